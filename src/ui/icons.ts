@@ -1,0 +1,140 @@
+// Icons are plain SVG strings so the build can inline them into static markup (no DOM needed).
+import {
+  ArrowLeft,
+  ArrowUp,
+  Bell,
+  CalendarCheck,
+  CalendarPlus,
+  ChartLine,
+  Check,
+  ChevronDown,
+  ChevronRight,
+  Clock,
+  CreditCard,
+  Dumbbell,
+  Euro,
+  Info,
+  LogIn,
+  LogOut,
+  Mail,
+  MapPin,
+  Megaphone,
+  Menu,
+  MessageSquare,
+  MessageSquareText,
+  MessagesSquare,
+  Newspaper,
+  Phone,
+  Smartphone,
+  Star,
+  TriangleAlert,
+  User,
+  Users,
+  Wallet,
+  X,
+  Zap,
+  type IconNode,
+} from 'lucide';
+
+const ICONS = {
+  'arrow-left': ArrowLeft,
+  'arrow-up': ArrowUp,
+  bell: Bell,
+  'calendar-check': CalendarCheck,
+  'calendar-plus': CalendarPlus,
+  'chart-line': ChartLine,
+  check: Check,
+  'chevron-down': ChevronDown,
+  'chevron-right': ChevronRight,
+  clock: Clock,
+  'credit-card': CreditCard,
+  dumbbell: Dumbbell,
+  euro: Euro,
+  info: Info,
+  'log-in': LogIn,
+  'log-out': LogOut,
+  mail: Mail,
+  'map-pin': MapPin,
+  megaphone: Megaphone,
+  menu: Menu,
+  'message-square': MessageSquare,
+  'message-square-text': MessageSquareText,
+  'messages-square': MessagesSquare,
+  newspaper: Newspaper,
+  phone: Phone,
+  smartphone: Smartphone,
+  star: Star,
+  'triangle-alert': TriangleAlert,
+  user: User,
+  users: Users,
+  wallet: Wallet,
+  x: X,
+  zap: Zap,
+} satisfies Record<string, IconNode>;
+
+/** Name of an icon the app uses (the `data-icon` value of a placeholder). */
+export type IconName = keyof typeof ICONS;
+
+const SVG_ATTRIBUTES =
+  'xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ' +
+  'stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" ' +
+  'aria-hidden="true" focusable="false"';
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeAttribute(value: string): string {
+  return value.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
+}
+
+function renderNode([tag, attrs]: IconNode[number]): string {
+  const attributes = Object.entries(attrs)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key}="${escapeAttribute(String(value))}"`)
+    .join(' ');
+  return `<${tag} ${attributes}/>`;
+}
+
+// Narrows a placeholder's name to a known icon.
+function isIconName(name: string): name is IconName {
+  return Object.hasOwn(ICONS, name);
+}
+
+/** SVG markup of one icon: decorative (aria-hidden), class "icon" plus the given classes. */
+export function iconSvg(name: IconName, className?: string): string {
+  const classes = ['icon', ...(className ?? '').split(/\s+/).filter((c) => c && c !== 'icon')];
+  const body = ICONS[name].map(renderNode).join('');
+  return `<svg ${SVG_ATTRIBUTES} class="${escapeAttribute(classes.join(' '))}">${body}</svg>`;
+}
+
+const PLACEHOLDER = /<i\b([^>]*)>\s*<\/i>/gi;
+const ATTRIBUTE = /([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
+
+function readAttributes(source: string): Map<string, string> {
+  const attributes = new Map<string, string>();
+  for (const match of source.matchAll(ATTRIBUTE)) {
+    const [, key = '', doubleQuoted, singleQuoted, bare] = match;
+    attributes.set(key.toLowerCase(), doubleQuoted ?? singleQuoted ?? bare ?? '');
+  }
+  return attributes;
+}
+
+/**
+ * Replaces every `<i class="icon" data-icon="NAME"></i>` placeholder with the icon's SVG,
+ * keeping its other classes. An unknown name throws, so a typo fails the build.
+ */
+export function inlineIcons(html: string): string {
+  return html.replace(PLACEHOLDER, (placeholder, source: string) => {
+    const attributes = readAttributes(source);
+    const classes = (attributes.get('class') ?? '').split(/\s+/).filter(Boolean);
+    const name = attributes.get('data-icon');
+    if (!classes.includes('icon') || name === undefined) return placeholder;
+    if (!isIconName(name)) throw new Error(`Unknown icon "${name}" in ${placeholder}`);
+    return iconSvg(name, classes.join(' '));
+  });
+}
