@@ -1,0 +1,12 @@
+// Installs the npm packages when they are missing or older than the lock file, so that
+// `npm start` and `npm test` work as the first command on a fresh clone.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+const marker = 'node_modules/.package-lock.json';
+const stale =
+  !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
+if (stale) {
+  console.log('Installing npm packages…');
+  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+}

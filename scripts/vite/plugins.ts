@@ -1,0 +1,72 @@
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { inlineIcons } from '../../src/ui/icons';
+
+/** Folders served as they are, at the same path, in dev and in the build. */
+const STATIC_DIRS = ['fragments', 'custom', 'images', 'img'];
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
+
+function staticFiles(root: string): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    if (!existsSync(dir)) return;
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (Object.hasOwn(STATIC_TYPES, extname(name).toLowerCase())) files.push(path);
+    }
+  };
+  for (const dir of STATIC_DIRS) walk(join(root, dir));
+  return files;
+}
+
+/** Serves and emits the static folders; fragments get their icons inlined. */
+export function staticFolders(root: string): Plugin {
+  const read = (path: string) =>
+    path.endsWith('.html') ? inlineIcons(readFileSync(path, 'utf8')) : readFileSync(path);
+  return {
+    name: 'app-static-folders',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const pathname = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        const top = pathname.split('/')[1] ?? '';
+        if (!STATIC_DIRS.includes(top)) return next();
+        const file = resolve(root, '.' + pathname);
+        const type = STATIC_TYPES[extname(file).toLowerCase()];
+        if (!file.startsWith(resolve(root) + sep) || !type || !existsSync(file)) return next();
+        res.setHeader('Content-Type', type);
+        res.setHeader('Cache-Control', 'no-store');
+        if (file.endsWith('.html')) res.end(read(file));
+        else createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const file of staticFiles(root)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: relative(root, file).split(sep).join('/'),
+          source: read(file),
+        });
+      }
+    },
+  };
+}
+
+/** Puts the CSP into every page and inlines the icons of the markup. */
+export function pageMarkup(csp: string): Plugin {
+  return {
+    name: 'app-page-markup',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => inlineIcons(html.replace('__APP_CSP__', csp)),
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import './ui/styles/index.css';
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './platform/ports';
+import { configureMenus, loadMenu } from './shared/menus';
+import { appPageLoaded, configureNavigation } from './shared/navigation';
+import { setPlatform } from './shared/platform';
+import { openStores } from './shared/store';
+import { userLogout } from './shared/auth';
+import { alertError } from './shared/alerts';
+import { errorText } from './shared/log';
+import { initTemplate } from './ui/template';
+import { setUpTransitions } from './ui/transitions';
+import { bindLifecycleHandlers, onDeviceReady } from './pages/entry';
+import { refreshNotices } from './pages/notices';
+import { screenFor } from './pages/screens';
+import { switchCurrentInstallation } from './pages/switchinstallations';
+
+async function createPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./platform/native/index');
+    return createNativePlatform();
+  }
+  const { createWebPlatform } = await import('./platform/web/index');
+  return createWebPlatform();
+}
+
+/** Wires the platform, the page transitions and the lifecycle, then waits for the device. */
+async function start(): Promise<void> {
+  const platform = await createPlatform();
+  setPlatform(platform);
+  await openStores(platform.store, platform.secureStore, platform.runStore);
+  configureMenus({ switchCurrentInstallation, userLogout });
+  configureNavigation({ screenFor, loadMenu, refreshNotices, initTemplate });
+  setUpTransitions(() => void appPageLoaded());
+  bindLifecycleHandlers();
+  platform.lifecycle.on('deviceready', () => void onDeviceReady());
+  await appPageLoaded();
+}
+
+start().catch((error: unknown) => {
+  console.error('start-up failed: ' + errorText(error));
+  try {
+    alertError(error);
+  } catch {
+    // No platform yet: the console line is all we can do.
+  }
+});

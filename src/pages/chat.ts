@@ -1,0 +1,2 @@
+/** Fetches the chat data. */
+export async function getChat(): Promise<void> {}

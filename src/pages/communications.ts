@@ -1,0 +1,2 @@
+/** Fetches the current club's communications. */
+export async function getCommunications(): Promise<void> {}

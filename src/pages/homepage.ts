@@ -1,0 +1,39 @@
+import { buildSettings } from '../shared/branding';
+import { KEYS } from '../shared/keys';
+import { log } from '../shared/log';
+import { setMarkup } from '../shared/markup';
+import { getItem } from '../shared/store';
+import type { Visit } from '../shared/visit';
+
+/** Height the privacy frame leaves for the header. */
+const FRAME_HEADER_ALLOWANCE_PX = 110;
+
+/** Member home: greeting by gender and the first name. */
+export function showHome(visit: Visit): void {
+  log('showFirstName');
+  const gender = getItem(KEYS.gender);
+  const male = gender !== null && gender.trim() !== '' && Number(gender) === 0;
+  visit.byId('welcome-msg')?.replaceChildren(male ? 'Benvenuto' : 'Benvenuta');
+  setMarkup(visit.byId('welcome-name'), getItem(KEYS.firstname) ?? '');
+}
+
+/** Credits: the app, its developer and the support address. */
+export function showCredits(visit: Visit): void {
+  const appname = getItem('appname') ?? '';
+  visit
+    .byId('credits-text')
+    ?.replaceChildren(
+      `L'app ${appname} è stata sviluppata da Ardelis. Per qualsiasi informazione scrivere a: ${buildSettings.supportEmail}`,
+    );
+  visit.byId('privacy-link-label')?.replaceChildren(`Privacy policy di ${appname}`);
+}
+
+/** Privacy: the chain's privacy page in a frame, loaded anew on each visit. */
+export function showPrivacyPolicy(visit: Visit): void {
+  log('showPrivacyPolicy');
+  const frame = visit.byId<HTMLIFrameElement>('privacy-frame');
+  if (!frame) return;
+  frame.style.height = `${window.innerHeight - FRAME_HEADER_ALLOWANCE_PX}px`;
+  frame.style.width = '100%';
+  frame.src = getItem('appprivacylink') ?? '';
+}

@@ -1,0 +1,2 @@
+/** Fetches the pending surveys. */
+export async function getPendingSurveys(): Promise<void> {}

@@ -1,0 +1,198 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { CapacitorHttp } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Dialog } from '@capacitor/dialog';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { Toast } from '@capacitor/toast';
+import type {
+  ConnectionType,
+  Disposer,
+  HttpPort,
+  KeyValueStore,
+  LifecycleEvent,
+  LifecyclePort,
+  Platform,
+  PushPort,
+  SecureStore,
+  ToastPort,
+} from '../ports';
+
+/** Turns a Capacitor listener promise into a disposer. */
+function disposer(handle: Promise<{ remove: () => Promise<void> }>): Disposer {
+  return { remove: () => void handle.then((h) => h.remove()) };
+}
+
+/** The device's preferences as the persistent store. */
+class PreferencesStore implements KeyValueStore {
+  async load(): Promise<Record<string, string>> {
+    const { keys } = await Preferences.keys();
+    const values: Record<string, string> = {};
+    for (const key of keys) values[key] = (await Preferences.get({ key })).value ?? '';
+    return values;
+  }
+  set = (key: string, value: string) => Preferences.set({ key, value });
+  remove = (key: string) => Preferences.remove({ key });
+  clear = () => Preferences.clear();
+}
+
+/** The per-run store lives in the web view's session storage. */
+class SessionStore implements KeyValueStore {
+  load(): Promise<Record<string, string>> {
+    return Promise.resolve(Object.fromEntries(Object.entries(sessionStorage)));
+  }
+  set(key: string, value: string): Promise<void> {
+    sessionStorage.setItem(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    sessionStorage.removeItem(key);
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    sessionStorage.clear();
+    return Promise.resolve();
+  }
+}
+
+/** The keychain / keystore for the password. */
+class KeychainStore implements SecureStore {
+  get = (key: string) => SecureStorage.getItem(key);
+  set = (key: string, value: string) => SecureStorage.setItem(key, value);
+  remove = async (key: string) => {
+    await SecureStorage.removeItem(key);
+  };
+}
+
+function connectionType(status: ConnectionStatus): ConnectionType {
+  if (!status.connected || status.connectionType === 'none') return 'none';
+  if (status.connectionType === 'wifi') return 'wifi';
+  if (status.connectionType === 'cellular') return 'cellular';
+  return 'unknown';
+}
+
+class NativeLifecycle implements LifecyclePort {
+  constructor(
+    private readonly network: { onChange: (h: (type: ConnectionType) => void) => void },
+  ) {}
+
+  on(event: LifecycleEvent, handler: () => void): Disposer {
+    switch (event) {
+      case 'deviceready':
+        // The bridge is up once this module runs.
+        queueMicrotask(handler);
+        return { remove: () => undefined };
+      case 'pause':
+        return disposer(App.addListener('pause', handler));
+      case 'resume':
+        return disposer(App.addListener('resume', handler));
+      case 'offline':
+      case 'online': {
+        let active = true;
+        this.network.onChange((type) => {
+          if (active && (type === 'none') === (event === 'offline')) handler();
+        });
+        return { remove: () => (active = false) };
+      }
+    }
+  }
+}
+
+const nativeToasts: ToastPort = {
+  show: (text) => void Toast.show({ text, duration: 'short' }),
+  // The native layer has no modal spinner of its own; the page shows none.
+  showSpinner: () => undefined,
+  hideSpinner: () => undefined,
+};
+
+const nativePush: PushPort = {
+  async register() {
+    const permission = await PushNotifications.requestPermissions();
+    if (permission.receive === 'granted') await PushNotifications.register();
+  },
+  onRegistration: (handler) =>
+    disposer(PushNotifications.addListener('registration', (token) => handler(token.value))),
+  onNotice: (handler) => {
+    const received = disposer(
+      PushNotifications.addListener('pushNotificationReceived', (notice) =>
+        handler({ additionalData: { ...notice.data }, coldstart: false }),
+      ),
+    );
+    const tapped = disposer(
+      PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        handler({ additionalData: { ...action.notification.data }, coldstart: true }),
+      ),
+    );
+    return { remove: () => (received.remove(), tapped.remove()) };
+  },
+  onError: (handler) =>
+    disposer(PushNotifications.addListener('registrationError', (error) => handler(error.error))),
+};
+
+// Native HTTP, so the chain's server needs no CORS.
+const nativeHttp: HttpPort = {
+  async post(request) {
+    const response = await CapacitorHttp.post({
+      url: request.url,
+      headers: Object.fromEntries(request.headers),
+      data: request.body,
+      responseType: 'text',
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
+    });
+    return {
+      status: response.status,
+      text: typeof response.data === 'string' ? response.data : JSON.stringify(response.data),
+    };
+  },
+};
+
+/** The phone's platform through Capacitor. */
+export async function createNativePlatform(): Promise<Platform> {
+  const [info, id, status] = await Promise.all([
+    Device.getInfo(),
+    Device.getId(),
+    Network.getStatus(),
+  ]);
+  let current = connectionType(status);
+  const listeners: ((type: ConnectionType) => void)[] = [];
+  void Network.addListener('networkStatusChange', (next) => {
+    const previous = current;
+    current = connectionType(next);
+    if ((previous === 'none') !== (current === 'none'))
+      for (const listener of listeners) listener(current);
+  });
+  return {
+    name: 'native',
+    store: new PreferencesStore(),
+    runStore: new SessionStore(),
+    secureStore: new KeychainStore(),
+    device: {
+      platform:
+        info.platform === 'ios' ? 'iOS' : info.platform === 'android' ? 'Android' : info.platform,
+      model: info.model,
+      uuid: id.identifier,
+      osVersion: info.osVersion,
+    },
+    network: { connectionType: () => current },
+    lifecycle: new NativeLifecycle({ onChange: (listener) => listeners.push(listener) }),
+    dialogs: {
+      alert: (message) => Dialog.alert({ message }),
+      async confirm({ message, title, buttons }) {
+        // The native confirmation has two buttons: OK is the first, Cancel the second.
+        const { value } = await Dialog.confirm({
+          message,
+          title,
+          okButtonTitle: buttons[0],
+          cancelButtonTitle: buttons[1],
+        });
+        return value ? 1 : 2;
+      },
+    },
+    toasts: nativeToasts,
+    push: nativePush,
+    http: nativeHttp,
+  };
+}

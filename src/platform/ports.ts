@@ -1,0 +1,124 @@
+/** What the app needs from the device. The shell receives one `Platform` at start; nothing else imports an adapter. */
+
+/** Handle returned by every listener registration. */
+export interface Disposer {
+  remove(): void;
+}
+
+/** Persistent or per-run key-value store; reads are synchronous once `load` has resolved. */
+export interface KeyValueStore {
+  /** Reads every stored pair into memory. */
+  load(): Promise<Record<string, string>>;
+  /** Writes one pair. */
+  set(key: string, value: string): Promise<void>;
+  /** Removes one pair. */
+  remove(key: string): Promise<void>;
+  /** Removes every pair. */
+  clear(): Promise<void>;
+}
+
+/** Secure store for one secret value per key (the member's password). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Device information as reported by the device. */
+export interface DeviceInfo {
+  /** "Android", "iOS" or another platform name. */
+  platform: string;
+  model: string;
+  uuid: string;
+  osVersion: string;
+}
+
+/** Connection types the network service reports. */
+export type ConnectionType =
+  'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none';
+
+export interface NetworkPort {
+  /** The connection type right now. */
+  connectionType(): ConnectionType;
+}
+
+export type LifecycleEvent = 'deviceready' | 'pause' | 'resume' | 'offline' | 'online';
+
+export interface LifecyclePort {
+  /** Registers a handler for one lifecycle event. */
+  on(event: LifecycleEvent, handler: () => void): Disposer;
+}
+
+export interface ConfirmOptions {
+  message: string;
+  title: string;
+  buttons: string[];
+}
+
+export interface DialogPort {
+  /** Native alert with a text; resolves when dismissed. */
+  alert(text: string): Promise<void>;
+  /** Native confirmation; resolves with the pressed button counted from 1, or 0 when dismissed. */
+  confirm(options: ConfirmOptions): Promise<number>;
+}
+
+export type ToastReason = 'no-connection' | 'connection-restored';
+
+export interface ToastPort {
+  /** Short toast; `reason` marks the two connection toasts. */
+  show(text: string, reason?: ToastReason): void;
+  showSpinner(): void;
+  hideSpinner(): void;
+}
+
+/** The additional data of a received push notice. */
+export type PushData = Record<string, unknown>;
+
+export interface PushNotice {
+  additionalData: PushData;
+  /** True when the notice started the app. */
+  coldstart: boolean;
+}
+
+export interface PushPort {
+  /** Starts the registration with the push service. */
+  register(): Promise<void>;
+  onRegistration(handler: (registrationId: string) => void): Disposer;
+  onNotice(handler: (notice: PushNotice) => void): Disposer;
+  onError(handler: (message: string) => void): Disposer;
+}
+
+export interface HttpRequest {
+  url: string;
+  headers: [string, string][];
+  /** The JSON text of the body. */
+  body: string;
+  /** Aborts the request (the request module's time limit). */
+  signal: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The answer as text; the caller parses it. */
+  text: string;
+}
+
+export interface HttpPort {
+  /** POST; rejects when no answer arrives. */
+  post(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** Everything the app reaches on the device. */
+export interface Platform {
+  name: 'web' | 'native';
+  store: KeyValueStore;
+  runStore: KeyValueStore;
+  secureStore: SecureStore;
+  device: DeviceInfo;
+  network: NetworkPort;
+  lifecycle: LifecyclePort;
+  dialogs: DialogPort;
+  toasts: ToastPort;
+  push: PushPort;
+  http: HttpPort;
+}

@@ -1,0 +1,103 @@
+import type {
+  HttpPort,
+  HttpRequest,
+  HttpResponse,
+  LifecycleEvent,
+  LifecyclePort,
+  Platform,
+  PushNotice,
+  PushPort,
+} from '../ports';
+import { WebDialogs, WebToasts } from './dialogs';
+import { Emitter } from './emitter';
+import { WebSecureStore } from './secureStore';
+import { DeviceSimulator } from './simulator';
+import { WebStorageStore } from './webStorage';
+
+/** HTTP through fetch; with the simulated connection `none` every request fails at once. */
+class WebHttp implements HttpPort {
+  constructor(private readonly simulator: DeviceSimulator) {}
+
+  async post(request: HttpRequest): Promise<HttpResponse> {
+    if (this.simulator.connectionType === 'none') throw new Error('No network connection');
+    const response = await fetch(request.url, {
+      method: 'POST',
+      headers: request.headers,
+      body: request.body,
+      signal: request.signal,
+      credentials: 'include',
+      cache: 'no-store',
+    });
+    return { status: response.status, text: await response.text() };
+  }
+}
+
+/** Lifecycle events come from the simulator; device ready is remembered for late listeners. */
+class WebLifecycle implements LifecyclePort {
+  constructor(private readonly simulator: DeviceSimulator) {}
+
+  on(event: LifecycleEvent, handler: () => void) {
+    const registration = this.simulator.hub.on('lifecycle', (raised) => {
+      if (raised === event) handler();
+    });
+    if (event === 'deviceready' && this.simulator.isReady) queueMicrotask(handler);
+    return registration;
+  }
+}
+
+/** A browser has no push service: registration ids and notices come only from the simulator. */
+class WebPush implements PushPort {
+  private readonly relay = new Emitter<{ notice: [PushNotice] }>();
+
+  constructor(private readonly simulator: DeviceSimulator) {
+    simulator.hub.on('notice', (additionalData) =>
+      this.relay.emit('notice', { additionalData, coldstart: additionalData.coldstart === true }),
+    );
+  }
+
+  register(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onRegistration(handler: (id: string) => void) {
+    return this.simulator.hub.on('registration', handler);
+  }
+
+  onNotice(handler: (notice: PushNotice) => void) {
+    return this.relay.on('notice', handler);
+  }
+
+  onError(handler: (message: string) => void) {
+    return this.simulator.hub.on('pushError', handler);
+  }
+}
+
+/** The browser preview's platform, driven by `window.deviceSimulator`. */
+export function createWebPlatform(): Platform {
+  const query = new URLSearchParams(window.location.search);
+  const simulator = new DeviceSimulator();
+  window.deviceSimulator = simulator;
+  if (query.get('sim-deviceready') !== 'manual') {
+    const raise = () => setTimeout(() => simulator.deviceReady(), 0);
+    if (document.readyState === 'complete') raise();
+    else window.addEventListener('load', raise, { once: true });
+  }
+  return {
+    name: 'web',
+    store: new WebStorageStore(window.localStorage),
+    runStore: new WebStorageStore(window.sessionStorage),
+    secureStore: new WebSecureStore(),
+    device: {
+      platform: query.get('sim-platform') === 'iOS' ? 'iOS' : 'Android',
+      model: 'Browser preview',
+      uuid: query.get('sim-uuid') ?? 'web-preview-device',
+      osVersion: '0',
+    },
+    network: { connectionType: () => simulator.connectionType },
+    lifecycle: new WebLifecycle(simulator),
+    dialogs: new WebDialogs(simulator),
+    toasts: new WebToasts(simulator),
+    push: new WebPush(simulator),
+    http: new WebHttp(simulator),
+  };
+}

@@ -1,0 +1,101 @@
+import type { ConnectionType, LifecycleEvent, PushData, ToastReason } from '../ports';
+import { Emitter } from './emitter';
+
+/** One thing the simulated device showed, in order. */
+export interface SimulatorEvent {
+  kind: 'alert' | 'confirm' | 'toast' | 'spinner-show' | 'spinner-hide';
+  text: string;
+  title?: string;
+  buttons?: string[];
+  reason?: ToastReason;
+}
+
+type SimulatorEvents = {
+  lifecycle: [LifecycleEvent];
+  registration: [string];
+  notice: [PushData];
+  pushError: [string];
+  answer: [number];
+};
+
+const CONNECTION_TYPES: readonly ConnectionType[] = [
+  'unknown',
+  'ethernet',
+  'wifi',
+  '2g',
+  '3g',
+  '4g',
+  'cellular',
+  'none',
+];
+
+/** Drives the web platform as a phone would: lifecycle, network, push, dialogs. */
+export class DeviceSimulator {
+  /** Every alert, confirm, toast and spinner change, in order. */
+  readonly events: SimulatorEvent[] = [];
+  readonly hub = new Emitter<SimulatorEvents>();
+  private connection: ConnectionType = 'wifi';
+  private ready = false;
+
+  /** Raises device ready (once). */
+  deviceReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    this.hub.emit('lifecycle', 'deviceready');
+  }
+
+  /** True once device ready was raised. */
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  pause(): void {
+    this.hub.emit('lifecycle', 'pause');
+  }
+
+  resume(): void {
+    this.hub.emit('lifecycle', 'resume');
+  }
+
+  /** Changes the connection; entering `none` raises offline, leaving it raises online. */
+  setConnection(type: ConnectionType): void {
+    if (!CONNECTION_TYPES.includes(type))
+      throw new Error(`unknown connection type: ${String(type)}`);
+    const wasOffline = this.connection === 'none';
+    this.connection = type;
+    if (!wasOffline && type === 'none') this.hub.emit('lifecycle', 'offline');
+    if (wasOffline && type !== 'none') this.hub.emit('lifecycle', 'online');
+  }
+
+  get connectionType(): ConnectionType {
+    return this.connection;
+  }
+
+  pushRegistration(id: string): void {
+    this.hub.emit('registration', id);
+  }
+
+  pushNotice(additionalData: PushData): void {
+    this.hub.emit('notice', additionalData);
+  }
+
+  pushError(message: string): void {
+    this.hub.emit('pushError', message);
+  }
+
+  /** Answers the open confirmation with button n (from 1; 0 dismisses). */
+  answerConfirm(n: number): void {
+    this.hub.emit('answer', n);
+  }
+
+  /** Records one event. */
+  record(event: SimulatorEvent): void {
+    this.events.push(event);
+  }
+}
+
+declare global {
+  interface Window {
+    deviceSimulator?: DeviceSimulator;
+  }
+}

@@ -1,0 +1,64 @@
+import type { ConnectionType } from '../platform/ports';
+import { log } from './log';
+import { platform } from './platform';
+import { getItem } from './store';
+
+const CONNECTION_TEXTS: Record<ConnectionType, string> = {
+  unknown: 'Unknown connection',
+  ethernet: 'Ethernet connection',
+  wifi: 'WiFi connection',
+  '2g': 'Cell 2G connection',
+  '3g': 'Cell 3G connection',
+  '4g': 'Cell 4G connection',
+  cellular: 'Cell generic connection',
+  none: 'No network connection',
+};
+
+/** Texts of the no-connection and connection-restored toasts. */
+export const CONNECTION_TOASTS = {
+  noConnection: 'Nessuna connessione: vengono mostrati gli ultimi dati salvati',
+  restored: 'Connessione ripristinata',
+} as const;
+
+/** The stored app type on iOS, the empty text on every other platform. */
+export function getAppType(): string {
+  return platform().device.platform.toLowerCase() === 'ios' ? (getItem('apptype') ?? '') : '';
+}
+
+/** The text for the current connection type; an unlisted type gives the empty text. */
+export function checkConnection(): string {
+  const type = platform().network.connectionType();
+  const text = Object.hasOwn(CONNECTION_TEXTS, type) ? CONNECTION_TEXTS[type] : '';
+  log('Connection type: ' + text);
+  return text;
+}
+
+/** False exactly when there is no network. */
+export function isDeviceConnected(): boolean {
+  return checkConnection() !== CONNECTION_TEXTS.none;
+}
+
+/** Short toast that the device has no connection. */
+export function toastNoConnection(): void {
+  platform().toasts.show(CONNECTION_TOASTS.noConnection, 'no-connection');
+}
+
+/** Short toast that the connection is back. */
+export function toastConnectionRestored(): void {
+  platform().toasts.show(CONNECTION_TOASTS.restored, 'connection-restored');
+}
+
+/** Short toast with a text. */
+export function toastMessage(text: string): void {
+  platform().toasts.show(text);
+}
+
+/** Shows the modal spinner. */
+export function showSpinnerDialog(): void {
+  platform().toasts.showSpinner();
+}
+
+/** Hides the modal spinner. */
+export function hideSpinnerDialog(): void {
+  platform().toasts.hideSpinner();
+}

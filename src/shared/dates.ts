@@ -1,0 +1,45 @@
+/** Server dates: ISO 8601 text or "/Date(ms)/", shown in the device's local time. */
+
+const DAY_NAMES = ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'];
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** A date from a server value, or "" when there is none. */
+export function parseJsonDate(value: unknown): Date | '' {
+  if (value === undefined || value === null || value === '') return '';
+  if (typeof value === 'number' || typeof value === 'string' || value instanceof Date) {
+    const direct = new Date(value);
+    if (!Number.isNaN(direct.getTime())) return direct;
+  }
+  const text = String(value).replace('/Date(', '');
+  const match = /^[+-]?\d+/.exec(text);
+  return new Date(match ? Number(match[0]) : Number.NaN);
+}
+
+/** dd/mm/yyyy of a server date, or "". */
+export function parseAndFormatDate(value: unknown): string {
+  const date = parseJsonDate(value);
+  if (date === '') return '';
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** hh:mm of a server date, or "". */
+export function parseAndFormatTimeHHmm(value: unknown): string {
+  const date = parseJsonDate(value);
+  if (date === '') return '';
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** Italian day name for the numbers 0 (Sunday) to 6; anything else gives "". */
+export function getDayOfWeekByIndex(index: unknown): string {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index <= 6
+    ? DAY_NAMES[index]!
+    : '';
+}
+
+/** hour:minutes, each value prefixed with "0" when it reads as a number below 10. */
+export function getSlotTime(hour: unknown, minutes: unknown): string {
+  const padded = (value: unknown): string =>
+    (parseInt(String(value), 10) < 10 ? '0' : '') + String(value);
+  return `${padded(hour)}:${padded(minutes)}`;
+}

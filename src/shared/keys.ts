@@ -1,0 +1,47 @@
+/** Every key of the local store, by its name in the key table. */
+export const KEYS = {
+  currentmode: 'currentmode',
+  username: 'username',
+  password: 'password',
+  firstname: 'firstname',
+  gender: 'gender',
+  installationname: 'installationname',
+  installationkey: 'installationkey',
+  installationguid: 'installationguid',
+  quendrainstallationguid: 'quendrainstallationguid',
+  groupinstallations: 'groupinstallations',
+  showchangeinstallation: 'showchangeinstallation',
+  registrationid: 'registrationid',
+  enableunregisteredusers: 'enableunregisteredusers',
+  enablenews: 'enablenews',
+  publicregistration: 'publicregistration',
+  appinstallations: 'appinstallations',
+  newslist: 'newslist',
+  readnews: 'readnews',
+  communications: 'communications',
+  chatData: 'chatData',
+  pendingsurveys: 'pendingsurveys',
+  surveyLastNotification: 'survey-lastnotification',
+  currentactivitiesquendraguid: 'currentactivitiesquendraguid',
+  reservations: 'reservations',
+  tennisreservationenabled: 'tennisreservationenabled',
+  authorizations: 'authorizations',
+  expirations: 'expirations',
+  accesses: 'accesses',
+  payments: 'payments',
+  measurements: 'measurements',
+  workouts: 'workouts',
+  account: 'account',
+} as const;
+
+/** Per-club read list of push communications. */
+export const readPushKey = (guid: string): string => `readpush-${guid}`;
+
+/** Per-club activity list. */
+export const activitiesKey = (guid: string): string => `activities-${guid}`;
+
+/** Key of the per-run store. */
+export const RUN_KEYS = { selectedInstallationGuid: 'selectedInstallationGuid' } as const;
+
+/** Values of `currentmode`. */
+export const MODES = { registered: 'registeredUser', unregistered: 'unregisteredUser' } as const;

@@ -1,0 +1,166 @@
+import { getAppType, isDeviceConnected, toastNoConnection } from './connection';
+import { KEYS } from './keys';
+import { log, errorText } from './log';
+import { platform } from './platform';
+import { getItem, setItem } from './store';
+
+/** A request with no answer by then fails. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const CONTENT_TYPE: [string, string] = ['Content-Type', 'application/json; charset=utf-8'];
+
+/** Why a request failed. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly details: {
+      timedOut?: boolean;
+      aborted?: boolean;
+      status?: number;
+      offline?: boolean;
+      invalidJson?: boolean;
+    } = {},
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+type Fields = Record<string, unknown>;
+
+/** The identification values, in their order. */
+export function identificationFields(): Fields {
+  return {
+    Application: getItem('androidapplication') ?? '',
+    devicePlatform: platform().device.platform,
+    appType: getAppType(),
+  };
+}
+
+/** The stored credentials and current club, in the member envelope's order. */
+export function memberFields(): Fields {
+  return {
+    username: getItem(KEYS.username) ?? '',
+    password: getItem(KEYS.password) ?? '',
+    installationguid: getItem(KEYS.installationguid) ?? '',
+  };
+}
+
+/** Header pairs from fields, values as text. */
+export function headerPairs(fields: Fields): [string, string][] {
+  return Object.entries(fields).map(([name, value]) => [name, String(value)]);
+}
+
+/** Sends one POST to the server and gives the answer's text; fails after the time limit. */
+export async function postText(
+  path: string,
+  body: Fields,
+  headers: [string, string][],
+): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await platform().http.post({
+      url: (getItem('url') ?? '') + path,
+      headers: [CONTENT_TYPE, ...headers],
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status >= 300) {
+      throw new RequestError(`HTTP ${response.status}`, { status: response.status });
+    }
+    return response.text;
+  } catch (error) {
+    if (error instanceof RequestError) throw error;
+    if (controller.signal.aborted)
+      throw new RequestError('timeout', { timedOut: true, aborted: true });
+    throw new RequestError(errorText(error), { offline: !isDeviceConnected() });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Sends one POST and reads the answer as JSON. */
+export async function postJson(
+  path: string,
+  body: Fields,
+  headers: [string, string][],
+): Promise<unknown> {
+  const text = await postText(path, body, headers);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new RequestError('the answer is not JSON', { invalidJson: true });
+  }
+}
+
+/** Public request: identification values, then the operation's fields; no headers. */
+export function publicRequest(path: string, fields: Fields = {}): Promise<unknown> {
+  return postJson(path, { ...identificationFields(), ...fields }, []);
+}
+
+/** Member request: credentials and club in body and headers, identification values in headers. */
+export function memberRequest(path: string, fields: Fields = {}): Promise<unknown> {
+  const member = memberFields();
+  return postJson(
+    path,
+    { ...member, ...fields },
+    headerPairs({ ...member, ...identificationFields() }),
+  );
+}
+
+/** True for an answer whose `code` is 401 or 501, as a number or as text. */
+export function isRefused(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null || !('code' in answer)) return false;
+  const code = (answer as { code: unknown }).code;
+  return code === 401 || code === 501 || code === '401' || code === '501';
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs blocking operations one at a time, in the order they were asked. */
+export function runBlocking<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation, operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+/** Writes the failure line and, without network, shows the no-connection toast. */
+export function reportFailure(operation: string, error: unknown, toast = true): void {
+  log(`${operation} error: ` + errorText(error));
+  if (toast && !isDeviceConnected()) toastNoConnection();
+}
+
+/** What one fetch operation sends and how it stores the answer. */
+export interface FetchSpec {
+  /** The operation's name, for the failure line. */
+  name: string;
+  /** Sends the request. */
+  send: () => Promise<unknown>;
+  /** The key the answer is stored under. */
+  key: string;
+  /** The part of the answer to store; the whole answer when absent. Undefined stores nothing. */
+  pick?: (answer: unknown) => unknown;
+  /** Runs after an accepted answer was stored. */
+  after?: () => void;
+  /** Member answers are checked for refusals. */
+  member?: boolean;
+}
+
+/** Runs one blocking fetch: send, drop refusals, store, follow-up; failures logged, never raised. */
+export function fetchAndStore(spec: FetchSpec): Promise<void> {
+  return runBlocking(async () => {
+    let answer: unknown;
+    try {
+      answer = await spec.send();
+    } catch (error) {
+      reportFailure(spec.name, error);
+      return;
+    }
+    if (spec.member && isRefused(answer)) return;
+    const value = spec.pick ? spec.pick(answer) : answer;
+    if (value === undefined) return;
+    setItem(spec.key, typeof value === 'string' ? value : JSON.stringify(value));
+    spec.after?.();
+  });
+}

@@ -1,0 +1,129 @@
+import type { KeyValueStore, SecureStore } from '../platform/ports';
+import { KEYS } from './keys';
+import { log, errorText } from './log';
+
+/**
+ * The local store: reads are synchronous from memory; every write goes to memory at once and,
+ * in order, to the platform. The password key is routed to the secure store.
+ */
+class LocalStore {
+  private memory = new Map<string, string>();
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly persistent: KeyValueStore,
+    private readonly secure?: SecureStore,
+  ) {}
+
+  /** Loads the platform's values into memory; call before the first read. */
+  async load(): Promise<void> {
+    const stored = await this.persistent.load();
+    this.memory = new Map(Object.entries(stored).filter(([key]) => key !== KEYS.password));
+    const password = this.secure ? await this.secure.get(KEYS.password) : null;
+    if (password !== null) this.memory.set(KEYS.password, password);
+  }
+
+  get(key: string): string | null {
+    return this.memory.get(key) ?? null;
+  }
+
+  set(key: string, value: unknown): void {
+    const text = typeof value === 'string' ? value : toStoredText(value);
+    this.memory.set(key, text);
+    this.enqueue(() => this.target(key).set(key, text));
+  }
+
+  remove(key: string): void {
+    this.memory.delete(key);
+    this.enqueue(() => this.target(key).remove(key));
+  }
+
+  clear(): void {
+    this.memory.clear();
+    this.enqueue(() => this.persistent.clear());
+    if (this.secure) {
+      const secure = this.secure;
+      this.enqueue(() => secure.remove(KEYS.password));
+    }
+  }
+
+  keys(): string[] {
+    return [...this.memory.keys()];
+  }
+
+  /** Resolves once every write so far has reached the platform. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private target(key: string): KeyValueStore | SecureStore {
+    return key === KEYS.password && this.secure ? this.secure : this.persistent;
+  }
+
+  private enqueue(write: () => Promise<void>): void {
+    this.pending = this.pending.then(write).catch((error: unknown) => {
+      log('store write error: ' + errorText(error));
+    });
+  }
+}
+
+/** Text form of a stored value: JSON for structures, the decimal or "true"/"false" for scalars. */
+function toStoredText(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+let localStore: LocalStore | undefined;
+let runStore: LocalStore | undefined;
+
+/** Opens the local store and the per-run store and loads both into memory. */
+export async function openStores(
+  persistent: KeyValueStore,
+  secure: SecureStore,
+  perRun: KeyValueStore,
+): Promise<void> {
+  localStore = new LocalStore(persistent, secure);
+  runStore = new LocalStore(perRun);
+  await Promise.all([localStore.load(), runStore.load()]);
+}
+
+function local(): LocalStore {
+  if (!localStore) throw new Error('local store not open');
+  return localStore;
+}
+
+function perRun(): LocalStore {
+  if (!runStore) throw new Error('per-run store not open');
+  return runStore;
+}
+
+/** Reads a key of the local store; no value gives null. */
+export const getItem = (key: string): string | null => local().get(key);
+/** Writes a key; non-text values are stored as their text form. */
+export const setItem = (key: string, value: unknown): void => local().set(key, value);
+/** Removes one key. */
+export const removeItem = (key: string): void => local().remove(key);
+/** Empties the whole local store, the password included. */
+export const clearStore = (): void => local().clear();
+/** Every key held now. */
+export const storeKeys = (): string[] => local().keys();
+/** Resolves when every write so far is on the platform. */
+export const flushStore = (): Promise<void> => local().flush();
+
+/** Reads a key of the per-run store. */
+export const getRunItem = (key: string): string | null => perRun().get(key);
+/** Writes a key of the per-run store. */
+export const setRunItem = (key: string, value: string): void => perRun().set(key, value);
+
+/** Parses a stored JSON value; a missing or broken value gives undefined (and a log line). */
+export function readJson(key: string): unknown {
+  const text = getItem(key);
+  if (text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    log(`stored ${key} is not valid JSON: ` + errorText(error));
+    return undefined;
+  }
+}

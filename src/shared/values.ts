@@ -1,0 +1,26 @@
+import { KEYS, MODES } from './keys';
+import { getItem } from './store';
+
+/** True for no value, null, and anything with a length of 0 ("" or an empty list). */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
+  if (typeof value === 'object' && 'length' in value)
+    return (value as { length: unknown }).length === 0;
+  return false;
+}
+
+/** True for a text. */
+export function isString(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** True exactly when the stored mode is the member mode. */
+export function isCurrentUserRegistered(): boolean {
+  return getItem(KEYS.currentmode) === MODES.registered;
+}
+
+/** Flags are the text "true"; anything else is false. */
+export function isTrue(value: unknown): boolean {
+  return value === 'true';
+}

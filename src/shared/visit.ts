@@ -1,0 +1,41 @@
+/** One visit of a page: from its swap until the next page arrives. */
+export class Visit {
+  private readonly controller = new AbortController();
+
+  constructor(
+    /** The page name of `page-content`. */
+    readonly pageName: string,
+    /** The swapped-in container, `page-transitions`. */
+    readonly container: HTMLElement,
+  ) {}
+
+  /** Aborted when the next visit starts; listeners of the page are bound with it. */
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** False once the member has moved on to another page. */
+  isCurrent(): boolean {
+    return !this.controller.signal.aborted;
+  }
+
+  /** An element of this page by id, or null once the page was left. */
+  byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+    if (!this.isCurrent()) return null;
+    const element = document.getElementById(id);
+    return element && this.container.contains(element) ? (element as T) : null;
+  }
+
+  /** Elements of this page; none once the page was left. */
+  all<T extends Element = HTMLElement>(selector: string): T[] {
+    return this.isCurrent() ? [...this.container.querySelectorAll<T>(selector)] : [];
+  }
+
+  /** Ends the visit. */
+  end(): void {
+    this.controller.abort();
+  }
+}
+
+/** A screen operation draws one page. */
+export type ScreenOperation = (visit: Visit) => void | Promise<void>;

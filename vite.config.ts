@@ -1,0 +1,44 @@
+/// <reference types="vitest/config" />
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import { contentSecurityPolicy, readBuildSettings } from './scripts/vite/settings';
+import { pageMarkup, staticFolders } from './scripts/vite/plugins';
+
+const root = import.meta.dirname;
+
+export default defineConfig(({ command, mode }) => {
+  const production = command === 'build' && mode === 'production';
+  const settings = readBuildSettings(process.env, production);
+  const pages = readdirSync(resolve(root, 'pages')).filter((name) => name.endsWith('.html'));
+  return {
+    define: Object.fromEntries(
+      Object.entries(settings).map(([name, value]) => [
+        `import.meta.env.${name}`,
+        JSON.stringify(value),
+      ]),
+    ),
+    plugins: [
+      staticFolders(root),
+      pageMarkup(contentSecurityPolicy(settings, command === 'serve')),
+    ],
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          index: resolve(root, 'index.html'),
+          ...Object.fromEntries(
+            pages.map((name) => [name.replace(/\.html$/, ''), resolve(root, 'pages', name)]),
+          ),
+        },
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      env: { TZ: 'Europe/Rome' },
+    },
+  };
+});
