@@ -1,0 +1,34 @@
+const VISIBLE_CLASS = 'back-to-top-badge-visible';
+const SHOW_AFTER_PX = 300;
+
+/** Shows the page's back-to-top badge once the page is scrolled, and scrolls up on a tap. */
+export function bindBackToTop(container: HTMLElement, signal: AbortSignal): void {
+  const badge = container.querySelector<HTMLElement>('.back-to-top-badge');
+  if (!badge) return;
+
+  let pending = false;
+  const update = () => {
+    pending = false;
+    badge.classList.toggle(VISIBLE_CLASS, window.scrollY > SHOW_AFTER_PX);
+  };
+  window.addEventListener(
+    'scroll',
+    () => {
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(update);
+    },
+    { signal, passive: true },
+  );
+  update();
+
+  badge.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      const smooth = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+      window.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
+    },
+    { signal },
+  );
+}

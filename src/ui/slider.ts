@@ -1,0 +1,38 @@
+import Swiper from 'swiper';
+import { A11y, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/a11y';
+import 'swiper/css/pagination';
+
+/** Swiper options plus the signal whose abort destroys the slider with its page. */
+export type SliderOptions = SwiperOptions & { signal?: AbortSignal };
+
+const ITALIAN_A11Y = {
+  prevSlideMessage: 'Slide precedente',
+  nextSlideMessage: 'Slide successiva',
+  firstSlideMessage: 'Questa è la prima slide',
+  lastSlideMessage: "Questa è l'ultima slide",
+  paginationBulletMessage: 'Vai alla slide {{index}}',
+  slideLabelMessage: '{{index}} di {{slidesLength}}',
+  containerRoleDescriptionMessage: 'carosello',
+  itemRoleDescriptionMessage: 'slide',
+};
+
+/**
+ * Turns a `.swiper` element into a slider with page dots (from its `.swiper-pagination` child)
+ * and Italian screen-reader labels; later screens pass their own options on top.
+ */
+export function createSlider(el: HTMLElement, options: SliderOptions = {}): Swiper {
+  const { signal, ...swiperOptions } = options;
+  const dots = el.querySelector<HTMLElement>('.swiper-pagination');
+  const slider = new Swiper(el, {
+    modules: [A11y, Pagination],
+    a11y: ITALIAN_A11Y,
+    ...(dots ? { pagination: { el: dots, clickable: true } } : {}),
+    ...swiperOptions,
+  });
+  // Swiper listens on window (resize); destroying it with the page keeps those from piling up.
+  signal?.addEventListener('abort', () => slider.destroy(true, false), { once: true });
+  return slider;
+}

@@ -1,0 +1,25 @@
+import { bindBackToTop } from './backToTop';
+import { bindSidebars } from './sidebars';
+import { createSlider } from './slider';
+
+export { closeSidebars } from './sidebars';
+
+// The shell may call initTemplate more than once for the same page; bind each page only once.
+const boundPages = new WeakMap<HTMLElement, AbortSignal>();
+
+/**
+ * Binds the UI template inside the current `#page-transitions`: sidebars, the cover slider and
+ * the back-to-top badge. Everything it binds is released when `signal` aborts.
+ */
+export function initTemplate(signal: AbortSignal): void {
+  const container = document.getElementById('page-transitions');
+  if (!container || signal.aborted) return;
+  const previous = boundPages.get(container);
+  if (previous && !previous.aborted) return;
+  boundPages.set(container, signal);
+
+  bindSidebars(container, signal);
+  bindBackToTop(container, signal);
+  const cover = container.querySelector<HTMLElement>('.cover-slider');
+  if (cover) createSlider(cover, { signal });
+}
