@@ -39,6 +39,7 @@ export default defineConfig(({ command, mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: { TZ: 'Europe/Rome' },
+      silent: 'passed-only',
     },
   };
 });

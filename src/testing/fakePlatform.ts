@@ -1,0 +1,83 @@
+import type {
+  ConnectionType,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  Platform,
+  SecureStore,
+} from '../platform/ports';
+import { openStores } from '../shared/store';
+import { setPlatform } from '../shared/platform';
+
+/** An in-memory key-value store. */
+export class MemoryStore implements KeyValueStore, SecureStore {
+  readonly values = new Map<string, string>();
+  load = () => Promise.resolve(Object.fromEntries(this.values));
+  get = (key: string) => Promise.resolve(this.values.get(key) ?? null);
+  set = (key: string, value: string) => Promise.resolve(void this.values.set(key, value));
+  remove = (key: string) => Promise.resolve(void this.values.delete(key));
+  clear = () => Promise.resolve(this.values.clear());
+}
+
+/** A platform for unit tests: memory stores, a scripted HTTP answer, recorded toasts and alerts. */
+export interface FakePlatform extends Platform {
+  persistent: MemoryStore;
+  secure: MemoryStore;
+  sent: HttpRequest[];
+  toastsShown: { text: string; reason?: string }[];
+  alertsShown: string[];
+  setConnection(type: ConnectionType): void;
+  /** What the next requests answer: a response, or an error to throw. */
+  respond: (request: HttpRequest) => Promise<HttpResponse>;
+}
+
+/** Installs a fresh fake platform and opens the stores on it. */
+export async function installFakePlatform(devicePlatform = 'Android'): Promise<FakePlatform> {
+  const persistent = new MemoryStore();
+  const secure = new MemoryStore();
+  let connection: ConnectionType = 'wifi';
+  const fake: FakePlatform = {
+    name: 'web',
+    persistent,
+    secure,
+    sent: [],
+    toastsShown: [],
+    alertsShown: [],
+    setConnection: (type) => (connection = type),
+    respond: () => Promise.resolve({ status: 200, text: '{}' }),
+    store: persistent,
+    runStore: new MemoryStore(),
+    secureStore: secure,
+    device: { platform: devicePlatform, model: 'test', uuid: 'uuid-1', osVersion: '1' },
+    network: { connectionType: () => connection },
+    lifecycle: { on: () => ({ remove: () => undefined }) },
+    dialogs: {
+      alert: (text) => Promise.resolve(void fake.alertsShown.push(text)),
+      confirm: () => Promise.resolve(0),
+    },
+    toasts: {
+      show: (text, reason) => void fake.toastsShown.push(reason ? { text, reason } : { text }),
+      showSpinner: () => undefined,
+      hideSpinner: () => undefined,
+    },
+    push: {
+      register: () => Promise.resolve(),
+      onRegistration: () => ({ remove: () => undefined }),
+      onNotice: () => ({ remove: () => undefined }),
+      onError: () => ({ remove: () => undefined }),
+    },
+    http: {
+      post: (request) => {
+        fake.sent.push(request);
+        return fake.respond(request);
+      },
+    },
+  };
+  setPlatform(fake);
+  await openStores(persistent, secure, fake.runStore);
+  return fake;
+}
+
+/** A JSON answer. */
+export const jsonAnswer = (value: unknown, status = 200): Promise<HttpResponse> =>
+  Promise.resolve({ status, text: JSON.stringify(value) });
