@@ -112,7 +112,8 @@ export function iconSvg(name: IconName, className?: string): string {
   return `<svg ${SVG_ATTRIBUTES} class="${escapeAttribute(classes.join(' '))}">${body}</svg>`;
 }
 
-const PLACEHOLDER = /<i\b([^>]*)>\s*<\/i>/gi;
+// Formatters may break the closing tag over lines ("</i\n  >").
+const PLACEHOLDER = /<i\b([^>]*)>\s*<\/i\s*>/gi;
 const ATTRIBUTE = /([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
 
 function readAttributes(source: string): Map<string, string> {
