@@ -1,3 +1,4 @@
+import type { Visit } from '../shared/visit';
 import { KEYS } from '../shared/keys';
 import { fetchAndStore, publicRequest } from '../shared/requests';
 
@@ -13,3 +14,9 @@ export function getNews(): Promise<void> {
     },
   });
 }
+
+/** Screen operation (arrives with its screen). */
+export function showNews(_visit: Visit): void {}
+
+/** Screen operation (arrives with its screen). */
+export function showNewsDetails(_visit: Visit): void {}

@@ -1,0 +1,246 @@
+import { BRANDING_KEYS_FOR_TESTS, APP_DATA_KEYS } from './support/keys';
+import {
+  expectPage,
+  goTo,
+  openLeftMenu,
+  openVisitorHome,
+  simEvents,
+  storeSnapshot,
+} from './support/app';
+import { expect, test } from './support/fixtures';
+
+const APP_DATA = '/Mobile/UnregisteredAppUsers/getAppData';
+const NEWS = '/Mobile/UnregisteredAppUsers/getNews';
+
+test.describe('first start', () => {
+  test('shows the visitor home with three slides and the visitor menu, and stores only what it fetched', async ({
+    page,
+  }) => {
+    await openVisitorHome(page);
+    await expect(page.locator('.cover-slide')).toHaveCount(3);
+    await expect(page.locator('#page1-slogan1')).toHaveText('Benessere in Movimento');
+    await expect(page.locator('#page2-slogan1')).toHaveText('Partecipa ai nostri\u00a0Eventi');
+    await expect(page.locator('#page2-slogan1 b')).toHaveCSS('color', 'rgb(232, 0, 0)');
+    await expect(page.locator('#page3-slogan3')).toHaveText('CONTATTACI');
+    await expect(page.locator('#sidebar-left .menu-item .menu-label')).toHaveText([
+      'Login',
+      'News',
+      'Attività',
+      'Credits',
+    ]);
+    await expect(page.locator('#menu-installation-selector-container')).toHaveCount(0);
+
+    const keys = Object.keys(await storeSnapshot(page)).sort();
+    const expected = [
+      ...BRANDING_KEYS_FOR_TESTS,
+      ...APP_DATA_KEYS,
+      'currentmode',
+      'newslist',
+      'readnews',
+    ];
+    expect(keys.filter((key) => !expected.includes(key))).toEqual([]);
+    for (const key of [...BRANDING_KEYS_FOR_TESTS, ...APP_DATA_KEYS]) expect(keys).toContain(key);
+    expect((await storeSnapshot(page)).currentmode).toBe('unregisteredUser');
+  });
+
+  test('news disabled by the app data removes the News entry', async ({ page, demo }) => {
+    await demo.answer(APP_DATA, {
+      enableunregisteredusers: true,
+      enablenews: false,
+      publicregistration: true,
+      installations: [],
+    });
+    await openVisitorHome(page);
+    await expect(page.locator('#sidebar-left .menu-item .menu-label')).toHaveText([
+      'Login',
+      'Attività',
+      'Credits',
+    ]);
+    expect(await demo.requestsTo(NEWS)).toEqual([]);
+  });
+
+  test('an app data answer that is not JSON keeps the stored switches and the app usable', async ({
+    page,
+    demo,
+  }) => {
+    await openVisitorHome(page);
+    const before = await storeSnapshot(page);
+    await demo.fail(APP_DATA, 'nonjson');
+    await page.reload();
+    await expectPage(page, 'app_home_unregistered');
+    await expect(page).toHaveURL(/app_home_unregistered/);
+    const after = await storeSnapshot(page);
+    for (const key of APP_DATA_KEYS) expect(after[key]).toBe(before[key]);
+    expect((await simEvents(page)).filter((event) => event.kind === 'toast')).toEqual([]);
+    await goTo(page, 'app_credits');
+  });
+});
+
+test.describe('access guard', () => {
+  test('sends a visitor from the member home to the entry page 500 ms later', async ({ page }) => {
+    await openVisitorHome(page);
+    await page.locator('.header-logo').click();
+    await expectPage(page, 'app_home');
+    const arrived = Date.now();
+    await expect(page).toHaveURL(/\/index\.html$/, { timeout: 5000 });
+    expect(Date.now() - arrived).toBeGreaterThanOrEqual(400);
+    await expectPage(page, 'app_home_unregistered');
+  });
+
+  test('an unknown page name is guarded like a member page and the app stays usable', async ({
+    page,
+  }) => {
+    await openVisitorHome(page);
+    await page.evaluate(() => {
+      const content = document.getElementById('page-content');
+      content?.setAttribute('data-pagename', 'app_<b>nope</b>');
+    });
+    await goTo(page, 'app_credits');
+    await expect(page.locator('#credits-text')).toContainText('Brevane Palestre');
+  });
+});
+
+test.describe('menus', () => {
+  test('the contacts sidebar lists the three sites with their phone numbers', async ({ page }) => {
+    await openVisitorHome(page);
+    await page.locator('.header .open-right-sidebar').click();
+    await expect(page.locator('#sidebar-right')).toHaveClass(/sidebar-open/);
+    await expect(page.locator('#menu-right-appname')).toHaveText('Brevane Palestre');
+    await expect(page.locator('#menu-right-subtitle-1')).toHaveText('Le nostre sedi');
+    const sites = page.locator('#menu-right-contact-details h3');
+    await expect(sites).toHaveText(['Brevane Torino', 'Brevane Moncalieri', 'Brevane Rivoli']);
+    const phones = page.locator('#menu-right-contact-details h5');
+    await expect(phones).toHaveText([
+      /^Tel\. \+39 011 5623480$/,
+      /^Tel\. \+39 011 6407215$/,
+      /^Tel\. \+39 011 9587732$/,
+    ]);
+    await expect(phones.first().locator('a')).toHaveAttribute('href', /^tel:/);
+  });
+
+  test('the left menu opens by tap and by swipe, and a menu entry leads to its page', async ({
+    page,
+  }) => {
+    await openVisitorHome(page);
+    await openLeftMenu(page);
+    await page.locator('#sidebar-tap-close').click();
+    await expect(page.locator('#sidebar-left')).not.toHaveClass(/sidebar-open/);
+
+    const box = (await page.locator('#page-content').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.locator('#sidebar-left')).toHaveClass(/sidebar-open/);
+
+    await page.locator('#sidebar-left .menu-item[pagename="app_credits"]').click();
+    await expectPage(page, 'app_credits');
+    await expect(page.locator('#sidebar-left .menu-item[pagename="app_credits"]')).toHaveClass(
+      /active-item/,
+    );
+  });
+});
+
+test.describe('network', () => {
+  test('offline then online shows one toast each', async ({ page }) => {
+    await openVisitorHome(page);
+    await page.evaluate(() => {
+      window.deviceSimulator!.setConnection('none');
+      window.deviceSimulator!.setConnection('none');
+      window.deviceSimulator!.setConnection('wifi');
+      window.deviceSimulator!.setConnection('4g');
+    });
+    const toasts = (await simEvents(page)).filter((event) => event.kind === 'toast');
+    expect(toasts.map((toast) => toast.reason)).toEqual(['no-connection', 'connection-restored']);
+  });
+
+  test('coming back online fetches the start-up data again', async ({ page, demo }) => {
+    await openVisitorHome(page);
+    await demo.clearRequests();
+    await page.evaluate(() => {
+      window.deviceSimulator!.setConnection('none');
+      window.deviceSimulator!.setConnection('wifi');
+    });
+    await expect.poll(async () => (await demo.requestsTo(APP_DATA)).length).toBe(1);
+    await expect.poll(async () => (await demo.requestsTo(NEWS)).length).toBe(1);
+    await expectPage(page, 'app_home_unregistered');
+  });
+
+  test('a request failing offline shows the no-connection toast and keeps the stored data', async ({
+    page,
+  }) => {
+    await openVisitorHome(page);
+    const before = await storeSnapshot(page);
+    await page.evaluate(() => window.deviceSimulator!.setConnection('none'));
+    await goTo(page, 'app_credits');
+    await expect
+      .poll(
+        async () =>
+          (await simEvents(page)).filter((event) => event.reason === 'no-connection').length,
+      )
+      .toBeGreaterThanOrEqual(2);
+    const after = await storeSnapshot(page);
+    expect(after.newslist).toBe(before.newslist);
+    expect(after.appinstallations).toBe(before.appinstallations);
+  });
+});
+
+test.describe('credits and privacy', () => {
+  test('a visitor sees the credits and the privacy page, with the Credits entry highlighted', async ({
+    page,
+  }) => {
+    await openVisitorHome(page);
+    await goTo(page, 'app_credits');
+    await expect(page.locator('#credits-text')).toHaveText(
+      /^L'app Brevane Palestre è stata sviluppata da Ardelis\. Per qualsiasi informazione scrivere a: \S+@\S+$/,
+    );
+    await expect(page.locator('#privacy-link-label')).toHaveText(
+      'Privacy policy di Brevane Palestre',
+    );
+    await page.locator('#privacy-link-label').click();
+    await expectPage(page, 'app_privacy');
+    await expect(page.locator('#privacy-frame')).toHaveAttribute(
+      'src',
+      'http://127.0.0.1:8787/privacy',
+    );
+    await expect(page.locator('#sidebar-left .menu-item[pagename="app_credits"]')).toHaveClass(
+      /active-item/,
+    );
+  });
+});
+
+test.describe('failures of a screen', () => {
+  test('an error raised by a screen operation shows an alert and the page still works', async ({
+    page,
+  }) => {
+    await openVisitorHome(page);
+    await page.evaluate(() => {
+      const original = Element.prototype.replaceChildren;
+      Element.prototype.replaceChildren = function (...nodes) {
+        if ((this as Element).id === 'credits-text') {
+          Element.prototype.replaceChildren = original;
+          throw new Error('Errore di prova');
+        }
+        return original.apply(this, nodes);
+      };
+    });
+    await goTo(page, 'app_credits');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Errore di prova');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await openLeftMenu(page);
+    await page.locator('#sidebar-left .menu-item[pagename="app_activities"]').click();
+    await expectPage(page, 'app_activities');
+  });
+
+  test('a query parameter with markup is not run', async ({ page, consoleLines }) => {
+    await openVisitorHome(page);
+    await goTo(
+      page,
+      'app_news_details?newsId=%3Cimg%20src%3Dx%20onerror%3Dconsole.log(%22xss%22)%3E',
+    );
+    await page.waitForTimeout(300);
+    expect(consoleLines).not.toContain('xss');
+  });
+});

@@ -1,0 +1,35 @@
+/** Keys the branding writes, and the app data keys. */
+export const BRANDING_KEYS_FOR_TESTS = [
+  'appname',
+  'androidapplication',
+  'apptype',
+  'appwebsite',
+  'appprivacylink',
+  'url',
+  'primarycolorhex',
+  'secondarycolorhex',
+  'primarycolorrgb',
+  'secondarycolorrgb',
+  'enablepasswordrecover',
+  'enableregisterfromapp',
+  'menu-left-subtitle',
+  'menu-right-subtitle',
+  'menu-right-subtitle-1',
+  'page1slogan1',
+  'page2slogan1',
+  'page2slogan2',
+  'page2slogan3',
+  'page3slogan1',
+  'page3slogan2',
+  'page3slogan3',
+  'page3contact1',
+  'page3contact2',
+  'app-contacts',
+];
+
+export const APP_DATA_KEYS = [
+  'enableunregisteredusers',
+  'enablenews',
+  'publicregistration',
+  'appinstallations',
+];
