@@ -1,0 +1,107 @@
+import { loadFixtures } from './fixtures/index.js';
+import type { AppInstallationRecord, Fixtures, GroupInstallationRecord } from './fixtures/index.js';
+
+/** How a failing API path fails. */
+export interface FailureRule {
+  kind: 'http' | 'drop' | 'nonjson';
+  status: number;
+  /** Failures left; absent fails until reset. */
+  times?: number;
+}
+
+/** One API request as received. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query as sent, without "?". */
+  query: string;
+  /** Raw header pairs in the order sent. */
+  headers: [string, string][];
+  /** The body as sent. */
+  body: string;
+}
+
+/** Everything one demo server instance holds: its data and the test controls. */
+export class DemoState {
+  data: Fixtures;
+  latencyMs = 0;
+  readonly failures = new Map<string, FailureRule>();
+  refuseAll = false;
+  readonly refusedPaths = new Set<string>();
+  /** Replaced answers by API path. */
+  readonly answers = new Map<string, unknown>();
+  readonly requests: LoggedRequest[] = [];
+  /** Session cookie value to username. */
+  readonly sessions = new Map<string, string>();
+
+  constructor(
+    /** Fixture dates are relative to this instant. */
+    readonly startedAt: Date,
+    readonly serverUrl: string,
+  ) {
+    this.data = this.freshData();
+  }
+
+  private freshData(): Fixtures {
+    return loadFixtures({ now: this.startedAt, serverUrl: this.serverUrl });
+  }
+
+  /** Back to the fixtures, with every control cleared and every session ended. */
+  reset(): void {
+    this.data = this.freshData();
+    this.latencyMs = 0;
+    this.failures.clear();
+    this.refuseAll = false;
+    this.refusedPaths.clear();
+    this.answers.clear();
+    this.requests.length = 0;
+    this.sessions.clear();
+  }
+
+  /** True when the controls refuse the credentials of this path. */
+  isRefused(path: string): boolean {
+    return this.refuseAll || this.refusedPaths.has(path);
+  }
+
+  /** The app's clubs, in the app data's order. */
+  clubs(): AppInstallationRecord[] {
+    return this.data.appData.installations.flatMap((text) => {
+      try {
+        return [JSON.parse(text) as AppInstallationRecord];
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  /** The club whose public key is given. */
+  clubByKey(publicKey: string): AppInstallationRecord | undefined {
+    return this.clubs().find((club) => club.webPublicKey === publicKey);
+  }
+
+  /** The club named by its own guid or its platform guid. */
+  clubByAnyGuid(guid: string): AppInstallationRecord | undefined {
+    return this.clubs().find((club) => club.webGuid === guid || club.instGuid === guid);
+  }
+
+  /** The clubs of a member's group, in the login answer's order. */
+  memberClubs(username: string): GroupInstallationRecord[] {
+    return (this.data.members[username]?.GroupInstallations ?? []).flatMap((text) => {
+      try {
+        return [JSON.parse(text) as GroupInstallationRecord];
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  /** The member's club for a member request: the one asked for, or the default when none is. */
+  memberClub(username: string, installationGuid: string): GroupInstallationRecord | undefined {
+    const clubs = this.memberClubs(username);
+    if (installationGuid === '') {
+      const defaultKey = this.data.members[username]?.InstallationKey;
+      return clubs.find((club) => club.PublicKey === defaultKey) ?? clubs[0];
+    }
+    return clubs.find((club) => club.Guid === installationGuid);
+  }
+}
