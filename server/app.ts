@@ -102,15 +102,35 @@ async function handle(state: DemoState, req: IncomingMessage, res: ServerRespons
   return handlePage(state, req, res, url);
 }
 
+/** Cookie (app and frames) or query parameter (control routes) naming a test's own state. */
+const TENANT_COOKIE = 'demo_tenant';
+
+function tenantOf(req: IncomingMessage, url: URL): string {
+  const fromQuery = url.searchParams.get('tenant');
+  if (fromQuery !== null) return fromQuery;
+  const cookie = headerValue(req, 'cookie') ?? '';
+  const match = new RegExp(`(?:^|;\\s*)${TENANT_COOKIE}=([^;]*)`).exec(cookie);
+  return match?.[1] ? decodeURIComponent(match[1]) : '';
+}
+
 /** Starts a demo server with its own fresh state; port 0 picks any free port. */
 export function startDemoServer(
   options: { port?: number; host?: string } = {},
 ): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
-  let state: DemoState | undefined;
+  // One state per tenant, so parallel end-to-end tests never see each other's data or controls.
+  const states = new Map<string, DemoState>();
+  let baseUrl: string | undefined;
+  const stateFor = (tenant: string): DemoState => {
+    let state = states.get(tenant);
+    if (!state) states.set(tenant, (state = new DemoState(new Date(), baseUrl ?? '')));
+    return state;
+  };
   const server = createServer((req, res) => {
-    if (!state) return sendText(res, 503, 'text/plain; charset=utf-8', 'starting');
-    handle(state, req, res).catch((error: unknown) => {
+    if (!baseUrl) return sendText(res, 503, 'text/plain; charset=utf-8', 'starting');
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    if (url.pathname === `${CONTROL_PREFIX}health`) return sendJson(res, 200, { ok: true });
+    handle(stateFor(tenantOf(req, url)), req, res).catch((error: unknown) => {
       console.error('demo server:', error);
       if (!res.headersSent) sendText(res, 500, 'text/plain; charset=utf-8', 'Errore interno');
       else res.destroy();
@@ -122,7 +142,7 @@ export function startDemoServer(
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
       const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-      state = new DemoState(new Date(), url);
+      baseUrl = url;
       resolve({
         url,
         port,
