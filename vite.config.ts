@@ -2,8 +2,8 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { contentSecurityPolicy, readBuildSettings } from './scripts/vite/settings';
-import { pageMarkup, staticFolders } from './scripts/vite/plugins';
+import { contentSecurityPolicy, readBuildSettings } from './scripts/vite/settings.ts';
+import { pageMarkup, staticFolders } from './scripts/vite/plugins.ts';
 
 const root = import.meta.dirname;
 

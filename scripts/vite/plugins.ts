@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { inlineIcons } from '../../src/ui/icons';
+import { inlineIcons } from '../../src/ui/icons.ts';
 
 /** Folders served as they are, at the same path, in dev and in the build. */
 const STATIC_DIRS = ['fragments', 'custom', 'images', 'img'];

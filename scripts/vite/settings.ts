@@ -1,4 +1,4 @@
-import { buildSettingDefaults } from '../../custom/branding';
+import { buildSettingDefaults } from '../../custom/branding.ts';
 
 /** The build settings: environment first, then the defaults of `custom/`. */
 export interface BuildSettings {

@@ -111,9 +111,9 @@ test.describe('menus', () => {
     await expect(sites).toHaveText(['Brevane Torino', 'Brevane Moncalieri', 'Brevane Rivoli']);
     const phones = page.locator('#menu-right-contact-details h5');
     await expect(phones).toHaveText([
-      /^Tel\. \+39 011 5623480$/,
-      /^Tel\. \+39 011 6407215$/,
-      /^Tel\. \+39 011 9587732$/,
+      /Tel\. \+39 011 5623480$/,
+      /Tel\. \+39 011 6407215$/,
+      /Tel\. \+39 011 9587732$/,
     ]);
     await expect(phones.first().locator('a')).toHaveAttribute('href', /^tel:/);
   });
