@@ -14,6 +14,7 @@ import type { Disposer } from '../platform/ports';
 import { getChat } from './chat';
 import { getCommunications } from './communications';
 import { getNews } from './news';
+import { getReservationConfiguration } from './reservations';
 
 /** Answer of the app data request. */
 interface AppDataAnswer {
@@ -73,6 +74,7 @@ export async function onDeviceReady(): Promise<void> {
       log('username and password are set. Try login with stored credentials');
       setItem(KEYS.currentmode, MODES.registered);
       appLogin(username!, password!, getItem('url') ?? '', 'true');
+      getReservationConfiguration();
     } else {
       setItem(KEYS.currentmode, MODES.unregistered);
       log('No stored credentials');

@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+import { expectPage, goTo, openVisitorHome } from './app';
+
+/** A member's credentials. */
+export interface MemberCredentials {
+  username: string;
+  password: string;
+}
+
+/**
+ * Opens the app, logs in on the login screen as a member does and resolves once the member home
+ * greets the member.
+ */
+export async function loginAs(page: Page, member: MemberCredentials): Promise<void> {
+  await openVisitorHome(page);
+  await goTo(page, 'app_login');
+  await page.locator('#username').fill(member.username);
+  await page.locator('#password').fill(member.password);
+  await page.locator('#login-button').click();
+  await expectPage(page, 'app_home');
+  await expect(page.locator('#welcome-name')).not.toBeEmpty();
+}
