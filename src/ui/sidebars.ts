@@ -58,9 +58,12 @@ export function closeSidebars(): void {
   showState(currentRoot(), null);
 }
 
+// A slider whose script has not started yet still shows its first slide.
+const NOT_STARTED: SliderEdges = { isBeginning: true, isEnd: false };
+
 function sliderEdges(origin: Element): SliderEdges | null {
   const element = origin.closest('.swiper') as (Element & { swiper?: SliderEdges | null }) | null;
-  return element?.swiper ?? null;
+  return element ? (element.swiper ?? NOT_STARTED) : null;
 }
 
 /**

@@ -1,5 +1,4 @@
-import Swiper from 'swiper';
-import { A11y, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/a11y';
@@ -21,10 +20,17 @@ const ITALIAN_A11Y = {
 
 /**
  * Turns a `.swiper` element into a slider with page dots (from its `.swiper-pagination` child)
- * and Italian screen-reader labels; later screens pass their own options on top.
+ * and Italian screen-reader labels; later screens pass their own options on top. Swiper is
+ * loaded on first use, out of the start-up bundle; until then the first slide shows as it is.
+ * Resolves to null when the page was left before the slider could start.
  */
-export function createSlider(el: HTMLElement, options: SliderOptions = {}): Swiper {
+export async function createSlider(
+  el: HTMLElement,
+  options: SliderOptions = {},
+): Promise<Swiper | null> {
   const { signal, ...swiperOptions } = options;
+  const { Swiper, A11y, Pagination } = await import('./swiperModules');
+  if (signal?.aborted || !el.isConnected) return null;
   const dots = el.querySelector<HTMLElement>('.swiper-pagination');
   const slider = new Swiper(el, {
     modules: [A11y, Pagination],

@@ -7,6 +7,17 @@ export { closeSidebars } from './sidebars';
 // The shell may call initTemplate more than once for the same page; bind each page only once.
 const boundPages = new WeakMap<HTMLElement, AbortSignal>();
 
+// Lets the page draw before the slider's script is fetched and run (iOS has no idle callback).
+function whenIdle(run: () => void, signal: AbortSignal): void {
+  if ('requestIdleCallback' in window) {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    signal.addEventListener('abort', () => cancelIdleCallback(id), { once: true });
+  } else {
+    const id = setTimeout(run, 200);
+    signal.addEventListener('abort', () => clearTimeout(id), { once: true });
+  }
+}
+
 /**
  * Binds the UI template inside the current `#page-transitions`: sidebars, the cover slider and
  * the back-to-top badge. Everything it binds is released when `signal` aborts.
@@ -21,5 +32,5 @@ export function initTemplate(signal: AbortSignal): void {
   bindSidebars(container, signal);
   bindBackToTop(container, signal);
   const cover = container.querySelector<HTMLElement>('.cover-slider');
-  if (cover) createSlider(cover, { signal });
+  if (cover) whenIdle(() => void createSlider(cover, { signal }), signal);
 }
