@@ -1,0 +1,29 @@
+import { isFrameAddressAllowed, serverPageAddress } from '../shared/address';
+import { refreshApplicationSession } from '../shared/auth';
+import { KEYS } from '../shared/keys';
+import { log } from '../shared/log';
+import { getItem } from '../shared/store';
+import type { Visit } from '../shared/visit';
+
+/** A borderless frame of the screen's width and its height less 110 px. */
+function serverFrame(address: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.className = 'frame-full';
+  frame.style.height = `${Math.max(window.innerHeight - 110, 0)}px`;
+  frame.src = address;
+  return frame;
+}
+
+/** Points a page's frame area at a server page once the silent login was accepted. */
+export function loadServerPageAfterLogin(visit: Visit, pagePath: string): void {
+  refreshApplicationSession(() => {
+    const area = visit.byId('frame-area');
+    if (!area) return;
+    const address = serverPageAddress(getItem(KEYS.installationkey) ?? '', pagePath);
+    if (!isFrameAddressAllowed(address)) {
+      log('frame address not allowed: ' + address);
+      return;
+    }
+    area.replaceChildren(serverFrame(address));
+  });
+}
