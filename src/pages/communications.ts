@@ -1,15 +1,163 @@
+import { getParameterByName } from '../shared/address';
+import { parseAndFormatDate } from '../shared/dates';
+import { KEYS } from '../shared/keys';
+import { errorText, log } from '../shared/log';
+import { parseElement, sameId } from '../shared/lookups';
+import { setMarkup } from '../shared/markup';
+import { pageAddress, pageWithQuery, type PageName } from '../shared/pages';
+import { fetchAndStore, isRefused, memberRequest } from '../shared/requests';
+import { readJson } from '../shared/store';
+import {
+  isCommunicationUnread,
+  setCommunicationAsRead,
+  updateUnreadCommunicationsArray,
+} from '../shared/unreadnotifications';
 import type { Visit } from '../shared/visit';
-/** Fetches the current club's communications. */
-export async function getCommunications(): Promise<void> {}
+import { iconSvg, type IconName } from '../ui/icons';
+import { fillLinkLine, newBadge } from './news';
 
-/** Screen operation (arrives with its screen). */
-export function showCommunications(_visit: Visit): void {}
+/** What a media type shows in the time line and which detail page it opens. */
+interface MediaView {
+  icon: IconName;
+  page: PageName;
+}
 
-/** Screen operation (arrives with its screen). */
-export function showCommunicationsDetails_Email(_visit: Visit): void {}
+const MEDIA: Record<string, MediaView> = {
+  email: { icon: 'mail', page: 'app_communications_detail_email' },
+  sms: { icon: 'message-square', page: 'app_communications_detail_sms' },
+  push: { icon: 'smartphone', page: 'app_communications_detail_push' },
+};
 
-/** Screen operation (arrives with its screen). */
-export function showCommunicationsDetails_Sms(_visit: Visit): void {}
+/** The view of a record's media type, compared lower-cased; none for an unknown type. */
+export function mediaView(mediaType: unknown): MediaView | undefined {
+  const type = String(mediaType ?? '').toLowerCase();
+  return Object.hasOwn(MEDIA, type) ? MEDIA[type] : undefined;
+}
 
-/** Screen operation (arrives with its screen). */
-export function showCommunicationsDetails_Push(_visit: Visit): void {}
+/** Fetches the current club's communications as one list, then updates its read list. */
+export function getCommunications(): Promise<void> {
+  return fetchAndStore({
+    name: 'getCommunications',
+    send: () => memberRequest('/Mobile/GetData/getCommunicationData', { listmode: 'unified-list' }),
+    key: KEYS.communications,
+    pick: (answer) => {
+      if (isRefused(answer)) {
+        log('getCommunications error');
+        return undefined;
+      }
+      return Array.isArray(answer) ? answer : undefined;
+    },
+    after: updateUnreadCommunicationsArray,
+  });
+}
+
+function storedRecords(): Record<string, unknown>[] {
+  const list = readJson(KEYS.communications);
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((element) => {
+    const record = parseElement(element);
+    return record ? [record] : [];
+  });
+}
+
+/** The first stored communication with this id (a query's text matches its number), or none. */
+export function getCommunication(communicationId: unknown): Record<string, unknown> | undefined {
+  try {
+    return storedRecords().find((record) => sameId(record.CommunicationId, communicationId));
+  } catch (error) {
+    log('getCommunication error: ' + errorText(error));
+    return undefined;
+  }
+}
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+const ENTRY_BODY = `<h4 class="timeline-title"><span class="timeline-title-text"></span></h4>
+  <p class="timeline-date"></p>
+  <p class="timeline-text"></p>
+  <p class="news-item-more">Leggi ${iconSvg('chevron-right')}</p>`;
+
+/** One time-line entry: the media type's icon and a link to its detail page. */
+export function timelineEntry(record: Record<string, unknown>): HTMLElement {
+  const view = mediaView(record.MediaType);
+  const entry = document.createElement('div');
+  entry.className = 'timeline-entry';
+  const icon = document.createElement('span');
+  icon.className = view ? 'timeline-icon' : 'timeline-icon timeline-icon-none';
+  if (view) icon.innerHTML = iconSvg(view.icon);
+  const link = document.createElement(view ? 'a' : 'div');
+  link.className = 'timeline-link';
+  if (view && link instanceof HTMLAnchorElement) {
+    link.href = pageAddress(
+      pageWithQuery(view.page, { communicationId: text(record.CommunicationId) }),
+    );
+  }
+  link.innerHTML = ENTRY_BODY;
+  setMarkup(link.querySelector('.timeline-title-text'), record.title);
+  const date = link.querySelector('.timeline-date');
+  if (date) date.textContent = parseAndFormatDate(record.ConvertedCommunicationDate);
+  const subtitle = text(record.Subtitle);
+  if (subtitle !== '' && subtitle !== 'null') {
+    setMarkup(link.querySelector('.timeline-text'), subtitle);
+  }
+  if (
+    view?.page === 'app_communications_detail_push' &&
+    isCommunicationUnread(record.CommunicationId)
+  ) {
+    link.querySelector('.timeline-title')?.append(newBadge());
+  }
+  entry.append(icon, link);
+  return entry;
+}
+
+/** Screen of `app_communications`: fetches, then the time line in the server's order. */
+export async function showCommunications(visit: Visit): Promise<void> {
+  await getCommunications();
+  const container = visit.byId('communications-list');
+  if (!container) return;
+  const records = storedRecords();
+  if (records.length === 0) {
+    container.replaceChildren();
+    return;
+  }
+  const line = document.createElement('div');
+  line.className = 'timeline-line';
+  container.replaceChildren(line, ...records.map(timelineEntry));
+}
+
+// The parts that the three detail screens share: title, date line and body.
+function fillCommonDetails(visit: Visit, record: Record<string, unknown>, body: unknown): void {
+  setMarkup(visit.byId('communication-title'), record.title);
+  const date = visit.byId('communication-date');
+  if (date) date.textContent = 'Data: ' + parseAndFormatDate(record.ConvertedCommunicationDate);
+  setMarkup(visit.byId('communication-content'), body);
+}
+
+function queryRecord(): Record<string, unknown> | undefined {
+  return getCommunication(getParameterByName('communicationId'));
+}
+
+/** Screen of `app_communications_detail_email`; an e-mail is never marked read. */
+export function showCommunicationsDetails_Email(visit: Visit): void {
+  const record = queryRecord();
+  if (record) fillCommonDetails(visit, record, record.CommunicationText);
+}
+
+/** Screen of `app_communications_detail_sms`; an SMS is never marked read. */
+export function showCommunicationsDetails_Sms(visit: Visit): void {
+  showCommunicationsDetails_Email(visit);
+}
+
+/** Screen of `app_communications_detail_push`: marks it read, then fills it. */
+export function showCommunicationsDetails_Push(visit: Visit): void {
+  const record = queryRecord();
+  if (!record) return;
+  setCommunicationAsRead(getParameterByName('communicationId'));
+  fillCommonDetails(visit, record, record.CommunicationHTMLText);
+  setMarkup(visit.byId('communication-subtitle'), record.Subtitle);
+  fillLinkLine(visit.byId('communication-link'), text(record.HtmlLink));
+  const image = text(record.ImageLink);
+  const header = visit.byId<HTMLImageElement>('communication-header-image');
+  if (header && image) header.src = image;
+}
