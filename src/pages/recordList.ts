@@ -46,3 +46,12 @@ export function rowIcon(name: IconName, className = ''): HTMLElement {
 export function showEmptyMessage(list: HTMLElement | null, text: string): void {
   list?.replaceChildren(textElement('p', 'empty-message', text));
 }
+
+/** The object elements of a list; anything else, or a value that is not a list, gives none. */
+export function recordsOf(list: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (entry): entry is Record<string, unknown> =>
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}

@@ -6,6 +6,7 @@ import type { Visit } from '../shared/visit';
 import { answerField, fetchRecords } from './recordFetch';
 import {
   markupElement,
+  recordsOf,
   rowIcon,
   shownDate,
   shownTime,
@@ -16,11 +17,8 @@ import { loadServerPageAfterLogin } from './serverFrame';
 
 const CONFIGURATION_PATH = '/Mobile/GetData/getReservationConfiguration';
 
-/** One active reservation as the list draws it. */
-export interface Reservation {
-  ConvertedReservationDate: unknown;
-  ActivityType: unknown;
-}
+/** One active reservation: `ConvertedReservationDate` and `ActivityType`. */
+export type Reservation = Record<string, unknown>;
 
 /** The three booking views: header title and the server page behind the club's key. */
 const BOOKING_VIEWS = {
@@ -43,15 +41,7 @@ export function isFieldsBookingEnabled(flag: string | null): boolean {
 
 /** The reservations of an answer: its non-empty `rd` records; none for any other shape. */
 export function reservationsOf(answer: unknown): Reservation[] {
-  const list = answerField(answer, 'rd');
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is Reservation =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      !Array.isArray(entry) &&
-      Object.keys(entry).length > 0,
-  );
+  return recordsOf(answerField(answer, 'rd')).filter((entry) => Object.keys(entry).length > 0);
 }
 
 /** Fetches the active reservations; an accepted answer without any removes the stored list. */
