@@ -1,3 +1,4 @@
+// @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
 import { setapp } from '../shared/branding';
