@@ -18,6 +18,10 @@ const ITALIAN_A11Y = {
   itemRoleDescriptionMessage: 'slide',
 };
 
+// Loading Swiper, building it and laying out the slides each take a task of their own, so that
+// none of them blocks the main thread for long on a slow phone.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * Turns a `.swiper` element into a slider with page dots (from its `.swiper-pagination` child)
  * and Italian screen-reader labels; later screens pass their own options on top. Swiper is
@@ -29,15 +33,24 @@ export async function createSlider(
   options: SliderOptions = {},
 ): Promise<Swiper | null> {
   const { signal, ...swiperOptions } = options;
+  const left = () => signal?.aborted === true || !el.isConnected;
   const { Swiper, A11y, Pagination } = await import('./swiperModules');
-  if (signal?.aborted || !el.isConnected) return null;
+  await nextTask();
+  if (left()) return null;
   const dots = el.querySelector<HTMLElement>('.swiper-pagination');
   const slider = new Swiper(el, {
     modules: [A11y, Pagination],
     a11y: ITALIAN_A11Y,
     ...(dots ? { pagination: { el: dots, clickable: true } } : {}),
     ...swiperOptions,
+    init: false,
   });
+  await nextTask();
+  if (left()) {
+    slider.destroy(true, false);
+    return null;
+  }
+  if (swiperOptions.init !== false) slider.init();
   // Swiper listens on window (resize); destroying it with the page keeps those from piling up.
   signal?.addEventListener('abort', () => slider.destroy(true, false), { once: true });
   return slider;
