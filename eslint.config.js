@@ -6,6 +6,8 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-demo/**',
+      'dist-e2e/**',
+      'dist-bench/**',
       'node_modules/**',
       'android/**',
       'ios/**',

@@ -3,6 +3,12 @@ import { findChromium } from './tests/e2e/support/chromium';
 
 const CI = Boolean(process.env.CI);
 
+// Each run gets its own app and demo-server ports (workers inherit them through the environment),
+// so runs on a shared machine never test each other's build.
+process.env.E2E_APP_PORT ??= CI ? '4173' : String(4200 + (process.pid % 600));
+process.env.E2E_DEMO_PORT ??= String(Number(process.env.E2E_APP_PORT) + 1000);
+const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
@@ -14,7 +20,7 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: appUrl,
     viewport: { width: 390, height: 844 },
     timezoneId: 'Europe/Rome',
     locale: 'it-IT',
@@ -33,9 +39,9 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/serve-demo-build.mjs',
-    url: 'http://127.0.0.1:8787/__control/health',
+    url: `${appUrl}/index.html`,
     timeout: 120_000,
-    reuseExistingServer: !CI,
+    reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
   },

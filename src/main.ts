@@ -1,7 +1,6 @@
 import './ui/styles/index.css';
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform/ports';
-import { configureMenus, loadMenu } from './shared/menus';
+import { configureMenus, loadMenu, prefetchMenuFragments } from './shared/menus';
 import { appPageLoaded, configureNavigation } from './shared/navigation';
 import { setPlatform } from './shared/platform';
 import { openStores } from './shared/store';
@@ -15,8 +14,14 @@ import { refreshNotices } from './pages/notices';
 import { screenFor } from './pages/screens';
 import { switchCurrentInstallation } from './pages/switchinstallations';
 
+/** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
+function isNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { createNativePlatform } = await import('./platform/native/index');
     return createNativePlatform();
   }
@@ -31,7 +36,7 @@ async function start(): Promise<void> {
   await openStores(platform.store, platform.secureStore, platform.runStore);
   configureMenus({ switchCurrentInstallation, userLogout });
   configureNavigation({ screenFor, loadMenu, refreshNotices, initTemplate });
-  setUpTransitions(() => void appPageLoaded());
+  setUpTransitions(() => void appPageLoaded(), prefetchMenuFragments);
   bindLifecycleHandlers();
   platform.lifecycle.on('deviceready', () => void onDeviceReady());
   await appPageLoaded();

@@ -32,6 +32,33 @@ export function configureMenus(value: MenuActions): void {
   actions = value;
 }
 
+const MEMBER_FRAGMENTS = ['menu_sidebar_registered', 'menu_sidebar_right'];
+const VISITOR_FRAGMENTS = ['menu_sidebar_unregistered', 'menu_sidebar_right'];
+
+/** Reads started for the page change under way, taken by the next `loadContent`. */
+const pendingReads = new Map<string, Promise<string>>();
+
+async function readFragment(fileName: string): Promise<string> {
+  const response = await fetch(`/fragments/${encodeURIComponent(fileName)}.html`, {
+    cache: 'no-store',
+  });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.text();
+}
+
+/**
+ * Starts reading the menus of the current mode as a page change begins, so the reads overlap the
+ * exit phase; each page change still reads them anew.
+ */
+export function prefetchMenuFragments(): void {
+  pendingReads.clear();
+  for (const name of isCurrentUserRegistered() ? MEMBER_FRAGMENTS : VISITOR_FRAGMENTS) {
+    const read = readFragment(name);
+    read.catch(() => undefined);
+    pendingReads.set(name, read);
+  }
+}
+
 /** Loads one of the app's fragments into an element of the page, never from a cache. */
 export async function loadContent(
   fileName: string,
@@ -69,14 +96,11 @@ export async function loadContent(
 /** Loads the sidebars for the current mode and prepares them for the page. */
 export async function loadMenu(visit: Visit): Promise<void> {
   try {
-    if (isCurrentUserRegistered()) {
-      await loadContent('menu_sidebar_registered', '#app-menu-container', 'append', visit);
-      await loadContent('menu_sidebar_right', '#app-menu-container', 'append', visit);
-      loadInstallationSelector(visit);
-    } else {
-      await loadContent('menu_sidebar_unregistered', '#app-menu-container', 'append', visit);
-      await loadContent('menu_sidebar_right', '#app-menu-container', 'append', visit);
+    const member = isCurrentUserRegistered();
+    for (const name of member ? MEMBER_FRAGMENTS : VISITOR_FRAGMENTS) {
+      await loadContent(name, '#app-menu-container', 'append', visit);
     }
+    if (member) loadInstallationSelector(visit);
     checkDeviceReadyAndLoad(visit);
     setResources(visit);
     setActiveMenuLink(visit.pageName, visit);

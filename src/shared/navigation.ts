@@ -104,6 +104,8 @@ export async function appPageLoadContent(visit: Visit): Promise<void> {
     const screen = requireWiring().screenFor(visit.pageName);
     if (screen) await screen(visit);
     if (!visit.isCurrent()) return;
+    // Lets the bench (and a profiler) see when a screen is drawn.
+    performance.mark('screen-drawn', { detail: visit.pageName });
     const parent = parentEntry(visit.pageName);
     if (parent) setActiveMenuLink(parent, visit);
     await refreshNotificationValues();

@@ -26,8 +26,11 @@ function preloader(shown: boolean): void {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Sets up the page transitions on `page-transitions`; `afterSwap` is the after-swap hook. */
-export function setUpTransitions(afterSwap: () => void): Swup {
+/**
+ * Sets up the page transitions on `page-transitions`; `afterSwap` is the after-swap hook and
+ * `onStart` runs as a page change begins.
+ */
+export function setUpTransitions(afterSwap: () => void, onStart?: () => void): Swup {
   const swup = new Swup({
     containers: ['#page-transitions'],
     cache: false,
@@ -35,6 +38,8 @@ export function setUpTransitions(afterSwap: () => void): Swup {
     linkToSelf: 'navigate',
     ignoreVisit: (_url, { el } = {}) => Boolean(el?.closest('.default-link')),
   });
+
+  if (onStart) swup.hooks.on('visit:start', onStart);
 
   // Exit phase: slide the page out to the right while the next page is fetched.
   swup.hooks.replace('animation:out:await', async () => {

@@ -1,3 +1,4 @@
+import { DEMO_SERVER } from './support/demo';
 import { BRANDING_KEYS_FOR_TESTS, APP_DATA_KEYS } from './support/keys';
 import {
   expectPage,
@@ -200,10 +201,7 @@ test.describe('credits and privacy', () => {
     );
     await page.locator('#privacy-link-label').click();
     await expectPage(page, 'app_privacy');
-    await expect(page.locator('#privacy-frame')).toHaveAttribute(
-      'src',
-      'http://127.0.0.1:8787/privacy',
-    );
+    await expect(page.locator('#privacy-frame')).toHaveAttribute('src', `${DEMO_SERVER}/privacy`);
     await expect(page.locator('#sidebar-left .menu-item[pagename="app_credits"]')).toHaveClass(
       /active-item/,
     );

@@ -1,5 +1,5 @@
 /** The demo server the test build talks to. */
-export const DEMO_SERVER = 'http://127.0.0.1:8787';
+export const DEMO_SERVER = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? '8787'}`;
 
 /** A request the demo server received. */
 export interface ReceivedRequest {

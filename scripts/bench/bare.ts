@@ -1,0 +1,7 @@
+// A bare page swap: the app's transition phases and nothing else, the yardstick of the bench.
+import { setUpTransitions } from '../../src/ui/transitions';
+
+setUpTransitions(() => {
+  const name = document.getElementById('page-content')?.dataset.pagename ?? '';
+  performance.mark('screen-drawn', { detail: name });
+});
