@@ -13,10 +13,14 @@ execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
   env,
 });
 const children = [
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', appPort, '--strictPort', '--bypass-lock'], {
-    stdio: 'inherit',
-    env,
-  }),
+  spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--port', appPort, '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  ),
   spawn('npx', ['tsx', 'server/main.ts', '--port', demoPort], {
     stdio: 'inherit',
     env: { ...env, TZ: 'Europe/Rome' },
