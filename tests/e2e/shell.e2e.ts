@@ -158,13 +158,14 @@ test.describe('network', () => {
 
   test('coming back online fetches the start-up data again', async ({ page, demo }) => {
     await openVisitorHome(page);
+    await demo.settle();
     await demo.clearRequests();
     await page.evaluate(() => {
       window.deviceSimulator!.setConnection('none');
       window.deviceSimulator!.setConnection('wifi');
     });
-    await expect.poll(async () => (await demo.requestsTo(APP_DATA)).length).toBe(1);
-    await expect.poll(async () => (await demo.requestsTo(NEWS)).length).toBe(1);
+    await demo.settle();
+    expect((await demo.requests()).map((request) => request.path)).toEqual([APP_DATA, NEWS]);
     await expectPage(page, 'app_home_unregistered');
   });
 

@@ -46,6 +46,19 @@ export class DemoControl {
   requests = () => this.call('GET', 'requests') as Promise<ReceivedRequest[]>;
   clearRequests = () => this.call('DELETE', 'requests');
 
+  /** Resolves once no new request has arrived for `quietMs` (start-up and page refreshes done). */
+  async settle(quietMs = 400, timeoutMs = 10_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    let count = (await this.requests()).length;
+    while (Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, quietMs));
+      const next = (await this.requests()).length;
+      if (next === count) return;
+      count = next;
+    }
+    throw new Error('the app kept sending requests');
+  }
+
   /** The received requests to one path. */
   async requestsTo(path: string): Promise<ReceivedRequest[]> {
     return (await this.requests()).filter((request) => request.path === path);
