@@ -21,7 +21,11 @@ import { getItem, setItem, storeKeys } from './store';
 
 vi.mock('../pages/entry', () => ({ getAppData: vi.fn(() => Promise.resolve()) }));
 vi.mock('../pages/reservations', () => ({ getReservationConfiguration: vi.fn() }));
-vi.mock('./navigation', () => ({ redirectToPage: vi.fn(), currentPage: vi.fn() }));
+vi.mock('./navigation', () => ({
+  redirectToPage: vi.fn(),
+  currentPage: vi.fn(),
+  isDeviceReady: () => true,
+}));
 
 const MARIO = members['mario.rossi'];
 const [TORINO, MONCALIERI] = MARIO.GroupInstallations.map(

@@ -13,7 +13,7 @@ import {
 import { KEYS, MODES, readPushKey } from './keys';
 import { errorText, log } from './log';
 import { parseElement, readStoredList } from './lookups';
-import { currentPage, redirectToPage } from './navigation';
+import { currentPage, isDeviceReady, redirectToPage } from './navigation';
 import { authenticateRegistrationIdRegisteredUsers } from './notifications';
 import { platform } from './platform';
 import { headerPairs, postJson, RequestError, runBlocking } from './requests';
@@ -22,6 +22,8 @@ import { isEmpty } from './values';
 
 const LOGIN = '/Mobile/MobileAccount/Login';
 const LOG_OFF = '/Mobile/MobileAccount/LogOff';
+/** Poll for the end of the start-up before an automatic login changes the page. */
+const DEVICE_READY_POLL_MS = 100;
 
 /** The login's toast texts. */
 export const LOGIN_TEXTS = {
@@ -196,13 +198,13 @@ function onLoginRefused(call: LoginCall, answer: LoginAnswer): void {
   if (field) field.value = '';
   const message = textOf(answer.Message);
   toastMessage(message !== '' ? message : LOGIN_TEXTS.refused);
-  if (call.automatic) redirectToPage('app_login');
+  if (call.automatic) showLoginScreen();
 }
 
 function onLoginMalformed(call: LoginCall): void {
   hideSpinnerDialog();
   toastMessage(LOGIN_TEXTS.malformed);
-  if (call.automatic) redirectToPage('app_login');
+  if (call.automatic) showLoginScreen();
 }
 
 function onLoginFailed(call: LoginCall, error: unknown): void {
@@ -212,7 +214,16 @@ function onLoginFailed(call: LoginCall, error: unknown): void {
   if (!isDeviceConnected()) toastNoConnection();
   else if (isNoResponse(error)) toastMessage(LOGIN_TEXTS.unreachable);
   else toastMessage(LOGIN_TEXTS.failed);
-  if (call.automatic) redirectToPage('app_login');
+  if (call.automatic) showLoginScreen();
+}
+
+/**
+ * The login screen after a failed automatic or silent login. At start-up it waits for the start-up's
+ * own change to the visitor home, so the login screen is the page that stays.
+ */
+function showLoginScreen(): void {
+  if (isDeviceReady()) redirectToPage('app_login');
+  else setTimeout(showLoginScreen, DEVICE_READY_POLL_MS);
 }
 
 /** True when the request got no answer at all (as opposed to an HTTP error or a non-JSON answer). */

@@ -70,3 +70,336 @@ test.describe('interactive login', () => {
     expect(await demo.requestsTo(LOGIN)).toEqual([]);
   });
 });
+
+const TORINO_GUID = 'c41a9d27-3e8b-45f0-b6d2-8f1e7a2c9b01';
+const MONCALIERI_GUID = 'e7f20b58-1a6d-4c93-9e47-2b5c8d0a6f02';
+const ACCOUNT = '/Mobile/GetData/getAccountData';
+const MEMBER_KEYS = [
+  'username',
+  'firstname',
+  'gender',
+  'installationname',
+  'installationkey',
+  'installationguid',
+  'quendrainstallationguid',
+  'groupinstallations',
+  'showchangeinstallation',
+  'registrationid',
+  'account',
+];
+
+/** Restarts the app as the phone would: a fresh load of the entry page. */
+async function restart(page: Parameters<typeof simEvents>[0]) {
+  await page.goto('/index.html');
+}
+
+test.describe('automatic login at start-up', () => {
+  test('stored credentials log in again and the guard leads to the member home', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, MEMBERS.single);
+    await restart(page);
+    await expectPage(page, 'app_home');
+    await expect(page.locator('#welcome-msg')).toHaveText('Benvenuta');
+    await expect(page.locator('#welcome-name')).toHaveText('Giulia');
+    await expect.poll(async () => (await demo.requestsTo(LOGIN)).length).toBe(2);
+  });
+
+  test('credentials refused at start land on the login screen in the visitor mode', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, MEMBERS.group);
+    await demo.refuse(LOGIN);
+    await restart(page);
+    await expectPage(page, 'app_login');
+    expect((await storeSnapshot(page)).currentmode).toBe('unregisteredUser');
+    expect((await storeSnapshot(page)).username).toBe(MEMBERS.group.username);
+    await expect(page.locator('#password')).toHaveValue('');
+  });
+
+  test('a login as another member empties the store and rebuilds it', async ({ page, demo }) => {
+    await loginAs(page, MEMBERS.group);
+    await goTo(page, 'app_account');
+    await expect(page.locator('#account-details-list .list-row')).not.toHaveCount(0);
+    await demo.refuse(LOGIN);
+    await restart(page);
+    await expectPage(page, 'app_login');
+    await demo.reset();
+    await page.locator('#username').fill(MEMBERS.single.username);
+    await page.locator('#password').fill(MEMBERS.single.password);
+    await page.locator('#login-button').click();
+    await expectPage(page, 'app_home');
+    await expect(page.locator('#welcome-name')).toHaveText('Giulia');
+    const store = await storeSnapshot(page);
+    expect(store.account).toBeUndefined();
+    expect(store.username).toBe(MEMBERS.single.username);
+    expect(store.installationguid).toBe(MONCALIERI_GUID);
+    expect(JSON.parse(store.groupinstallations!)).toHaveLength(1);
+    expect(store.showchangeinstallation).toBe('false');
+  });
+});
+
+test.describe('logout', () => {
+  /** Signs in, gives the member read lists, and restarts so the app loads them. */
+  async function memberWithReadLists(page: Parameters<typeof simEvents>[0]) {
+    await loginAs(page, MEMBERS.group);
+    await page.evaluate((guid) => {
+      localStorage.setItem('readnews', '[{"id":1,"read":true}]');
+      localStorage.setItem(`readpush-${guid}`, '[{"id":7,"read":true}]');
+    }, TORINO_GUID);
+    await restart(page);
+    await expectPage(page, 'app_home');
+  }
+
+  async function tapLogout(page: Parameters<typeof simEvents>[0]) {
+    await page.locator('.header .open-left-sidebar').first().click();
+    await page.locator('#logout-button').click();
+    await expect
+      .poll(async () => (await simEvents(page)).filter((event) => event.kind === 'confirm'))
+      .toEqual([
+        {
+          kind: 'confirm',
+          text: "Si vuole davvero uscire dall'app Brevane Palestre?",
+          title: 'Brevane Palestre',
+          buttons: ['Si', 'No'],
+        },
+      ]);
+  }
+
+  test('"No" changes nothing', async ({ page, demo }) => {
+    await memberWithReadLists(page);
+    const before = await storeSnapshot(page);
+    await tapLogout(page);
+    await page.evaluate(() => window.deviceSimulator!.answerConfirm(2));
+    await expectPage(page, 'app_home');
+    expect((await storeSnapshot(page)).username).toBe(before.username);
+    expect(await demo.requestsTo('/Mobile/MobileAccount/LogOff')).toEqual([]);
+  });
+
+  for (const offline of [false, true]) {
+    test(`"Si" keeps the branding, the mode, the read lists and the app data${offline ? ', also offline' : ''}`, async ({
+      page,
+      demo,
+    }) => {
+      await memberWithReadLists(page);
+      const before = await storeSnapshot(page);
+      await tapLogout(page);
+      if (offline) await page.evaluate(() => window.deviceSimulator!.setConnection('none'));
+      await page.evaluate(() => window.deviceSimulator!.answerConfirm(1));
+      await expectPage(page, 'app_home_unregistered');
+      await expect(page).toHaveURL(/\/index\.html$/);
+      const store = await storeSnapshot(page);
+      for (const key of MEMBER_KEYS) expect(store[key], key).toBeUndefined();
+      expect(store.currentmode).toBe('unregisteredUser');
+      expect(store.readnews).toBe(before.readnews);
+      expect(store[`readpush-${TORINO_GUID}`]).toBe(before[`readpush-${TORINO_GUID}`]);
+      expect(store[`readpush-${TORINO_GUID}`]).toBeTruthy();
+      expect(store.appname).toBe('Brevane Palestre');
+      // Offline the app data cannot be fetched again, so its keys stay absent.
+      expect(store.appinstallations === undefined).toBe(offline);
+      const logoffs = await demo.requestsTo('/Mobile/MobileAccount/LogOff');
+      expect(logoffs).toHaveLength(offline ? 0 : 1);
+      const toastsShown = (await simEvents(page)).filter((event) => event.kind === 'toast');
+      if (!offline) expect(toastsShown).toEqual([]);
+      await expect(page.locator('#sidebar-left .menu-item .menu-label').first()).toHaveText(
+        'Login',
+      );
+    });
+  }
+});
+
+test.describe('resume and club switch', () => {
+  test('resume without credentials opens the visitor home', async ({ page }) => {
+    await openVisitorHome(page);
+    await goTo(page, 'app_credits');
+    await page.evaluate(() => window.deviceSimulator!.resume());
+    await expectPage(page, 'app_home_unregistered');
+  });
+
+  test('the member of three clubs switches club and the next member request carries it', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, MEMBERS.group);
+    // The member has open surveys: the invitation comes first.
+    await expect
+      .poll(async () => (await simEvents(page)).some((event) => event.kind === 'confirm'))
+      .toBe(true);
+    await page.evaluate(() => window.deviceSimulator!.answerConfirm(2));
+    await page.locator('.header .open-left-sidebar').first().click();
+    await page.locator('#sidebar-left .dropdown-toggle-custom').click();
+    await page
+      .locator('#installation-dropdown-list .installation-selector-button', {
+        hasText: 'Brevane Moncalieri',
+      })
+      .click();
+    await expectPage(page, 'app_home');
+    await expect(page.locator('#selected-installation-name')).toHaveText('Brevane Moncalieri');
+    await demo.clearRequests();
+    await goTo(page, 'app_account');
+    const [request] = await demo.requestsTo(ACCOUNT);
+    expect(JSON.parse(request!.body)).toMatchObject({ installationguid: MONCALIERI_GUID });
+  });
+});
+
+test.describe('account', () => {
+  test('shows the demo card with its rows and transactions', async ({ page }) => {
+    await loginAs(page, MEMBERS.group);
+    await goTo(page, 'app_account');
+    const rows = page.locator('#account-details-list .list-row');
+    await expect(rows.locator('.list-row-title')).toHaveText([
+      'Numero tessera',
+      'Ultima lettura',
+      'Credito tessera',
+      'Borsellino Punti fedeltà',
+      'Borsellino Bonus bar',
+      'Borsellino Ingressi omaggio',
+    ]);
+    await expect(rows.locator('.account-value')).toHaveText([
+      'BRV-0042-7719',
+      /^\d\d\/\d\d\/\d{4}$/,
+      '€ 12.50',
+      '320',
+      '0',
+      '3',
+    ]);
+    await expect(rows.nth(4).locator('.account-icon-danger')).toHaveCount(1);
+    const operations = page.locator('#account-credit-operations-list .list-row-title');
+    await expect(operations).toHaveText(['€ 3.50', '€ 50.00', '€ 20.00', '€ 0.00']);
+    await expect(page.locator('#account-credit-operations-list .account-icon-credit')).toHaveCount(
+      1,
+    );
+  });
+
+  test('a member without transactions sees "Nessuna operazione recente"', async ({ page }) => {
+    await loginAs(page, MEMBERS.single);
+    await goTo(page, 'app_account');
+    await expect(page.locator('#account-credit-operations-list')).toHaveText(
+      'Nessuna operazione recente',
+    );
+    await expect(page.locator('#account-details-list .list-row-title')).toHaveText([
+      'Numero tessera',
+      'Credito tessera',
+    ]);
+  });
+});
+
+test.describe('push registration', () => {
+  test('a registration in the visitor mode sends the anonymous device request', async ({
+    page,
+    demo,
+  }) => {
+    await openVisitorHome(page);
+    // The push service is set up 300 ms after the start-up.
+    await page.waitForTimeout(400);
+    await page.evaluate(() => window.deviceSimulator!.pushRegistration('token-visitor'));
+    await expect
+      .poll(
+        async () =>
+          (await demo.requestsTo('/Mobile/UnregisteredAppUsers/registerAppDevice')).length,
+      )
+      .toBe(1);
+    const [request] = await demo.requestsTo('/Mobile/UnregisteredAppUsers/registerAppDevice');
+    const body = JSON.parse(request!.body) as Record<string, unknown>;
+    expect(body).toMatchObject({ RegistrationId: 'token-visitor', AppVersion: '13' });
+    expect(request!.body).not.toContain('username');
+  });
+
+  test('a registration in the member mode sends the member device request', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, MEMBERS.single);
+    await demo.clearRequests();
+    await page.evaluate(() => window.deviceSimulator!.pushRegistration('token-member'));
+    await expect.poll(async () => (await demo.requestsTo(REGISTER_DEVICE)).length).toBe(1);
+    const [request] = await demo.requestsTo(REGISTER_DEVICE);
+    expect(JSON.parse(request!.body)).toMatchObject({
+      u: MEMBERS.single.username,
+      RegistrationId: 'token-member',
+      appVersion: '13',
+      v: '13',
+    });
+  });
+});
+
+test.describe('registration and password recovery', () => {
+  const twoClubs = {
+    enableunregisteredusers: true,
+    enablenews: true,
+    publicregistration: true,
+    installations: [
+      JSON.stringify({
+        instGuid: 'q1',
+        webGuid: TORINO_GUID,
+        webName: 'Brevane Torino',
+        webPublicKey: 'brevane-torino',
+        instPublicRegistration: true,
+      }),
+      JSON.stringify({
+        instGuid: 'q3',
+        webGuid: 'w3',
+        webName: 'Brevane Rivoli',
+        webPublicKey: 'brevane-rivoli',
+        instPublicRegistration: false,
+      }),
+    ],
+  };
+
+  test('registration lists only the club that accepts it and opens its page in the frame', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer('/Mobile/UnregisteredAppUsers/getAppData', twoClubs);
+    await openVisitorHome(page);
+    await goTo(page, 'app_register');
+    const items = page.locator(
+      '#register-installation-dropdown-list .installation-selector-button',
+    );
+    await expect(items).toHaveText(['Brevane Torino']);
+    await page.locator('#installation-selector-container .dropdown-toggle-custom').click();
+    await items.first().click();
+    await expect(page).toHaveURL(/app_register\.html\?webpublickey=brevane-torino$/);
+    await expect(page.locator('#installation-selector-container')).toHaveCount(0);
+    await expect(page.locator('#register-frame')).toHaveAttribute(
+      'src',
+      /\/brevane-torino\/Account\/Register$/,
+    );
+    await expect(page.frameLocator('#register-frame').locator('body')).toContainText(
+      'Brevane Torino',
+    );
+  });
+
+  test('password recovery lists every club and opens the recovery page', async ({ page, demo }) => {
+    await demo.answer('/Mobile/UnregisteredAppUsers/getAppData', twoClubs);
+    await openVisitorHome(page);
+    await goTo(page, 'app_forgotpassword');
+    const items = page.locator(
+      '#password-installation-dropdown-list .installation-selector-button',
+    );
+    await expect(items).toHaveText(['Brevane Torino', 'Brevane Rivoli']);
+    await page.locator('#installation-selector-container .dropdown-toggle-custom').click();
+    await items.last().click();
+    await expect(page).toHaveURL(/app_forgotpassword\.html\?webpublickey=brevane-rivoli$/);
+    await expect(page.locator('#forgot-password-frame')).toHaveAttribute(
+      'src',
+      /\/brevane-rivoli\/Account\/ForgotPassword\?mobile=true$/,
+    );
+  });
+
+  test('without public registration the login screen offers no registration', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer('/Mobile/UnregisteredAppUsers/getAppData', {
+      ...twoClubs,
+      publicregistration: false,
+    });
+    await openVisitorHome(page);
+    await goTo(page, 'app_login');
+    await expect(page.getByText('Non hai username e password?')).toHaveCount(0);
+    await expect(page.getByText('Registrati')).toHaveCount(0);
+  });
+});

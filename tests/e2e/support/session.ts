@@ -19,4 +19,6 @@ export async function loginAs(page: Page, member: MemberCredentials): Promise<vo
   await page.locator('#login-button').click();
   await expectPage(page, 'app_home');
   await expect(page.locator('#welcome-name')).not.toBeEmpty();
+  // The page has slid back in: the header's buttons can be tapped.
+  await expect(page.locator('.header .open-left-sidebar').first()).toBeInViewport();
 }
