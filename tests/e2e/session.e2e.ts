@@ -403,3 +403,52 @@ test.describe('registration and password recovery', () => {
     await expect(page.getByText('Registrati')).toHaveCount(0);
   });
 });
+
+test.describe('bad login answers', () => {
+  const cases: {
+    name: string;
+    arrange: (demo: import('./support/demo').DemoControl) => Promise<unknown>;
+    toast: string;
+    mode: string;
+  }[] = [
+    {
+      name: 'an answer without Success',
+      arrange: (demo) => demo.answer(LOGIN, { FirstName: 'Mario' }),
+      toast: "Si è verificato un errore durante l'elaborazione dei dati.",
+      mode: 'unregisteredUser',
+    },
+    {
+      name: 'an answer that is not JSON',
+      arrange: (demo) => demo.fail(LOGIN, 'nonjson'),
+      toast: 'Si è verificato un errore durante la richiesta.',
+      mode: 'unregisteredUser',
+    },
+    {
+      name: 'an HTTP error',
+      arrange: (demo) => demo.fail(LOGIN, 'http', { status: 500 }),
+      toast: 'Si è verificato un errore durante la richiesta.',
+      mode: 'unregisteredUser',
+    },
+    {
+      name: 'no answer',
+      arrange: (demo) => demo.fail(LOGIN, 'drop'),
+      toast: 'Il server non è raggiungibile.',
+      mode: 'unregisteredUser',
+    },
+  ];
+  for (const { name, arrange, toast, mode } of cases) {
+    test(`${name} shows its toast and stays on the login screen`, async ({ page, demo }) => {
+      await openVisitorHome(page);
+      await goTo(page, 'app_login');
+      await arrange(demo);
+      await page.locator('#username').fill(MEMBERS.single.username);
+      await page.locator('#password').fill(MEMBERS.single.password);
+      await page.locator('#login-button').click();
+      await expect.poll(() => toasts(page)).toEqual([toast]);
+      await expectPage(page, 'app_login');
+      const store = await storeSnapshot(page);
+      expect(store.currentmode).toBe(mode);
+      expect(store.username).toBeUndefined();
+    });
+  }
+});
