@@ -1,6 +1,7 @@
 // `npm run bench`: the app in headless Chromium under 4x CPU throttling against the demo server with a
 // fixed latency, beside a bare page swap measured in the same run. Prints one table.
 import { execSync } from 'node:child_process';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -71,6 +72,41 @@ async function tapAndWait(page: Page, href: string, pageName: string): Promise<n
   );
 }
 
+/**
+ * The yardstick: the app's own built pages (same markup and styles) with the app's script replaced
+ * by one that only runs the page transitions.
+ */
+async function buildBareSwap(): Promise<void> {
+  await build({
+    root: 'scripts/bench',
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir: '../../dist-bench',
+      emptyOutDir: true,
+      rollupOptions: { input: ['scripts/bench/bare.html'] },
+    },
+  });
+  const bareScript = /<script type="module"[^>]*src="(\/assets\/[^"]+)"/.exec(
+    readFileSync('dist-bench/bare.html', 'utf8'),
+  )![1]!;
+  cpSync('dist-demo/assets', 'dist-bench/assets', { recursive: true });
+  cpSync('dist-demo/custom', 'dist-bench/custom', { recursive: true });
+  const pages: [string, string][] = [
+    ['dist-demo/index.html', 'dist-bench/bare.html'],
+    ['dist-demo/pages/app_credits.html', 'dist-bench/bare-2.html'],
+  ];
+  for (const [from, to] of pages) {
+    const html = readFileSync(from, 'utf8')
+      .replace(
+        /<script type="module"[^>]*><\/script>/,
+        `<script type="module" src="${bareScript}"></script>`,
+      )
+      .replace(/<link rel="modulepreload"[^>]*>/g, '');
+    writeFileSync(to, html);
+  }
+}
+
 async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -84,16 +120,7 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env,
   });
-  await build({
-    root: 'scripts/bench',
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir: '../../dist-bench',
-      emptyOutDir: true,
-      rollupOptions: { input: ['scripts/bench/bare.html', 'scripts/bench/bare-2.html'] },
-    },
-  });
+  await buildBareSwap();
   const demo = await startDemoServer({ port: 8787 });
   await fetch(`${demo.url}/__control/latency`, {
     method: 'POST',
@@ -174,7 +201,8 @@ async function main(): Promise<void> {
     await barePage.goto('/bare.html');
     const bareTimes: number[] = [];
     for (let i = 0; i < 10; i++) {
-      const next = i % 2 === 0 ? ['/bare-2.html', 'bare-2'] : ['/bare.html', 'bare-1'];
+      const next =
+        i % 2 === 0 ? ['/bare-2.html', 'app_credits'] : ['/bare.html', 'app_home_unregistered'];
       bareTimes.push(await tapAndWait(barePage, next[0]!, next[1]!));
     }
     const bareSwap = median(bareTimes);

@@ -7,11 +7,11 @@ import { openStores } from './shared/store';
 import { userLogout } from './shared/auth';
 import { alertError } from './shared/alerts';
 import { errorText } from './shared/log';
-import { initTemplate } from './ui/template';
+import { initTemplate, startCoverSlider } from './ui/template';
 import { setUpTransitions } from './ui/transitions';
 import { bindLifecycleHandlers, onDeviceReady } from './pages/entry';
 import { refreshNotices } from './pages/notices';
-import { screenFor } from './pages/screens';
+import { prefetchScreen, screenFor } from './pages/screens';
 import { switchCurrentInstallation } from './pages/switchinstallations';
 
 /** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
@@ -35,8 +35,20 @@ async function start(): Promise<void> {
   setPlatform(platform);
   await openStores(platform.store, platform.secureStore, platform.runStore);
   configureMenus({ switchCurrentInstallation, userLogout });
-  configureNavigation({ screenFor, loadMenu, refreshNotices, initTemplate });
-  setUpTransitions(() => void appPageLoaded(), prefetchMenuFragments);
+  configureNavigation({
+    screenFor,
+    loadMenu,
+    refreshNotices,
+    initTemplate,
+    afterDraw: startCoverSlider,
+  });
+  setUpTransitions(
+    () => void appPageLoaded(),
+    (address) => {
+      prefetchMenuFragments();
+      prefetchScreen(address);
+    },
+  );
   bindLifecycleHandlers();
   platform.lifecycle.on('deviceready', () => void onDeviceReady());
   await appPageLoaded();

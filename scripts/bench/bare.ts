@@ -1,4 +1,5 @@
 // A bare page swap: the app's transition phases and nothing else, the yardstick of the bench.
+import '../../src/ui/styles/index.css';
 import { setUpTransitions } from '../../src/ui/transitions';
 
 setUpTransitions(() => {

@@ -1,75 +1,66 @@
-import type { ScreenOperation } from '../shared/visit';
+import type { ScreenOperation, Visit } from '../shared/visit';
 import { isCurrentUserRegistered } from '../shared/values';
-import { showAccesses } from './accesses';
-import { showAccount } from './account';
-import {
-  showActivityDetails,
-  showCurrentInstallationActivities,
-  showUnregisteredActivities,
-} from './activities';
-import { showAuthorizations } from './authorizations';
-import { showChat, showChatPage } from './chat';
-import {
-  showCommunications,
-  showCommunicationsDetails_Email,
-  showCommunicationsDetails_Push,
-  showCommunicationsDetails_Sms,
-} from './communications';
-import { showForgotPasswordPage } from './forgotpassword';
 import { showCredits, showHome, showPrivacyPolicy } from './homepage';
-import { showLoginPage } from './login';
-import { showMeasurements, showMeasurementsChart } from './measurements';
-import { showNews, showNewsDetails } from './news';
-import { showPayments } from './payments';
-import { showRegisterPage } from './register';
-import {
-  showReservations,
-  showReservations_Appointments,
-  showReservations_Courses,
-  showReservations_Fields,
-} from './reservations';
-import { showSurveyFill, showSurveys } from './survey';
-import { showWorkout, showWorkouts } from './workouts';
 
-/** The screen operation of each page name; pages without one show their static content. */
-const SCREENS: Record<string, ScreenOperation> = {
-  app_login: showLoginPage,
-  app_register: showRegisterPage,
-  app_forgotpassword: showForgotPasswordPage,
-  app_news: showNews,
-  app_news_details: showNewsDetails,
-  app_activities_details: showActivityDetails,
-  app_credits: showCredits,
-  app_privacy: showPrivacyPolicy,
-  app_home: showHome,
-  app_authorizations: showAuthorizations,
-  app_reservations: showReservations,
-  app_reservations_courses: showReservations_Courses,
-  app_reservations_appointments: showReservations_Appointments,
-  app_reservations_fields: showReservations_Fields,
-  app_communications: showCommunications,
-  app_communications_detail_email: showCommunicationsDetails_Email,
-  app_communications_detail_sms: showCommunicationsDetails_Sms,
-  app_communications_detail_push: showCommunicationsDetails_Push,
-  app_chat: showChat,
-  app_chat_page: showChatPage,
-  app_survey: showSurveys,
-  app_survey_fill: showSurveyFill,
-  app_measurements: showMeasurements,
-  app_measurements_chart: showMeasurementsChart,
-  app_accesses: showAccesses,
-  app_payments: showPayments,
-  app_account: showAccount,
-  app_workouts: showWorkouts,
-  app_workout: showWorkout,
+type Loader = () => Promise<ScreenOperation>;
+
+// Screen families load on first use, so the start-up bundle carries only the shell.
+const SCREENS: Record<string, Loader> = {
+  app_login: () => import('./login').then((m) => m.showLoginPage),
+  app_register: () => import('./register').then((m) => m.showRegisterPage),
+  app_forgotpassword: () => import('./forgotpassword').then((m) => m.showForgotPasswordPage),
+  app_news: () => import('./news').then((m) => m.showNews),
+  app_news_details: () => import('./news').then((m) => m.showNewsDetails),
+  app_activities_details: () => import('./activities').then((m) => m.showActivityDetails),
+  app_credits: () => Promise.resolve(showCredits),
+  app_privacy: () => Promise.resolve(showPrivacyPolicy),
+  app_home: () => Promise.resolve(showHome),
+  app_authorizations: () => import('./authorizations').then((m) => m.showAuthorizations),
+  app_reservations: () => import('./reservations').then((m) => m.showReservations),
+  app_reservations_courses: () => import('./reservations').then((m) => m.showReservations_Courses),
+  app_reservations_appointments: () =>
+    import('./reservations').then((m) => m.showReservations_Appointments),
+  app_reservations_fields: () => import('./reservations').then((m) => m.showReservations_Fields),
+  app_communications: () => import('./communications').then((m) => m.showCommunications),
+  app_communications_detail_email: () =>
+    import('./communications').then((m) => m.showCommunicationsDetails_Email),
+  app_communications_detail_sms: () =>
+    import('./communications').then((m) => m.showCommunicationsDetails_Sms),
+  app_communications_detail_push: () =>
+    import('./communications').then((m) => m.showCommunicationsDetails_Push),
+  app_chat: () => import('./chat').then((m) => m.showChat),
+  app_chat_page: () => import('./chat').then((m) => m.showChatPage),
+  app_survey: () => import('./survey').then((m) => m.showSurveys),
+  app_survey_fill: () => import('./survey').then((m) => m.showSurveyFill),
+  app_measurements: () => import('./measurements').then((m) => m.showMeasurements),
+  app_measurements_chart: () => import('./measurements').then((m) => m.showMeasurementsChart),
+  app_accesses: () => import('./accesses').then((m) => m.showAccesses),
+  app_payments: () => import('./payments').then((m) => m.showPayments),
+  app_account: () => import('./account').then((m) => m.showAccount),
+  app_workouts: () => import('./workouts').then((m) => m.showWorkouts),
+  app_workout: () => import('./workouts').then((m) => m.showWorkout),
 };
+
+const ACTIVITIES = {
+  member: () => import('./activities').then((m) => m.showCurrentInstallationActivities),
+  visitor: () => import('./activities').then((m) => m.showUnregisteredActivities),
+};
+
+function loaderFor(pageName: string): Loader | undefined {
+  if (pageName === 'app_activities') {
+    return isCurrentUserRegistered() ? ACTIVITIES.member : ACTIVITIES.visitor;
+  }
+  return Object.hasOwn(SCREENS, pageName) ? SCREENS[pageName] : undefined;
+}
 
 /** The screen operation for a page name; the activities list depends on the mode. */
 export function screenFor(pageName: string): ScreenOperation | undefined {
-  if (pageName === 'app_activities') {
-    return isCurrentUserRegistered()
-      ? showCurrentInstallationActivities
-      : showUnregisteredActivities;
-  }
-  return Object.hasOwn(SCREENS, pageName) ? SCREENS[pageName] : undefined;
+  const load = loaderFor(pageName);
+  return load && (async (visit: Visit) => (await load())(visit));
+}
+
+/** Starts loading the screen of a page address as its page change begins. */
+export function prefetchScreen(address: string): void {
+  const name = /\/pages\/(\w+)\.html/.exec(address)?.[1];
+  if (name) loaderFor(name)?.().catch(() => undefined);
 }

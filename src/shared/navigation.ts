@@ -27,6 +27,8 @@ export interface NavigationWiring {
   refreshNotices: () => Promise<void>;
   /** UI template bindings for a page, once its menus are in. */
   initTemplate: (signal: AbortSignal) => void;
+  /** Work that waits until the page is drawn (the cover slider). */
+  afterDraw: (signal: AbortSignal) => void;
 }
 
 let wiring: NavigationWiring | undefined;
@@ -109,7 +111,9 @@ export async function appPageLoadContent(visit: Visit): Promise<void> {
     const parent = parentEntry(visit.pageName);
     if (parent) setActiveMenuLink(parent, visit);
     await refreshNotificationValues();
-    if (visit.isCurrent()) fillSlogans(visit);
+    if (!visit.isCurrent()) return;
+    fillSlogans(visit);
+    requireWiring().afterDraw(visit.signal);
   } catch (error) {
     alertError(error);
   }

@@ -31,6 +31,10 @@ export function initTemplate(signal: AbortSignal): void {
 
   bindSidebars(container, signal);
   bindBackToTop(container, signal);
-  const cover = container.querySelector<HTMLElement>('.cover-slider');
-  if (cover) whenIdle(() => void createSlider(cover, { signal }), signal);
+}
+
+/** Starts the cover slider once the page is drawn and the main thread is idle. */
+export function startCoverSlider(signal: AbortSignal): void {
+  const cover = document.querySelector<HTMLElement>('#page-transitions .cover-slider');
+  if (cover && !signal.aborted) whenIdle(() => void createSlider(cover, { signal }), signal);
 }

@@ -30,7 +30,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * Sets up the page transitions on `page-transitions`; `afterSwap` is the after-swap hook and
  * `onStart` runs as a page change begins.
  */
-export function setUpTransitions(afterSwap: () => void, onStart?: () => void): Swup {
+export function setUpTransitions(afterSwap: () => void, onStart?: (address: string) => void): Swup {
   const swup = new Swup({
     containers: ['#page-transitions'],
     cache: false,
@@ -39,7 +39,7 @@ export function setUpTransitions(afterSwap: () => void, onStart?: () => void): S
     ignoreVisit: (_url, { el } = {}) => Boolean(el?.closest('.default-link')),
   });
 
-  if (onStart) swup.hooks.on('visit:start', onStart);
+  if (onStart) swup.hooks.on('visit:start', (visit) => onStart(visit.to.url));
 
   // Exit phase: slide the page out to the right while the next page is fetched.
   swup.hooks.replace('animation:out:await', async () => {
