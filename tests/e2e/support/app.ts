@@ -38,11 +38,13 @@ export function storeSnapshot(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
-/** Goes to a page the way a tapped link does. */
+/** Goes to a page (a name with an optional query) the way a tapped link does. */
 export async function goTo(page: Page, pageName: string): Promise<void> {
-  await page.evaluate((name) => {
+  await page.evaluate((target) => {
+    const [name = '', query] = target.split(/\?(.*)/s);
     const link = document.createElement('a');
-    link.href = name === 'index' ? '/index.html' : `/pages/${name}.html`;
+    link.href =
+      (name === 'index' ? '/index.html' : `/pages/${name}.html`) + (query ? `?${query}` : '');
     document.getElementById('page-transitions')?.append(link);
     link.click();
     link.remove();
