@@ -1,0 +1,5 @@
+package it.brevane.palestre;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,25 @@
+/// <reference types="@capacitor/push-notifications" />
+import type { CapacitorConfig } from '@capacitor/cli';
+import { nativeApp } from './custom/branding.ts';
+
+// Web contents debugging is left unset on purpose: Capacitor then enables it for debug builds only
+// (Android: the debuggable flag; iOS: the DEBUG configuration), never in a release.
+const config: CapacitorConfig = {
+  appId: nativeApp.appId,
+  appName: nativeApp.appName,
+  webDir: 'dist',
+  server: { cleartext: false },
+  android: { allowMixedContent: false },
+  ios: {
+    // The server's pages run in frames and need the login's session cookie; the app-bound domains
+    // (WKAppBoundDomains in Info.plist, written by scripts/native-sync.mjs) make that possible.
+    limitsNavigationsToAppBoundDomains: true,
+  },
+  plugins: {
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    CapacitorCookies: { enabled: true },
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;
