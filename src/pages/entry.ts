@@ -91,7 +91,10 @@ export async function onDeviceReady(): Promise<void> {
 
 let toggleBound = false;
 
-/** One document-level handler for every club list: slide open or closed, turn the arrow. */
+/**
+ * Document-level handlers for every club list: the toggle slides it open or closed and turns the
+ * arrow; Space presses an entry.
+ */
 export function bindClubListToggle(): void {
   if (toggleBound) return;
   toggleBound = true;
@@ -105,6 +108,13 @@ export function bindClubListToggle(): void {
     const icons = toggle.querySelectorAll('.icon');
     icons[icons.length - 1]?.classList.toggle('rotate-180');
     toggle.setAttribute('aria-expanded', String(list?.dataset.open === 'true'));
+  });
+  // Club entries are links acting as buttons, so Space must press them as it presses a button.
+  document.addEventListener('keydown', (event) => {
+    const entry = (event.target as Element | null)?.closest?.('.dropdown-content [role="button"]');
+    if (event.key !== ' ' || !(entry instanceof HTMLElement)) return;
+    event.preventDefault();
+    entry.click();
   });
 }
 

@@ -5,10 +5,11 @@ import { log } from '../shared/log';
 import { getItem } from '../shared/store';
 import type { Visit } from '../shared/visit';
 
-/** A borderless frame of the screen's width and its height less 110 px. */
-function serverFrame(address: string): HTMLIFrameElement {
+/** A borderless frame of the screen's width and its height less 110 px, named for screen readers. */
+function serverFrame(address: string, title: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.className = 'frame-full';
+  frame.title = title;
   frame.style.height = `${Math.max(window.innerHeight - 110, 0)}px`;
   frame.src = address;
   return frame;
@@ -24,6 +25,8 @@ export function loadServerPageAfterLogin(visit: Visit, pagePath: string): void {
       log('frame address not allowed: ' + address);
       return;
     }
-    area.replaceChildren(serverFrame(address));
+    // The frame is named after the screen, whose header the booking views set before.
+    const title = visit.byId('header-title')?.textContent?.trim() || 'Pagina del centro';
+    area.replaceChildren(serverFrame(address, title));
   });
 }
