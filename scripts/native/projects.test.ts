@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  appBoundDomains,
+  checkIdentity,
+  withAndroidStrings,
+  withApplicationId,
+  withBundleIdentifier,
+  withInfoPlist,
+} from './projects';
+
+const root = resolve(import.meta.dirname, '../..');
+const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
+const other = { appId: 'it.altraclub.app', appName: "L'Altra & Club" };
+
+describe('app-bound domains', () => {
+  it('lists the server and privacy hosts once each', () => {
+    expect(
+      appBoundDomains({
+        APP_SERVER_URL: 'https://members.example.org',
+        APP_PRIVACY_URL: 'https://members.example.org/privacy',
+      }),
+    ).toEqual(['members.example.org']);
+    expect(
+      appBoundDomains({
+        APP_SERVER_URL: 'https://members.example.org:8443',
+        APP_PRIVACY_URL: 'https://www.example.org/privacy',
+      }),
+    ).toEqual(['members.example.org', 'www.example.org']);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787', 'https://www.example.org/privacy'],
+    ['https://members.example.org', 'http://www.example.org/privacy'],
+  ])('refuses a cleartext address (%s, %s)', (server, privacy) => {
+    expect(() => appBoundDomains({ APP_SERVER_URL: server, APP_PRIVACY_URL: privacy })).toThrow(
+      /https/,
+    );
+  });
+});
+
+describe('identity check', () => {
+  it.each(['palestre', '1it.club', 'it..club', 'it.club-app', ''])('refuses app id %j', (appId) => {
+    expect(() => checkIdentity({ appId, appName: 'Club' })).toThrow(/app id/);
+  });
+
+  it('accepts a reverse-domain id and refuses an empty name', () => {
+    expect(() => checkIdentity(other)).not.toThrow();
+    expect(() => checkIdentity({ appId: 'it.club.app', appName: ' ' })).toThrow(/name/);
+  });
+});
+
+describe('the generated projects', () => {
+  it('Info.plist gets the name and the domains, and a second run replaces them', () => {
+    const once = withInfoPlist(read('ios/App/App/Info.plist'), other.appName, ['a.example.org']);
+    const twice = withInfoPlist(once, other.appName, ['b.example.org', 'c.example.org']);
+    expect(twice).toContain("<string>L'Altra &amp; Club</string>");
+    expect(twice.match(/WKAppBoundDomains/g)).toHaveLength(1);
+    expect(twice).toMatch(
+      /<key>WKAppBoundDomains<\/key>\s*<array>\s*<string>b\.example\.org<\/string>\s*<string>c\.example\.org<\/string>\s*<\/array>\s*<\/dict>\s*<\/plist>/,
+    );
+    expect(twice).not.toContain('a.example.org');
+  });
+
+  it('the Xcode project and build.gradle get the app id everywhere it is set', () => {
+    const project = withBundleIdentifier(
+      read('ios/App/App.xcodeproj/project.pbxproj'),
+      other.appId,
+    );
+    expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = it\.altraclub\.app;/g)).toHaveLength(2);
+    expect(project).not.toContain('it.brevane');
+    const gradle = withApplicationId(read('android/app/build.gradle'), other.appId);
+    expect(gradle).toContain('applicationId "it.altraclub.app"');
+    expect(gradle).toContain('namespace "it.brevane.palestre"');
+  });
+
+  it('strings.xml gets an escaped name and the app id', () => {
+    const strings = withAndroidStrings(read('android/app/src/main/res/values/strings.xml'), other);
+    expect(strings).toContain(`<string name="app_name">L\\'Altra &amp; Club</string>`);
+    expect(strings).toContain('<string name="package_name">it.altraclub.app</string>');
+    expect(strings).toContain('<string name="custom_url_scheme">it.altraclub.app</string>');
+  });
+
+  it('a file without the expected entry fails loudly instead of being left as it was', () => {
+    expect(() => withInfoPlist('<plist><dict></dict></plist>', 'X', [])).toThrow(/CFBundle/);
+    expect(() => withApplicationId('android {}', 'it.a.b')).toThrow(/applicationId/);
+  });
+});

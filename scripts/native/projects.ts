@@ -1,0 +1,90 @@
+// Writes one build's identity and server hosts into the generated native projects' files.
+// Pure text in, text out: scripts/native-sync.mjs reads and writes the files.
+import type { BuildSettings } from '../vite/settings.ts';
+
+/** The app identity that the native projects carry. */
+export interface NativeIdentity {
+  appId: string;
+  appName: string;
+}
+
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/** The hosts the iOS web view may load: the server's and the privacy page's. Refuses non-TLS addresses. */
+export function appBoundDomains(
+  settings: Pick<BuildSettings, 'APP_SERVER_URL' | 'APP_PRIVACY_URL'>,
+): string[] {
+  const hosts = [settings.APP_SERVER_URL, settings.APP_PRIVACY_URL].map((address) => {
+    const url = new URL(address);
+    // The native apps allow no cleartext traffic, so an http address could never load.
+    if (url.protocol !== 'https:')
+      throw new Error(`the native apps need an https address: ${address}`);
+    return url.hostname;
+  });
+  return [...new Set(hosts)];
+}
+
+/** Refuses an app id that Android and iOS would not accept (reverse domain, letters first). */
+export function checkIdentity(identity: NativeIdentity): void {
+  if (!APP_ID.test(identity.appId)) throw new Error(`not a valid app id: ${identity.appId}`);
+  if (!identity.appName.trim()) throw new Error('the app name is empty');
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Replaces the value of one `<string>` right after `<key>name</key>`, or fails loudly. */
+function replacePlistString(plist: string, key: string, value: string): string {
+  const pattern = new RegExp(`(<key>${key}</key>\\s*<string>)[^<]*(</string>)`);
+  if (!pattern.test(plist)) throw new Error(`Info.plist has no ${key}`);
+  return plist.replace(pattern, (_match, open: string, close: string) => open + value + close);
+}
+
+/** Info.plist with the display name and the app-bound domains (`WKAppBoundDomains`). */
+export function withInfoPlist(plist: string, appName: string, domains: string[]): string {
+  const named = replacePlistString(plist, 'CFBundleDisplayName', escapeXml(appName));
+  const entries = domains.map((domain) => `\t\t<string>${escapeXml(domain)}</string>\n`).join('');
+  const block = `\t<key>WKAppBoundDomains</key>\n\t<array>\n${entries}\t</array>\n`;
+  const existing = /\t<key>WKAppBoundDomains<\/key>\s*<array>[\s\S]*?<\/array>\n/;
+  if (existing.test(named)) return named.replace(existing, () => block);
+  const end = named.lastIndexOf('</dict>');
+  if (end < 0) throw new Error('Info.plist has no top-level dict');
+  return named.slice(0, end) + block + named.slice(end);
+}
+
+/** The Xcode project with the app id as bundle identifier of every configuration. */
+export function withBundleIdentifier(project: string, appId: string): string {
+  const pattern = /PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g;
+  if (!pattern.test(project)) throw new Error('the Xcode project has no PRODUCT_BUNDLE_IDENTIFIER');
+  return project.replace(pattern, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`);
+}
+
+/** The app module's build.gradle with the app id as `applicationId` (the Java namespace stays). */
+export function withApplicationId(gradle: string, appId: string): string {
+  const pattern = /applicationId "[^"]*"/;
+  if (!pattern.test(gradle)) throw new Error('build.gradle has no applicationId');
+  return gradle.replace(pattern, `applicationId "${appId}"`);
+}
+
+/** Android string resources escape quotes and apostrophes with a backslash. */
+function escapeAndroidString(text: string): string {
+  return escapeXml(text).replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/"/g, '\\"');
+}
+
+/** Android's strings.xml with the app name and the app id. */
+export function withAndroidStrings(strings: string, identity: NativeIdentity): string {
+  const values: Record<string, string> = {
+    app_name: escapeAndroidString(identity.appName),
+    title_activity_main: escapeAndroidString(identity.appName),
+    package_name: identity.appId,
+    custom_url_scheme: identity.appId,
+  };
+  let result = strings;
+  for (const [name, value] of Object.entries(values)) {
+    const pattern = new RegExp(`(<string name="${name}">)[^<]*(</string>)`);
+    if (!pattern.test(result)) throw new Error(`strings.xml has no ${name}`);
+    result = result.replace(pattern, (_match, open: string, close: string) => open + value + close);
+  }
+  return result;
+}
