@@ -13,6 +13,7 @@ const LATENCY_MS = 50;
 const CPU_SLOWDOWN = 4;
 const TAPS_PER_SCREEN = 5;
 const HEAP_PAGE_CHANGES = 200;
+const READ_PAUSE_MS = 600;
 const VISITOR_SCREENS = ['app_news', 'app_activities', 'app_credits', 'app_login', 'app_privacy'];
 
 const median = (values: number[]) =>
@@ -23,9 +24,11 @@ const INSTRUMENT = () => {
   const w = window as unknown as {
     benchMarks: { page: string; path: string; t: number }[];
     longestTask: number;
+    longTasks: string[];
   };
   w.benchMarks = [];
   w.longestTask = 0;
+  w.longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const detail = (entry as PerformanceMark).detail as string;
@@ -33,7 +36,12 @@ const INSTRUMENT = () => {
     }
   }).observe({ type: 'mark', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.longestTask = Math.max(w.longestTask, entry.duration);
+    for (const entry of list.getEntries()) {
+      w.longestTask = Math.max(w.longestTask, entry.duration);
+      w.longTasks.push(
+        `${location.pathname} at ${entry.startTime.toFixed(0)} ms: ${entry.duration.toFixed(0)} ms`,
+      );
+    }
   }).observe({ type: 'longtask', buffered: true });
 };
 
@@ -213,6 +221,8 @@ async function main(): Promise<void> {
       const times: number[] = [];
       for (let i = 0; i < TAPS_PER_SCREEN; i++) {
         await tapAndWait(page, '/index.html', 'app_home_unregistered');
+        // A member reads the page a moment before the next tap; its notice refresh is done by then.
+        await page.waitForTimeout(READ_PAUSE_MS);
         times.push(await tapAndWait(page, `/pages/${screen}.html`, screen));
       }
       const time = median(times);

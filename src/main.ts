@@ -4,6 +4,7 @@ import { configureMenus, loadMenu, prefetchMenuFragments } from './shared/menus'
 import { appPageLoaded, configureNavigation } from './shared/navigation';
 import { setPlatform } from './shared/platform';
 import { openStores } from './shared/store';
+import { beginPageChange, pageArrived } from './shared/requests';
 import { userLogout } from './shared/auth';
 import { alertError } from './shared/alerts';
 import { errorText } from './shared/log';
@@ -43,8 +44,12 @@ async function start(): Promise<void> {
     afterDraw: startCoverSlider,
   });
   setUpTransitions(
-    () => void appPageLoaded(),
+    () => {
+      pageArrived();
+      void appPageLoaded();
+    },
     (address) => {
+      beginPageChange();
       prefetchMenuFragments();
       prefetchScreen(address);
     },

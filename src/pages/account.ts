@@ -34,7 +34,7 @@ export function formatEuro(amount: number): string {
 }
 
 /** Fetches the member's account for the current club; a non-object answer is not stored. */
-export function getAccount(): Promise<void> {
+export function getAccount(): Promise<boolean> {
   return fetchAndStore({
     name: 'getAccount',
     send: () => memberRequest('/Mobile/GetData/getAccountData'),

@@ -1,3 +1,4 @@
+import { isCurrentUserRegistered } from '../shared/values';
 import { alertError } from '../shared/alerts';
 import { getParameterByName } from '../shared/address';
 import { getDayOfWeekByIndex, getSlotTime } from '../shared/dates';
@@ -73,7 +74,7 @@ export function timetableLines(slots: unknown[]): TimetableLine[] {
 }
 
 /** Sends the activities request of one club and stores its list (no `code` test). */
-export function getActivities(guid: string): Promise<void> {
+export function getActivities(guid: string): Promise<boolean> {
   return fetchAndStore({
     name: 'getActivities',
     send: () =>
@@ -137,7 +138,7 @@ export async function showActivities(visit: Visit, guid: string): Promise<void> 
 /** The member's list: the current club's activities, no chooser. */
 export async function showCurrentInstallationActivities(visit: Visit): Promise<void> {
   visit.byId('activities-installation-chooser')?.remove();
-  await showActivities(visit, getItem(KEYS.quendrainstallationguid) ?? '');
+  await showActivities(visit, shownActivitiesGuid() ?? '');
 }
 
 interface AppClub {
@@ -150,6 +151,12 @@ function appClubs(): AppClub[] {
     .map(parseElement)
     .filter((club) => club !== undefined)
     .map((club) => ({ instGuid: text(club.instGuid), webName: text(club.webName) }));
+}
+
+/** The club the list shows: the member's current club, or the visitor's pick (the first club by default). */
+export function shownActivitiesGuid(): string | undefined {
+  if (isCurrentUserRegistered()) return getItem(KEYS.quendrainstallationguid) ?? '';
+  return getRunItem(RUN_KEYS.selectedInstallationGuid) || appClubs()[0]?.instGuid;
 }
 
 /** Writes the name of the club with this platform guid into the chooser's head, when known. */
@@ -188,7 +195,7 @@ export async function showUnregisteredActivities(visit: Visit): Promise<void> {
     visit.byId('activities-installation-chooser')?.remove();
     return;
   }
-  const shown = getRunItem(RUN_KEYS.selectedInstallationGuid) || clubs[0]!.instGuid;
+  const shown = shownActivitiesGuid() ?? clubs[0]!.instGuid;
   await showActivities(visit, shown);
   if (clubs.length === 1) visit.byId('activities-installation-chooser')?.remove();
   else fillChooser(visit, clubs, shown);

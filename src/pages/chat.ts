@@ -14,7 +14,7 @@ import { iconSvg } from '../ui/icons';
 type ChatRecord = Record<string, unknown>;
 
 /** Fetches the current club's conversations and operators, then rewrites the chat counter. */
-export function getChat(): Promise<void> {
+export function getChat(): Promise<boolean> {
   return fetchAndStore({
     name: 'getChat',
     send: () => memberRequest('/Mobile/GetData/getChatData'),

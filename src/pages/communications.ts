@@ -5,7 +5,7 @@ import { errorText, log } from '../shared/log';
 import { parseElement, sameId } from '../shared/lookups';
 import { setMarkup } from '../shared/markup';
 import { pageAddress, pageWithQuery, type PageName } from '../shared/pages';
-import { fetchAndStore, isRefused, memberRequest } from '../shared/requests';
+import { fetchAndStore, memberRequest } from '../shared/requests';
 import { readJson } from '../shared/store';
 import {
   isCommunicationUnread,
@@ -35,18 +35,14 @@ export function mediaView(mediaType: unknown): MediaView | undefined {
 }
 
 /** Fetches the current club's communications as one list, then updates its read list. */
-export function getCommunications(): Promise<void> {
+export function getCommunications(): Promise<boolean> {
   return fetchAndStore({
     name: 'getCommunications',
     send: () => memberRequest('/Mobile/GetData/getCommunicationData', { listmode: 'unified-list' }),
     key: KEYS.communications,
-    pick: (answer) => {
-      if (isRefused(answer)) {
-        log('getCommunications error');
-        return undefined;
-      }
-      return Array.isArray(answer) ? answer : undefined;
-    },
+    member: true,
+    logRefusal: true,
+    pick: (answer) => (Array.isArray(answer) ? answer : undefined),
     after: updateUnreadCommunicationsArray,
   });
 }

@@ -35,5 +35,9 @@ export function showPrivacyPolicy(visit: Visit): void {
   if (!frame) return;
   frame.style.height = `${window.innerHeight - FRAME_HEADER_ALLOWANCE_PX}px`;
   frame.style.width = '100%';
-  frame.src = getItem('appprivacylink') ?? '';
+  // Loading a frame is heavy; let the screen paint first.
+  const address = getItem('appprivacylink') ?? '';
+  requestAnimationFrame(() => {
+    if (visit.isCurrent()) frame.src = address;
+  });
 }

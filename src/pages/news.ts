@@ -12,7 +12,7 @@ import { iconSvg } from '../ui/icons';
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.png';
 
 /** Fetches the news, stores the list as received and brings the read list up to date. */
-export function getNews(): Promise<void> {
+export function getNews(): Promise<boolean> {
   return fetchAndStore({
     name: 'getNews',
     send: () => publicRequest('/Mobile/UnregisteredAppUsers/getNews'),

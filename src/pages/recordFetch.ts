@@ -1,7 +1,4 @@
-import { isDeviceConnected, toastNoConnection } from '../shared/connection';
-import { errorText, log } from '../shared/log';
-import { isRefused, memberRequest, runBlocking } from '../shared/requests';
-import { removeItem, setItem } from '../shared/store';
+import { fetchAndStore, memberRequest } from '../shared/requests';
 
 /** What one member-record fetch sends and how it stores the answer. */
 export interface RecordFetch {
@@ -19,28 +16,12 @@ export interface RecordFetch {
   logRefusal?: boolean;
 }
 
-/**
- * Runs one blocking member fetch and stores the accepted answer; a refusal stores nothing.
- * Resolves false only when the request failed (no answer, or one that is not JSON); never raises.
- */
+/** Runs one blocking member fetch (see `fetchAndStore`); resolves false only when it failed. */
 export function fetchRecords(spec: RecordFetch): Promise<boolean> {
-  return runBlocking(async () => {
-    let answer: unknown;
-    try {
-      answer = await memberRequest(spec.path);
-    } catch (error) {
-      log((spec.failurePrefix ?? `${spec.name} error: `) + errorText(error));
-      if (!isDeviceConnected()) toastNoConnection();
-      return false;
-    }
-    if (isRefused(answer)) {
-      if (spec.logRefusal) log(`${spec.name} error`);
-      return true;
-    }
-    const value = spec.pick ? spec.pick(answer) : answer;
-    if (value === null) removeItem(spec.key);
-    else if (value !== undefined) setItem(spec.key, JSON.stringify(value));
-    return true;
+  return fetchAndStore({
+    ...spec,
+    send: () => memberRequest(spec.path),
+    member: true,
   });
 }
 

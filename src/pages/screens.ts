@@ -1,4 +1,5 @@
 import type { ScreenOperation, Visit } from '../shared/visit';
+import { guardClass } from '../shared/pages';
 import { isCurrentUserRegistered } from '../shared/values';
 import { showCredits, showHome, showPrivacyPolicy } from './homepage';
 
@@ -59,8 +60,42 @@ export function screenFor(pageName: string): ScreenOperation | undefined {
   return load && (async (visit: Visit) => (await load())(visit));
 }
 
-/** Starts loading the screen of a page address as its page change begins. */
+// The fetch each list screen starts with; sent as its page change begins, the screen joins it.
+const FETCHES: Record<string, () => Promise<unknown>> = {
+  app_news: () => import('./news').then((m) => m.getNews()),
+  app_activities: () =>
+    import('./activities').then((m) => {
+      const guid = m.shownActivitiesGuid();
+      return guid === undefined ? undefined : m.getActivities(guid);
+    }),
+  app_communications: () => import('./communications').then((m) => m.getCommunications()),
+  app_chat: () => import('./chat').then((m) => m.getChat()),
+  app_survey: () => import('./survey').then((m) => m.getPendingSurveys()),
+  app_authorizations: () =>
+    import('./authorizations').then((m) =>
+      Promise.all([m.getAuthorizations(), m.getExpirations()]),
+    ),
+  app_reservations: () => import('./reservations').then((m) => m.getReservations()),
+  app_accesses: () => import('./accesses').then((m) => m.getAccesses()),
+  app_payments: () => import('./payments').then((m) => m.getPayments()),
+  app_measurements: () => import('./measurements').then((m) => m.getMeasurements()),
+  app_workouts: () => import('./workouts').then((m) => m.getWorkouts()),
+  app_account: () => import('./account').then((m) => m.getAccount()),
+};
+
+/** True when the access guard will let the page through in the current mode. */
+function allowedNow(pageName: string): boolean {
+  const guard = guardClass(pageName);
+  return guard === 'common' || (guard === 'registered') === isCurrentUserRegistered();
+}
+
+/**
+ * Starts loading the screen of a page address, and its first fetch, as its page change begins,
+ * so both overlap the exit phase.
+ */
 export function prefetchScreen(address: string): void {
   const name = /\/pages\/(\w+)\.html/.exec(address)?.[1];
-  if (name) loaderFor(name)?.().catch(() => undefined);
+  if (!name || !allowedNow(name)) return;
+  loaderFor(name)?.().catch(() => undefined);
+  if (Object.hasOwn(FETCHES, name)) FETCHES[name]!().catch(() => undefined);
 }

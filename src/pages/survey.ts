@@ -24,7 +24,7 @@ export const INVITATION_MESSAGE =
   "Ciao! C'è un sondaggio a cui non hai ancora risposto. Vuoi partecipare adesso?";
 
 /** Fetches the member's surveys at the current club, then counts the open ones. */
-export function getPendingSurveys(): Promise<void> {
+export function getPendingSurveys(): Promise<boolean> {
   return fetchAndStore({
     name: 'getPendingSurveys',
     send: () => memberRequest('/Mobile/GetData/getPendingSurveys'),

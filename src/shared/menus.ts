@@ -36,19 +36,23 @@ const MEMBER_FRAGMENTS = ['menu_sidebar_registered', 'menu_sidebar_right'];
 const VISITOR_FRAGMENTS = ['menu_sidebar_unregistered', 'menu_sidebar_right'];
 
 /** Reads started for the page change under way, taken by the next `loadContent`. */
-const pendingReads = new Map<string, Promise<string>>();
+const pendingReads = new Map<string, Promise<DocumentFragment>>();
 
-async function readFragment(fileName: string): Promise<string> {
+/** Reads a fragment anew and parses it, ready to insert. */
+async function readFragment(fileName: string): Promise<DocumentFragment> {
   const response = await fetch(`/fragments/${encodeURIComponent(fileName)}.html`, {
     cache: 'no-store',
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.text();
+  // Fragments are the app's own files, not server text.
+  const template = document.createElement('template');
+  template.innerHTML = await response.text();
+  return template.content;
 }
 
 /**
- * Starts reading the menus of the current mode as a page change begins, so the reads overlap the
- * exit phase; each page change still reads them anew.
+ * Starts reading and parsing the menus of the current mode as a page change begins, so the work
+ * overlaps the exit phase; each page change still reads them anew.
  */
 export function prefetchMenuFragments(): void {
   pendingReads.clear();
@@ -73,16 +77,13 @@ export async function loadContent(
   }
   log(`loading ${fileName} to ${targetContainerSelector} with ${mode}`);
   try {
-    const response = await fetch(`/fragments/${encodeURIComponent(fileName)}.html`, {
-      cache: 'no-store',
-    });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const fragment = await response.text();
+    const pending = pendingReads.get(fileName);
+    pendingReads.delete(fileName);
+    const fragment = await (pending ?? readFragment(fileName));
     const target = visit && !visit.isCurrent() ? null : root.querySelector(targetContainerSelector);
     if (target) {
-      // Fragments are the app's own files, not server text.
-      if (mode === 'replace') target.innerHTML = fragment;
-      else target.insertAdjacentHTML('beforeend', fragment);
+      if (mode === 'replace') target.replaceChildren(fragment);
+      else target.append(fragment);
       log(`${fileName} inserted into ${targetContainerSelector} with ${mode}`);
     }
   } catch (error) {

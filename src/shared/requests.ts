@@ -2,7 +2,7 @@ import { getAppType, isDeviceConnected, toastNoConnection } from './connection';
 import { KEYS } from './keys';
 import { log, errorText } from './log';
 import { platform } from './platform';
-import { getItem, setItem } from './store';
+import { getItem, removeItem, setItem } from './store';
 
 /** A request with no answer by then fails. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -133,34 +133,72 @@ export function reportFailure(operation: string, error: unknown, toast = true): 
 
 /** What one fetch operation sends and how it stores the answer. */
 export interface FetchSpec {
-  /** The operation's name, for the failure line. */
+  /** The operation's name, for its log lines. */
   name: string;
   /** Sends the request. */
   send: () => Promise<unknown>;
   /** The key the answer is stored under. */
   key: string;
-  /** The part of the answer to store; the whole answer when absent. Undefined stores nothing. */
+  /** What to store (as JSON): the whole answer when absent; undefined keeps the stored value, null removes it. */
   pick?: (answer: unknown) => unknown;
   /** Runs after an accepted answer was stored. */
   after?: () => void;
   /** Member answers are checked for refusals. */
   member?: boolean;
+  /** Start of the failure line; `"<name> error: "` when absent. */
+  failurePrefix?: string;
+  /** Writes `"<name> error"` when the server refuses the credentials. */
+  logRefusal?: boolean;
 }
 
-/** Runs one blocking fetch: send, drop refusals, store, follow-up; failures logged, never raised. */
-export function fetchAndStore(spec: FetchSpec): Promise<void> {
-  return runBlocking(async () => {
+/** Fetches asked for and not yet done, so the same fetch never runs twice at once. */
+const inFlight = new Map<string, Promise<boolean>>();
+/** Fetches asked for while a page slides out, gathered until the page arrives. */
+let gathering: Map<string, Promise<boolean>> | undefined;
+/** Those fetches, which the arrived page's screen may join once instead of asking again. */
+let arrived = new Map<string, Promise<boolean>>();
+
+/** A page change has begun: fetches asked for from now on were asked for the next page. */
+export function beginPageChange(): void {
+  gathering = new Map();
+}
+
+/** The next page is in: its screen may join the fetches asked for since the change began. */
+export function pageArrived(): void {
+  arrived = gathering ?? new Map();
+  gathering = undefined;
+}
+
+/**
+ * Runs one blocking fetch: send, drop refusals, store, follow-up; failures are logged, never raised.
+ * Resolves false only when the request failed. Asking again while the same fetch is pending joins
+ * it, and a page's first ask joins the same fetch started while that page was on its way.
+ */
+export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
+  const id = `${spec.name}|${spec.key}`;
+  const pending = inFlight.get(id) ?? arrived.get(id);
+  arrived.delete(id);
+  if (pending) return pending;
+  const run = runBlocking(async () => {
     let answer: unknown;
     try {
       answer = await spec.send();
     } catch (error) {
-      reportFailure(spec.name, error);
-      return;
+      log((spec.failurePrefix ?? `${spec.name} error: `) + errorText(error));
+      if (!isDeviceConnected()) toastNoConnection();
+      return false;
     }
-    if (spec.member && isRefused(answer)) return;
+    if (spec.member && isRefused(answer)) {
+      if (spec.logRefusal) log(`${spec.name} error`);
+      return true;
+    }
     const value = spec.pick ? spec.pick(answer) : answer;
-    if (value === undefined) return;
-    setItem(spec.key, typeof value === 'string' ? value : JSON.stringify(value));
+    if (value === null) removeItem(spec.key);
+    else if (value !== undefined) setItem(spec.key, JSON.stringify(value));
     spec.after?.();
-  });
+    return true;
+  }).finally(() => inFlight.delete(id));
+  inFlight.set(id, run);
+  gathering?.set(id, run);
+  return run;
 }

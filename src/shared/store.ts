@@ -29,6 +29,8 @@ class LocalStore {
 
   set(key: string, value: unknown): void {
     const text = typeof value === 'string' ? value : toStoredText(value);
+    // The branding is written again on every page change; unchanged values need no platform write.
+    if (this.memory.get(key) === text) return;
     this.memory.set(key, text);
     this.enqueue(() => this.target(key).set(key, text));
   }
