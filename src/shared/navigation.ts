@@ -1,4 +1,5 @@
 import { alertError } from './alerts';
+import { keepExternalLinksOutside } from './externalLinks';
 import { setMarkup } from './markup';
 import { KEYS } from './keys';
 import { errorText, log } from './log';
@@ -83,6 +84,7 @@ export async function appPageLoaded(): Promise<void> {
   }
   const visit = new Visit(content.dataset.pagename ?? '', container);
   currentVisit = visit;
+  keepExternalLinksOutside(container, visit.signal);
   await requireWiring().loadMenu(visit);
   if (!visit.isCurrent()) return;
   requireWiring().initTemplate(visit.signal);
