@@ -72,11 +72,24 @@ class WebPush implements PushPort {
   }
 }
 
+/** The device panel, loaded on first use: `?sim-panel=1` at load, or Alt+Shift+D at any time. */
+function offerDevicePanel(simulator: DeviceSimulator, shownAtLoad: boolean): void {
+  const panel = () => import('./devicePanel');
+  if (shownAtLoad) void panel().then(({ showDevicePanel }) => showDevicePanel(simulator, false));
+  window.addEventListener('keydown', (event) => {
+    if (!event.altKey || !event.shiftKey || event.ctrlKey || event.metaKey || event.code !== 'KeyD')
+      return;
+    event.preventDefault();
+    void panel().then(({ toggleDevicePanel }) => toggleDevicePanel(simulator));
+  });
+}
+
 /** The browser preview's platform, driven by `window.deviceSimulator`. */
 export function createWebPlatform(): Platform {
   const query = new URLSearchParams(window.location.search);
   const simulator = new DeviceSimulator();
   window.deviceSimulator = simulator;
+  offerDevicePanel(simulator, query.get('sim-panel') === '1');
   if (query.get('sim-deviceready') !== 'manual') {
     const raise = () => setTimeout(() => simulator.deviceReady(), 0);
     if (document.readyState === 'complete') raise();

@@ -1,0 +1,206 @@
+// The device panel of the browser preview: buttons and a small form that drive `window.deviceSimulator`,
+// so a person can do in a browser what a phone would do. Loaded only when asked for.
+import type { ConnectionType, PushData } from '../ports';
+import type { DeviceSimulator } from './simulator';
+
+const CONNECTIONS: readonly [ConnectionType, string][] = [
+  ['unknown', 'Sconosciuta'],
+  ['ethernet', 'Ethernet'],
+  ['wifi', 'Wi-Fi'],
+  ['2g', '2G'],
+  ['3g', '3G'],
+  ['4g', '4G'],
+  ['cellular', 'Cellulare'],
+  ['none', 'Nessuna'],
+];
+
+const NOTICE_KINDS: readonly [string, string][] = [
+  ['chat', 'Chat'],
+  ['communication', 'Comunicazione'],
+  ['news', 'News'],
+];
+
+const PANEL_CLASS = 'device-panel';
+let panel: HTMLElement | null = null;
+let opener: HTMLElement | null = null;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<Pick<HTMLElementTagNameMap[K], 'className' | 'textContent' | 'id'>> = {},
+): HTMLElementTagNameMap[K] {
+  return Object.assign(document.createElement(tag), props);
+}
+
+function button(label: string, action: () => void): HTMLButtonElement {
+  const control = element('button', { textContent: label });
+  control.type = 'button';
+  control.addEventListener('click', action);
+  return control;
+}
+
+/** A titled group of controls inside the panel. */
+function group(title: string, ...children: HTMLElement[]): HTMLElement {
+  const fieldset = element('fieldset', { className: 'device-panel-group' });
+  fieldset.append(element('legend', { textContent: title }), ...children);
+  return fieldset;
+}
+
+/** A labelled form field. */
+function field(label: string, control: HTMLInputElement | HTMLSelectElement): HTMLElement {
+  const wrapper = element('label', { className: 'device-panel-field' });
+  wrapper.append(element('span', { textContent: label }), control);
+  return wrapper;
+}
+
+function textInput(name: string): HTMLInputElement {
+  const input = element('input');
+  input.type = 'text';
+  input.name = name;
+  input.autocomplete = 'off';
+  input.spellcheck = false;
+  return input;
+}
+
+function lifecycleGroup(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
+  const row = element('div', { className: 'device-panel-row' });
+  row.append(
+    button('Pausa', () => {
+      simulator.pause();
+      say('Evento: pausa');
+    }),
+    button('Ripresa', () => {
+      simulator.resume();
+      say('Evento: ripresa');
+    }),
+  );
+  return group('Ciclo di vita', row);
+}
+
+function connectionGroup(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
+  const row = element('div', { className: 'device-panel-row' });
+  const buttons = CONNECTIONS.map(([type, label]) => {
+    const control = button(label, () => {
+      simulator.setConnection(type);
+      mark();
+      say(`Connessione: ${label}`);
+    });
+    control.dataset.connection = type;
+    return control;
+  });
+  const mark = () => {
+    for (const control of buttons)
+      control.setAttribute(
+        'aria-pressed',
+        String(control.dataset.connection === simulator.connectionType),
+      );
+  };
+  mark();
+  row.append(...buttons);
+  return group('Connessione', row);
+}
+
+function noticeForm(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
+  const form = element('form', { className: 'device-panel-form' });
+  const kind = element('select');
+  kind.name = 'PushType';
+  for (const [value, label] of NOTICE_KINDS) kind.append(new Option(label, value));
+  const detail = textInput('DetailId');
+  const club = textInput('InstallationWebGuid');
+  const coldstart = element('input');
+  coldstart.type = 'checkbox';
+  coldstart.name = 'coldstart';
+  const coldstartField = element('label', { className: 'device-panel-check' });
+  coldstartField.append(
+    coldstart,
+    element('span', { textContent: "Ha avviato l'app (coldstart)" }),
+  );
+  const send = element('button', { textContent: 'Invia notifica' });
+  send.type = 'submit';
+  form.append(
+    field('Tipo (PushType)', kind),
+    field('Id del contenuto (DetailId)', detail),
+    field('Club (InstallationWebGuid)', club),
+    coldstartField,
+    send,
+  );
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const data: PushData = {
+      PushType: kind.value,
+      DetailId: detail.value.trim(),
+      InstallationWebGuid: club.value.trim(),
+      coldstart: coldstart.checked,
+    };
+    simulator.pushNotice(data);
+    say(`Notifica inviata: ${kind.selectedOptions[0]?.text ?? kind.value}`);
+  });
+  return group('Notifica push', form);
+}
+
+function registrationForm(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
+  const form = element('form', { className: 'device-panel-form' });
+  const id = textInput('registrationId');
+  id.required = true;
+  const send = element('button', { textContent: 'Invia registrazione' });
+  send.type = 'submit';
+  form.append(field('Id di registrazione', id), send);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    simulator.pushRegistration(id.value.trim());
+    say('Registrazione inviata');
+  });
+  return group('Registrazione push', form);
+}
+
+function buildPanel(simulator: DeviceSimulator): HTMLElement {
+  const section = element('section', { className: PANEL_CLASS });
+  section.setAttribute('aria-labelledby', 'device-panel-title');
+  const header = element('div', { className: 'device-panel-header' });
+  const title = element('h2', { id: 'device-panel-title', textContent: 'Dispositivo simulato' });
+  title.tabIndex = -1;
+  const close = button('Chiudi', () => hideDevicePanel());
+  close.setAttribute('aria-label', 'Chiudi il pannello dispositivo');
+  header.append(title, close);
+  const status = element('p', { className: 'device-panel-status' });
+  status.setAttribute('role', 'status');
+  const say = (text: string) => (status.textContent = text);
+  const body = element('div', { className: 'device-panel-body' });
+  body.append(
+    lifecycleGroup(simulator, say),
+    connectionGroup(simulator, say),
+    noticeForm(simulator, say),
+    registrationForm(simulator, say),
+  );
+  section.append(header, body, status);
+  section.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      hideDevicePanel();
+    }
+  });
+  return section;
+}
+
+/** Shows the panel; with `moveFocus` the keyboard lands on its title and returns there on close. */
+export function showDevicePanel(simulator: DeviceSimulator, moveFocus: boolean): void {
+  panel ??= buildPanel(simulator);
+  if (!panel.isConnected) document.body.append(panel);
+  if (moveFocus) {
+    opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.querySelector<HTMLElement>('#device-panel-title')?.focus();
+  }
+}
+
+/** Hides the panel and gives the focus back to where it was when the panel took it. */
+export function hideDevicePanel(): void {
+  const hadFocus = panel?.contains(document.activeElement) ?? false;
+  panel?.remove();
+  if (hadFocus && opener?.isConnected) opener.focus();
+  opener = null;
+}
+
+/** Shows the panel when hidden, hides it when shown (the Alt+Shift+D key). */
+export function toggleDevicePanel(simulator: DeviceSimulator): void {
+  if (panel?.isConnected) hideDevicePanel();
+  else showDevicePanel(simulator, true);
+}
