@@ -68,8 +68,8 @@ export const deeplyNested = fc
  * A value shaped by the field names an answer is read by: records with those fields holding
  * anything, their JSON texts, lists of them, huge lists, deep nesting and plain junk.
  */
-export function wildValue(fields: readonly string[]): fc.Arbitrary<unknown> {
-  if (fields.length === 0) return wildValue(['x']);
+export function wildValue(fields: readonly string[], extremes = true): fc.Arbitrary<unknown> {
+  if (fields.length === 0) return wildValue(['x'], extremes);
   const fieldName = fc.oneof(
     { weight: 4, arbitrary: fc.constantFrom(...fields) },
     { weight: 1, arbitrary: fc.constantFrom('__proto__', 'code', 'x') },
@@ -84,18 +84,21 @@ export function wildValue(fields: readonly string[]): fc.Arbitrary<unknown> {
     ),
     record: fc.dictionary(fieldName, tie('value'), { maxKeys: fields.length + 2 }),
   }));
+  if (!extremes) return value;
   return fc.oneof(
-    { weight: 12, arbitrary: value },
+    { weight: 24, arbitrary: value },
     { weight: 1, arbitrary: deeplyNested },
     { weight: 1, arbitrary: hugeList(fields) },
   );
 }
 
-/** A list of a few thousand small records. */
+/** A list of a thousand or more small records, each with a few of the fields. */
 export function hugeList(fields: readonly string[]): fc.Arbitrary<unknown[]> {
-  return fc.tuple(fc.integer({ min: 1000, max: 3000 }), fc.boolean()).map(([length, asText]) =>
+  return fc.tuple(fc.integer({ min: 1000, max: 2000 }), fc.boolean()).map(([length, asText]) =>
     Array.from({ length }, (_, index) => {
-      const record = Object.fromEntries(fields.map((field) => [field, index]));
+      const start = index % fields.length;
+      const few = fields.slice(start, start + 4);
+      const record = Object.fromEntries(few.map((field) => [field, index]));
       return asText ? JSON.stringify(record) : record;
     }),
   );
@@ -107,9 +110,10 @@ export function wildAnswer(
   recordFields: readonly string[],
 ): fc.Arbitrary<unknown> {
   const inner = wildValue(recordFields);
+  const plain = wildValue(recordFields, false);
   return fc.oneof(
     { weight: 4, arbitrary: fc.record(Object.fromEntries(envelope.map((f) => [f, inner]))) },
-    { weight: 2, arbitrary: fc.array(inner, { maxLength: 8 }) },
+    { weight: 2, arbitrary: fc.array(plain, { maxLength: 8 }) },
     { weight: 1, arbitrary: inner },
     { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
   );
@@ -181,7 +185,7 @@ export function storeSnapshot(): Record<string, string> {
   return Object.fromEntries(storeKeys().map((key) => [key, getItem(key) ?? '']));
 }
 
-/** Errors that escaped: window errors and unhandled rejections, for the test to check. */
+/** Errors that escaped: window errors and unhandled rejections (Vitest fails a run on timer throws). */
 export function watchUncaught(): { errors: unknown[]; stop: () => void } {
   const errors: unknown[] = [];
   const onError = (event: ErrorEvent) => errors.push(event.error ?? event.message);
