@@ -15,6 +15,74 @@ const TAPS_PER_SCREEN = 5;
 const HEAP_PAGE_CHANGES = 200;
 const READ_PAUSE_MS = 600;
 const VISITOR_SCREENS = ['app_news', 'app_activities', 'app_credits', 'app_login', 'app_privacy'];
+const DEMO_MEMBER = { username: 'mario.rossi', password: 'Palestra-Demo-2026!' };
+
+/** Member screens with the query of a real record, read from what the app stored. */
+const MEMBER_SCREENS: [string, (store: Record<string, string>) => string][] = [
+  ['app_home', () => ''],
+  ['app_news', () => ''],
+  ['app_news_details', (s) => `newsId=${firstField(s.newslist, 'notificationid')}`],
+  ['app_activities', () => ''],
+  [
+    'app_activities_details',
+    (s) => `activityid=${firstField(s[`activities-${s.quendrainstallationguid}`], 'activityid')}`,
+  ],
+  ['app_authorizations', () => ''],
+  ['app_reservations', () => ''],
+  ['app_reservations_courses', () => ''],
+  ['app_reservations_appointments', () => ''],
+  ['app_reservations_fields', () => ''],
+  ['app_communications', () => ''],
+  [
+    'app_communications_detail_email',
+    (s) => `communicationId=${firstField(s.communications, 'CommunicationId', 'email')}`,
+  ],
+  [
+    'app_communications_detail_sms',
+    (s) => `communicationId=${firstField(s.communications, 'CommunicationId', 'sms')}`,
+  ],
+  [
+    'app_communications_detail_push',
+    (s) => `communicationId=${firstField(s.communications, 'CommunicationId', 'push')}`,
+  ],
+  ['app_chat', () => ''],
+  ['app_chat_page', () => 'recipientId='],
+  ['app_survey', () => ''],
+  [
+    'app_survey_fill',
+    (s) => `customerSurveyId=${firstField(s.pendingsurveys, 'CustomerSurveyId')}`,
+  ],
+  ['app_measurements', () => ''],
+  ['app_measurements_chart', () => 'measurementTypeId=0'],
+  ['app_accesses', () => ''],
+  ['app_payments', () => ''],
+  ['app_account', () => ''],
+  ['app_workouts', () => ''],
+  ['app_workout', (s) => `workoutId=${firstField(s.workouts, 'QuendraWorkoutScheduleId')}`],
+  ['app_credits', () => ''],
+];
+
+/** A field of the first record of a stored list (records may be JSON texts), optionally of one media type. */
+function firstField(stored: string | undefined, field: string, mediaType?: string): string {
+  try {
+    const parsed: unknown = JSON.parse(stored ?? '[]');
+    const list: unknown[] = Array.isArray(parsed)
+      ? parsed
+      : (Object.values(parsed as object).find(Array.isArray) ?? []);
+    for (const element of list) {
+      const record = (typeof element === 'string' ? JSON.parse(element) : element) as Record<
+        string,
+        unknown
+      >;
+      const type = String(record.MediaType ?? record.mediaType ?? '').toLowerCase();
+      if (mediaType && !type.includes(mediaType)) continue;
+      if (record[field] !== undefined) return encodeURIComponent(String(record[field]));
+    }
+  } catch {
+    // fall through: the screen gets an id it does not know, which it must handle too
+  }
+  return '0';
+}
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
@@ -234,11 +302,55 @@ async function main(): Promise<void> {
       ]);
     }
 
-    // Heap growth over many page changes.
+    // Signed in: tap to every member screen, the chart screen's first visit loading its library.
+    await tapAndWait(page, '/pages/app_login.html', 'app_login');
+    await page.fill('#username', DEMO_MEMBER.username);
+    await page.fill('#password', DEMO_MEMBER.password);
+    await page.click('#login-button');
+    await page.waitForFunction(
+      () => document.getElementById('page-content')?.dataset.pagename === 'app_home',
+    );
+    await page.waitForTimeout(1500);
+    // The survey invitation may be open: "Non adesso".
+    await page.evaluate(() => window.deviceSimulator?.answerConfirm(2));
+    const store = await page.evaluate(() => ({ ...localStorage }));
+    const memberTargets = MEMBER_SCREENS.map(([name, query]) => {
+      const q = query(store);
+      return [name, `/pages/${name}.html${q ? `?${q}` : ''}`] as const;
+    });
+    for (const [name, href] of memberTargets) {
+      const times: number[] = [];
+      for (let i = 0; i < TAPS_PER_SCREEN; i++) {
+        await tapAndWait(page, '/pages/app_home.html', 'app_home');
+        await page.waitForTimeout(READ_PAUSE_MS);
+        await page.evaluate(() => window.deviceSimulator?.answerConfirm(2));
+        const time = await tapAndWait(page, href, name);
+        if (i === 0 && name === 'app_measurements_chart') {
+          rows.push([
+            'tap to app_measurements_chart, first visit (loads the chart library)',
+            `${time.toFixed(0)} ms (${(time / bareSwap).toFixed(2)}×)`,
+            '',
+            undefined,
+          ]);
+        }
+        times.push(time);
+      }
+      const time = median(times);
+      rows.push([
+        `member: tap to ${name} drawn`,
+        `${time.toFixed(0)} ms (${(time / bareSwap).toFixed(2)}×)`,
+        '≤ 1.15× bare',
+        time <= bareSwap * 1.15,
+      ]);
+    }
+
+    // Heap growth over many page changes across the member screens.
+    await page.evaluate(() => window.deviceSimulator?.answerConfirm(2));
     const before = await heapUsed(context, page);
     for (let i = 0; i < HEAP_PAGE_CHANGES; i++) {
-      const screen = VISITOR_SCREENS[i % VISITOR_SCREENS.length]!;
-      await tapAndWait(page, `/pages/${screen}.html`, screen);
+      const [name, href] = memberTargets[i % memberTargets.length]!;
+      await tapAndWait(page, href, name);
+      if (i % 20 === 0) await page.evaluate(() => window.deviceSimulator?.answerConfirm(2));
     }
     const growth = (await heapUsed(context, page)) - before;
     rows.push([

@@ -8,7 +8,7 @@ const children = [
 ];
 setTimeout(() => {
   console.log('\nApp: http://127.0.0.1:5173/index.html  (demo server: http://127.0.0.1:8787)');
-  console.log('Device panel and simulator: window.deviceSimulator in the browser console.\n');
+  console.log('Device panel: add ?sim-panel=1 (or press Alt+Shift+D); simulator: window.deviceSimulator.\n');
 }, 1500);
 
 const stop = () => {
