@@ -9,6 +9,8 @@ import {
   storeSnapshot,
 } from './support/app';
 import { expect, test } from './support/fixtures';
+import { MEMBERS } from './support/members';
+import { loginAs } from './support/session';
 
 const APP_DATA = '/Mobile/UnregisteredAppUsers/getAppData';
 const NEWS = '/Mobile/UnregisteredAppUsers/getNews';
@@ -58,6 +60,21 @@ test.describe('first start', () => {
       'Credits',
     ]);
     expect(await demo.requestsTo(NEWS)).toEqual([]);
+  });
+
+  test('news disabled by the app data removes the News entry for a member too', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer(APP_DATA, {
+      enableunregisteredusers: true,
+      enablenews: false,
+      publicregistration: true,
+      installations: [],
+    });
+    await loginAs(page, MEMBERS.single);
+    await expect(page.locator('#sidebar-left .menu-item[pagename="app_home"]')).toHaveCount(1);
+    await expect(page.locator('#sidebar-left .menu-item[pagename="app_news"]')).toHaveCount(0);
   });
 
   test('an app data answer that is not JSON keeps the stored switches and the app usable', async ({
