@@ -53,7 +53,7 @@ const MEMBER_SCREENS: [string, (store: Record<string, string>) => string][] = [
     (s) => `customerSurveyId=${firstField(s.pendingsurveys, 'CustomerSurveyId')}`,
   ],
   ['app_measurements', () => ''],
-  ['app_measurements_chart', () => 'measurementTypeId=0'],
+  ['app_measurements_chart', () => 'measurementTypeId=1'],
   ['app_accesses', () => ''],
   ['app_payments', () => ''],
   ['app_account', () => ''],
