@@ -282,6 +282,9 @@ async function main(): Promise<void> {
       bareTimes.push(await tapAndWait(barePage, next[0]!, next[1]!));
     }
     const bareSwap = median(bareTimes);
+    const bareLongest = await barePage.evaluate(
+      () => (window as unknown as { longestTask: number }).longestTask,
+    );
     rows.push(['bare page swap', `${bareSwap.toFixed(0)} ms`, '', undefined]);
 
     // Tap to screen drawn, per visitor screen.
@@ -363,6 +366,18 @@ async function main(): Promise<void> {
     const longest = await page.evaluate(
       () => (window as unknown as { longestTask: number }).longestTask,
     );
+    if (process.env.BENCH_VERBOSE) {
+      const tasks = await page.evaluate(
+        () => (window as unknown as { longTasks: string[] }).longTasks,
+      );
+      console.error('long tasks:\n' + tasks.join('\n'));
+    }
+    rows.push([
+      'longest main-thread task of the bare swap',
+      bareLongest ? `${bareLongest.toFixed(0)} ms` : 'none over 50 ms',
+      '',
+      undefined,
+    ]);
     rows.push([
       'longest main-thread task',
       longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms',

@@ -1,7 +1,8 @@
+import { yieldToMain } from '../shared/tasks';
+import { errorText, log } from '../shared/log';
 import type { ChartConfiguration } from 'chart.js';
 import { getParameterByName } from '../shared/address';
 import { KEYS } from '../shared/keys';
-import { log } from '../shared/log';
 import { sameId } from '../shared/lookups';
 import { setMarkup } from '../shared/markup';
 import { pageAddress, pageWithQuery } from '../shared/pages';
@@ -233,9 +234,11 @@ export async function showMeasurements(visit: Visit): Promise<void> {
   arrows.append(previous, textElement('div', 'swiper-pagination'), next);
   carousel.append(wrapper);
   area.replaceChildren(carousel, arrows);
-  const slider = await createSlider(carousel, { signal: visit.signal });
-  previous.addEventListener('click', () => slider?.slidePrev(), { signal: visit.signal });
-  next.addEventListener('click', () => slider?.slideNext(), { signal: visit.signal });
+  // The sets are drawn already; the slider takes them over in tasks of its own.
+  void createSlider(carousel, { signal: visit.signal }).then((slider) => {
+    previous.addEventListener('click', () => slider?.slidePrev(), { signal: visit.signal });
+    next.addEventListener('click', () => slider?.slideNext(), { signal: visit.signal });
+  });
 }
 
 function historyRow(entry: ChartData['history'][number]): HTMLElement {
@@ -270,11 +273,12 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', 'Grafico ' + String(type.TypeName));
   chartArea.replaceChildren(canvas);
-  const { drawLineChart } = await import('./lineChart');
-  if (!visit.isCurrent()) return;
-  drawLineChart(
-    canvas,
-    chartConfig(type, data, chartFill(getItem('primarycolorrgb'))),
-    visit.signal,
-  );
+  // The history is drawn; the chart follows in tasks of its own (library load, then drawing).
+  const config = chartConfig(type, data, chartFill(getItem('primarycolorrgb')));
+  void import('./lineChart')
+    .then(async ({ drawLineChart }) => {
+      await yieldToMain();
+      if (visit.isCurrent()) drawLineChart(canvas, config, visit.signal);
+    })
+    .catch((error: unknown) => log('showMeasurementsChart: ' + errorText(error)));
 }

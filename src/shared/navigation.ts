@@ -6,6 +6,7 @@ import { errorText, log } from './log';
 import { guardClass, pageAddress, parentEntry } from './pages';
 import { getItem } from './store';
 import { isCurrentUserRegistered, isTrue } from './values';
+import { yieldToMain } from './tasks';
 import { Visit, type ScreenOperation } from './visit';
 
 /** Retry of a page's content load until the device is ready. */
@@ -85,9 +86,12 @@ export async function appPageLoaded(): Promise<void> {
   const visit = new Visit(content.dataset.pagename ?? '', container);
   currentVisit = visit;
   keepExternalLinksOutside(container, visit.signal);
+  // Each step in a task of its own, so a page change never blocks the main thread for long.
+  await yieldToMain();
   await requireWiring().loadMenu(visit);
   if (!visit.isCurrent()) return;
   requireWiring().initTemplate(visit.signal);
+  await yieldToMain();
   await appPageLoadContent(visit);
 }
 

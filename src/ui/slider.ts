@@ -1,3 +1,4 @@
+import { yieldToMain } from '../shared/tasks';
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
@@ -20,7 +21,6 @@ const ITALIAN_A11Y = {
 
 // Loading Swiper, building it and laying out the slides each take a task of their own, so that
 // none of them blocks the main thread for long on a slow phone.
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Turns a `.swiper` element into a slider with page dots (from its `.swiper-pagination` child)
@@ -35,7 +35,7 @@ export async function createSlider(
   const { signal, ...swiperOptions } = options;
   const left = () => signal?.aborted === true || !el.isConnected;
   const { Swiper, A11y, Pagination } = await import('./swiperModules');
-  await nextTask();
+  await yieldToMain();
   if (left()) return null;
   const dots = el.querySelector<HTMLElement>('.swiper-pagination');
   const slider = new Swiper(el, {
@@ -45,7 +45,7 @@ export async function createSlider(
     ...swiperOptions,
     init: false,
   });
-  await nextTask();
+  await yieldToMain();
   if (left()) {
     slider.destroy(true, false);
     return null;
