@@ -17,10 +17,21 @@ const PURIFY_OPTIONS = {
   FORBID_ATTR: ['srcdoc', 'formaction'],
 };
 
+// The same texts come back on every page change (slogans, club names, counters); sanitising is
+// a pure function of the text, so recent results are kept.
+const CACHE_SIZE = 200;
+const cache = new Map<string, string>();
+
 /** Server text made safe to use as markup. */
 export function sanitize(html: unknown): string {
   if (html === undefined || html === null) return '';
-  return DOMPurify.sanitize(String(html), PURIFY_OPTIONS);
+  const text = String(html);
+  const known = cache.get(text);
+  if (known !== undefined) return known;
+  const clean = DOMPurify.sanitize(text, PURIFY_OPTIONS);
+  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
+  cache.set(text, clean);
+  return clean;
 }
 
 /** Puts server text into an element as markup, through the sanitiser. */

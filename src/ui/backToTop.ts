@@ -20,7 +20,8 @@ export function bindBackToTop(container: HTMLElement, signal: AbortSignal): void
     },
     { signal, passive: true },
   );
-  update();
+  // A new page starts at the top, hidden badge; reading the scroll position now would force a
+  // layout of the page that was just swapped in.
 
   badge.addEventListener(
     'click',
