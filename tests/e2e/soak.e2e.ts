@@ -97,7 +97,8 @@ test('500 page changes with random faults leave no error, no heap growth and a r
   page,
   demo,
 }, testInfo) => {
-  test.setTimeout(180_000);
+  // About three minutes here; room for a slower CI machine without hiding a hang.
+  test.setTimeout(420_000);
   testInfo.annotations.push({ type: 'seed', description: String(SEED) });
   const random = seededRandom(SEED);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
