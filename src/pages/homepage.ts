@@ -31,13 +31,19 @@ export function showCredits(visit: Visit): void {
 /** Privacy: the chain's privacy page in a frame, loaded anew on each visit. */
 export function showPrivacyPolicy(visit: Visit): void {
   log('showPrivacyPolicy');
-  const frame = visit.byId<HTMLIFrameElement>('privacy-frame');
-  if (!frame) return;
-  frame.style.height = `${window.innerHeight - FRAME_HEADER_ALLOWANCE_PX}px`;
-  frame.style.width = '100%';
-  // Loading a frame is heavy; let the screen paint first.
+  const holder = visit.byId('privacy-frame-holder');
+  if (!holder) return;
+  // A frame is heavy to create: it is added once the screen has painted, not swapped in with it.
   const address = getItem('appprivacylink') ?? '';
   requestAnimationFrame(() => {
-    if (visit.isCurrent()) frame.src = address;
+    if (!visit.isCurrent()) return;
+    const frame = document.createElement('iframe');
+    frame.id = 'privacy-frame';
+    frame.className = 'frame-full';
+    frame.title = 'Privacy policy';
+    frame.style.height = `${window.innerHeight - FRAME_HEADER_ALLOWANCE_PX}px`;
+    frame.style.width = '100%';
+    frame.src = address;
+    holder.replaceChildren(frame);
   });
 }
