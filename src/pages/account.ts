@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/values';
 import { parseAndFormatDate } from '../shared/dates';
 import { KEYS } from '../shared/keys';
 import { fillTemplate } from '../shared/markup';
@@ -15,9 +16,6 @@ export interface AccountAnswer {
   pw?: unknown;
   ct?: unknown;
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
@@ -40,7 +38,7 @@ export function getAccount(): Promise<boolean> {
     send: () => memberRequest('/Mobile/GetData/getAccountData'),
     key: KEYS.account,
     member: true,
-    pick: (answer) => (isObject(answer) ? answer : undefined),
+    pick: (answer) => (isRecord(answer) ? answer : undefined),
   });
 }
 
@@ -81,7 +79,7 @@ export function accountRows(account: AccountAnswer): DetailRow[] {
     });
   }
   for (const wallet of Array.isArray(account.pw) ? account.pw : []) {
-    if (!isObject(wallet)) continue;
+    if (!isRecord(wallet)) continue;
     const amount = amountOf(wallet.Amount);
     rows.push({
       icon: 'credit-card',
@@ -104,7 +102,7 @@ export interface TransactionRow {
 /** The transactions in answer order; a record that cannot be read is left out. */
 export function transactionRows(account: AccountAnswer): TransactionRow[] {
   return (Array.isArray(account.ct) ? account.ct : []).flatMap((transaction) => {
-    if (!isObject(transaction)) return [];
+    if (!isRecord(transaction)) return [];
     const amount = amountOf(transaction.TransactionAmount);
     if (amount === undefined) return [];
     return [
@@ -133,7 +131,7 @@ const TRANSACTION_ROW =
 export async function showAccount(visit: Visit): Promise<void> {
   await getAccount();
   const stored = readJson(KEYS.account);
-  if (!isObject(stored)) return;
+  if (!isRecord(stored)) return;
   const account = stored as AccountAnswer;
   const details = visit.byId('account-details-list');
   const operations = visit.byId('account-credit-operations-list');

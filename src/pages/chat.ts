@@ -1,3 +1,4 @@
+import { isRecord, textOf } from '../shared/values';
 import { getParameterByName, isFrameAddressAllowed, serverPageAddress } from '../shared/address';
 import { refreshApplicationSession } from '../shared/auth';
 import { parseAndFormatDate } from '../shared/dates';
@@ -20,8 +21,7 @@ export function getChat(): Promise<boolean> {
     send: () => memberRequest('/Mobile/GetData/getChatData'),
     key: KEYS.chatData,
     member: true,
-    pick: (answer) =>
-      typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer : undefined,
+    pick: (answer) => (isRecord(answer) ? answer : undefined),
     after: updateUnreadChatMessagesCount,
   });
 }
@@ -38,14 +38,8 @@ export function getInitials(name: unknown): string {
 function records(data: unknown, field: 'recentChat' | 'chatOperators'): ChatRecord[] {
   const list = (data as Record<string, unknown> | undefined)?.[field];
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is ChatRecord =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return list.filter((entry): entry is ChatRecord => isRecord(entry));
 }
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 const ROW = `<div class="chat-initials"></div>
   <div class="chat-body"><p class="chat-name"><span class="chat-name-text"></span></p></div>`;
@@ -72,8 +66,8 @@ export function recentChatRow(chat: ChatRecord): HTMLElement {
   const row = chatRow(
     chat.RecipientDisplayName,
     pageWithQuery('app_chat_page', {
-      cid: text(chat.ChatId),
-      recipientId: text(chat.RecipientId),
+      cid: textOf(chat.ChatId),
+      recipientId: textOf(chat.RecipientId),
     }),
   );
   const unread = Number(chat.UnreadMessages);
@@ -90,7 +84,7 @@ export function recentChatRow(chat: ChatRecord): HTMLElement {
 export function operatorRow(operator: ChatRecord): HTMLElement {
   return chatRow(
     operator.Name,
-    pageWithQuery('app_chat_page', { operatorId: text(operator.OperatorId) }),
+    pageWithQuery('app_chat_page', { operatorId: textOf(operator.OperatorId) }),
   );
 }
 

@@ -1,3 +1,4 @@
+import { textOf } from '../shared/values';
 import { getParameterByName } from '../shared/address';
 import { parseAndFormatDate } from '../shared/dates';
 import { KEYS } from '../shared/keys';
@@ -66,9 +67,6 @@ export function getCommunication(communicationId: unknown): Record<string, unkno
   }
 }
 
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 const ENTRY_BODY = `<h4 class="timeline-title"><span class="timeline-title-text"></span></h4>
   <p class="timeline-date"></p>
   <p class="timeline-text"></p>
@@ -86,14 +84,14 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
   link.className = 'timeline-link';
   if (view && link instanceof HTMLAnchorElement) {
     link.href = pageAddress(
-      pageWithQuery(view.page, { communicationId: text(record.CommunicationId) }),
+      pageWithQuery(view.page, { communicationId: textOf(record.CommunicationId) }),
     );
   }
   link.innerHTML = ENTRY_BODY;
   setMarkup(link.querySelector('.timeline-title-text'), record.title);
   const date = link.querySelector('.timeline-date');
   if (date) date.textContent = parseAndFormatDate(record.ConvertedCommunicationDate);
-  const subtitle = text(record.Subtitle);
+  const subtitle = textOf(record.Subtitle);
   if (subtitle !== '' && subtitle !== 'null') {
     setMarkup(link.querySelector('.timeline-text'), subtitle);
   }
@@ -152,8 +150,8 @@ export function showCommunicationsDetails_Push(visit: Visit): void {
   setCommunicationAsRead(getParameterByName('communicationId'));
   fillCommonDetails(visit, record, record.CommunicationHTMLText);
   setMarkup(visit.byId('communication-subtitle'), record.Subtitle);
-  fillLinkLine(visit.byId('communication-link'), text(record.HtmlLink));
-  const image = text(record.ImageLink);
+  fillLinkLine(visit.byId('communication-link'), textOf(record.HtmlLink));
+  const image = textOf(record.ImageLink);
   const header = visit.byId<HTMLImageElement>('communication-header-image');
   if (header && image) header.src = image;
 }

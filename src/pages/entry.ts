@@ -14,7 +14,6 @@ import type { Disposer } from '../platform/ports';
 import { getChat } from './chat';
 import { getCommunications } from './communications';
 import { getNews } from './news';
-import { getReservationConfiguration } from './reservations';
 
 /** Answer of the app data request. */
 interface AppDataAnswer {
@@ -73,8 +72,8 @@ export async function onDeviceReady(): Promise<void> {
     if (!isEmpty(username) && !isEmpty(password)) {
       log('username and password are set. Try login with stored credentials');
       setItem(KEYS.currentmode, MODES.registered);
+      // Its acceptance also fetches the reservation configuration.
       appLogin(username!, password!, getItem('url') ?? '', 'true');
-      getReservationConfiguration();
     } else {
       setItem(KEYS.currentmode, MODES.unregistered);
       log('No stored credentials');

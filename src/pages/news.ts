@@ -1,3 +1,4 @@
+import { textOf } from '../shared/values';
 import { getParameterByName, prependHttp } from '../shared/address';
 import { KEYS } from '../shared/keys';
 import { getNewsById, parseElement, readStoredList } from '../shared/lookups';
@@ -25,9 +26,6 @@ export function getNews(): Promise<boolean> {
   });
 }
 
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 const NEWS_ITEM = `<img class="news-item-image" alt="" />
   <div class="news-item-body">
     <p class="news-item-title"><span class="news-title-text"></span></p>
@@ -42,18 +40,18 @@ export function newsItem(record: Record<string, unknown>): HTMLElement {
   const item = document.createElement('a');
   item.className = 'news-item';
   item.href = pageAddress(
-    pageWithQuery('app_news_details', { newsId: text(record.notificationid) }),
+    pageWithQuery('app_news_details', { newsId: textOf(record.notificationid) }),
   );
   item.innerHTML = NEWS_ITEM;
   const part = (selector: string) => item.querySelector<HTMLElement>(selector);
   part('.news-item-image')?.setAttribute(
     'src',
-    text(record.notificationimage) || DEFAULT_NEWS_IMAGE,
+    textOf(record.notificationimage) || DEFAULT_NEWS_IMAGE,
   );
   setMarkup(part('.news-title-text'), record.notificationtitle);
   setMarkup(part('.news-club'), record.notificationinstallationname);
   setMarkup(part('.news-date'), record.notificationpublishingdate);
-  const subtitle = text(record.notificationsubtitle);
+  const subtitle = textOf(record.notificationsubtitle);
   if (subtitle) setMarkup(part('.news-item-subtitle'), subtitle);
   else part('.news-item-subtitle')?.remove();
   if (isNewsUnread(record.notificationid)) part('.news-item-title')?.append(newBadge());
@@ -104,7 +102,7 @@ export function showNewsDetails(visit: Visit): void {
 
 /** Fills the detail screen from one decoded news record. */
 export function showSelectedNews(record: Record<string, unknown>, visit: Visit): void {
-  const image = text(record.notificationimage);
+  const image = textOf(record.notificationimage);
   const header = visit.byId<HTMLImageElement>('news-header-image');
   if (header && image) header.src = image;
   setMarkup(visit.byId('news-title'), record.notificationtitle);
@@ -118,7 +116,7 @@ export function showSelectedNews(record: Record<string, unknown>, visit: Visit):
     `${iconSvg('map-pin')} ${sanitize(record.notificationinstallationname)}`,
   );
   setMarkup(visit.byId('news-content'), record.notificationmessage);
-  fillLinkLine(visit.byId('news-link'), text(record.notificationlink));
+  fillLinkLine(visit.byId('news-link'), textOf(record.notificationlink));
 }
 
 /** The "Vai al link" line of a detail screen; removed when there is no address. */

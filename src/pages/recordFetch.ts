@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/values';
 import { fetchAndStore, memberRequest } from '../shared/requests';
 
 /** What one member-record fetch sends and how it stores the answer. */
@@ -27,7 +28,5 @@ export function fetchRecords(spec: RecordFetch): Promise<boolean> {
 
 /** The named field of an answer object, or undefined for any other shape. */
 export function answerField(answer: unknown, field: string): unknown {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-    ? (answer as Record<string, unknown>)[field]
-    : undefined;
+  return isRecord(answer) ? answer[field] : undefined;
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/values';
 import { parseAndFormatDate, parseAndFormatTimeHHmm, parseJsonDate } from '../shared/dates';
 import { setMarkup } from '../shared/markup';
 import { iconSvg, type IconName } from '../ui/icons';
@@ -50,8 +51,5 @@ export function showEmptyMessage(list: HTMLElement | null, text: string): void {
 /** The object elements of a list; anything else, or a value that is not a list, gives none. */
 export function recordsOf(list: unknown): Record<string, unknown>[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is Record<string, unknown> =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return list.filter(isRecord);
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/values';
 import { getParameterByName } from '../shared/address';
 import { parseAndFormatDate, parseAndFormatTimeHHmm } from '../shared/dates';
 import { KEYS } from '../shared/keys';
@@ -37,10 +38,7 @@ export function getPendingSurveys(): Promise<boolean> {
 
 function surveysOf(value: unknown): Survey[] {
   if (!Array.isArray(value)) throw new Error('no surveys stored');
-  return value.filter(
-    (entry): entry is Survey =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return value.filter((entry): entry is Survey => isRecord(entry));
 }
 
 /** True while the member has answered fewer questions than the survey has. */

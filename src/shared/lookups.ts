@@ -1,3 +1,4 @@
+import { isRecord } from './values';
 import { activitiesKey, KEYS, readPushKey } from './keys';
 import { getItem } from './store';
 
@@ -23,9 +24,7 @@ export function parseElement(element: unknown): Record<string, unknown> | undefi
       return undefined;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** A number and its decimal text count as equal. */

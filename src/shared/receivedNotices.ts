@@ -1,3 +1,4 @@
+import { textOf } from './values';
 /** Routing of received push notices to the chat list, a communication or a news item. */
 import { getCommunications } from '../pages/communications';
 import { getNews } from '../pages/news';
@@ -11,9 +12,6 @@ import { pageWithQuery } from './pages';
 import { runBlocking } from './requests';
 import { getItem } from './store';
 
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 /** Opens what a received notice announces; failures are logged and the app stays where it is. */
 export function showReceivedNotification(data: PushData): void {
   void routeNotice(data).catch((error: unknown) =>
@@ -22,7 +20,7 @@ export function showReceivedNotification(data: PushData): void {
 }
 
 async function routeNotice(data: PushData): Promise<void> {
-  const kind = text(data.PushType).toLowerCase();
+  const kind = textOf(data.PushType).toLowerCase();
   if (kind === 'chat') await showChatNotification(data);
   else if (kind === 'communication') await showCommunicationNotification(data);
   else if (kind === 'news') await showNewsNotification(data);
@@ -33,7 +31,7 @@ async function routeNotice(data: PushData): Promise<void> {
 export function noticeClub(quendraGuid: string): string {
   const matches = readStoredList(KEYS.groupinstallations)
     .map(parseElement)
-    .filter((club) => club !== undefined && text(club.QuendraGuid) === quendraGuid);
+    .filter((club) => club !== undefined && textOf(club.QuendraGuid) === quendraGuid);
   if (matches.length !== 1) {
     throw new Error(`${matches.length} group clubs match ${quendraGuid}`);
   }
@@ -44,7 +42,7 @@ export function noticeClub(quendraGuid: string): string {
 // already asked for go out for the club they were asked for.
 function clubStep(data: PushData): Promise<void> {
   return runBlocking(() => {
-    const wanted = text(data.InstallationWebGuid);
+    const wanted = textOf(data.InstallationWebGuid);
     if (wanted === '' || wanted === getItem(KEYS.quendrainstallationguid)) {
       return Promise.resolve();
     }
@@ -64,12 +62,12 @@ export async function showCommunicationNotification(data: PushData): Promise<voi
   await clubStep(data);
   await getCommunications();
   redirectToPage(
-    pageWithQuery('app_communications_detail_push', { communicationId: text(data.DetailId) }),
+    pageWithQuery('app_communications_detail_push', { communicationId: textOf(data.DetailId) }),
   );
 }
 
 /** A news notice, in either mode: the news fetched, then the item's details. */
 export async function showNewsNotification(data: PushData): Promise<void> {
   await getNews();
-  redirectToPage(pageWithQuery('app_news_details', { newsId: text(data.DetailId) }));
+  redirectToPage(pageWithQuery('app_news_details', { newsId: textOf(data.DetailId) }));
 }

@@ -24,3 +24,13 @@ export function isCurrentUserRegistered(): boolean {
 export function isTrue(value: unknown): boolean {
   return value === 'true';
 }
+
+/** True for a plain object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value as text; no value and null give the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
