@@ -253,3 +253,68 @@ describe('embedded pages', () => {
     expect(response.status).toBe(403);
   });
 });
+
+describe('held answers', () => {
+  async function waitingOn(id: number, count: number): Promise<void> {
+    for (let tries = 0; tries < 100; tries += 1) {
+      const { holds } = (await control('GET', 'state')) as {
+        holds: { id: number; waiting: number }[];
+      };
+      if (holds.find((entry) => entry.id === id)?.waiting === count) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error(`hold ${id} never had ${count} waiting`);
+  }
+
+  it('wait for the release; other members and later requests past `times` go on', async () => {
+    const { id } = (await control('POST', 'hold', {
+      path: CHAT,
+      username: MARIO.username,
+      times: 1,
+    })) as { id: number };
+    let settled = false;
+    const held = memberPost(CHAT).then((response) => {
+      settled = true;
+      return response;
+    });
+    await waitingOn(id, 1);
+    expect((await memberPost(CHAT, GIULIA)).status).toBe(200);
+    expect((await memberPost(CHAT)).status).toBe(200);
+    expect(settled).toBe(false);
+
+    expect(await control('POST', 'release', { id })).toEqual({ released: 1 });
+    expect((await held).status).toBe(200);
+    expect(((await control('GET', 'state')) as { holds: unknown[] }).holds).toEqual([]);
+  });
+
+  it('end on a reset, and stop holding a request whose client went away', async () => {
+    const first = (await control('POST', 'hold', { path: CHAT })) as { id: number };
+    const held = memberPost(CHAT);
+    await waitingOn(first.id, 1);
+    await control('POST', 'reset');
+    expect((await held).status).toBe(200);
+
+    const second = (await control('POST', 'hold', { path: CHAT })) as { id: number };
+    const abort = new AbortController();
+    const gone = fetch(server.url + CHAT, { method: 'POST', signal: abort.signal }).catch(
+      () => 'aborted',
+    );
+    await waitingOn(second.id, 1);
+    abort.abort();
+    expect(await gone).toBe('aborted');
+    await waitingOn(second.id, 0);
+  });
+
+  it.each([
+    [{ path: '/nowhere' }, '"path"'],
+    [{ path: CHAT, times: 0 }, '"times"'],
+    [{ path: CHAT, username: 7 }, '"username"'],
+  ])('refuse a hold of %j', async (body, message) => {
+    const response = await fetch(`${server.url}/__control/hold`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toContain(message);
+  });
+});

@@ -3,7 +3,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { answerApi } from './api.js';
 import { CONTROL_PREFIX, handleControl } from './control.js';
-import { delay, headerValue, rawHeaderPairs, readBody, sendJson, sendText } from './http.js';
+import type { HoldSubject } from './holds.js';
+import {
+  delay,
+  headerValue,
+  parseJsonObject,
+  rawHeaderPairs,
+  readBody,
+  sendJson,
+  sendText,
+} from './http.js';
 import { handlePage } from './pages.js';
 import { pictureName, sendPicture } from './pictures.js';
 import { DemoState } from './state.js';
@@ -35,6 +44,18 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
+/** Who sent an API request and for which club, as a hold matches it. */
+function holdSubject(req: IncomingMessage, path: string, bodyText: string): HoldSubject {
+  const body = parseJsonObject(bodyText);
+  const texts = (...values: unknown[]) =>
+    values.filter((value): value is string => typeof value === 'string' && value !== '');
+  return {
+    path,
+    usernames: texts(body.username, body.u, headerValue(req, 'username')),
+    guids: texts(body.installationguid, body.instGuid, headerValue(req, 'installationguid')),
+  };
+}
+
 async function handleApiRequest(
   state: DemoState,
   req: IncomingMessage,
@@ -56,6 +77,7 @@ async function handleApiRequest(
     headers: rawHeaderPairs(req),
     body,
   });
+  if (!(await state.holds.wait(holdSubject(req, path, body), res))) return;
   if (state.latencyMs > 0) await delay(state.latencyMs);
 
   const failure = state.failures.get(path);

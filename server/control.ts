@@ -70,6 +70,39 @@ function setAnswer(state: DemoState, body: Record<string, unknown>): unknown {
   return { path, replaced: true };
 }
 
+function optionalText(value: unknown, name: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value === '') throw new BadRequest(`"${name}" must be a text`);
+  return value;
+}
+
+function setHold(state: DemoState, body: Record<string, unknown>): unknown {
+  const path = requireApiPath(body.path);
+  const username = optionalText(body.username, 'username');
+  const installationGuid = optionalText(body.installationGuid, 'installationGuid');
+  const times = optionalCount(body.times, 'times');
+  if (times === 0) throw new BadRequest('"times" must be 1 or more');
+  return state.holds.add(
+    {
+      path,
+      ...(username === undefined ? {} : { username }),
+      ...(installationGuid === undefined ? {} : { installationGuid }),
+    },
+    times,
+  );
+}
+
+function releaseHolds(state: DemoState, body: Record<string, unknown>): unknown {
+  const id = optionalCount(body.id, 'id');
+  const path = body.path === undefined ? undefined : requireApiPath(body.path);
+  return {
+    released: state.holds.release({
+      ...(id === undefined ? {} : { id }),
+      ...(path === undefined ? {} : { path }),
+    }),
+  };
+}
+
 function publishNews(state: DemoState, item: Record<string, unknown>): NewsRecord {
   const list = state.data.news.news;
   const ids = list.map((text) => Number((JSON.parse(text) as NewsRecord).notificationid) || 0);
@@ -134,6 +167,7 @@ function stateView(state: DemoState): unknown {
     refusedPaths: [...state.refusedPaths],
     failures: Object.fromEntries(state.failures),
     replacedAnswers: [...state.answers.keys()],
+    holds: state.holds.view(),
     sessions: [...state.sessions.values()],
     requests: state.requests.length,
     news: data.news.news.length,
@@ -197,6 +231,10 @@ function controlAnswer(state: DemoState, route: string, body: Record<string, unk
       return setAnswer(state, body);
     case 'POST publish':
       return publish(state, body);
+    case 'POST hold':
+      return setHold(state, body);
+    case 'POST release':
+      return releaseHolds(state, body);
     case 'GET requests':
       return state.requests;
     case 'DELETE requests':

@@ -1,4 +1,5 @@
 import { loadFixtures } from './fixtures/index.js';
+import { Holds } from './holds.js';
 import type { AppInstallationRecord, Fixtures, GroupInstallationRecord } from './fixtures/index.js';
 
 /** How a failing API path fails. */
@@ -33,6 +34,7 @@ export class DemoState {
   readonly requests: LoggedRequest[] = [];
   /** Session cookie value to username. */
   readonly sessions = new Map<string, string>();
+  readonly holds = new Holds();
 
   constructor(
     /** Fixture dates are relative to this instant. */
@@ -56,6 +58,8 @@ export class DemoState {
     this.answers.clear();
     this.requests.length = 0;
     this.sessions.clear();
+    // Held requests go on against the fresh data, so nothing waits for a release that never comes.
+    this.holds.release();
   }
 
   /** True when the controls refuse the credentials of this path. */

@@ -1,5 +1,29 @@
+import type { Page } from '@playwright/test';
+
 /** The demo server the test build talks to. */
 export const DEMO_SERVER = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? '8787'}`;
+
+/** Which requests of a path a hold catches, and how many (all until released by default). */
+export interface HoldOptions {
+  username?: string;
+  installationGuid?: string;
+  times?: number;
+}
+
+/** Answers the demo server holds back until `release()` (or the tenant's reset). */
+export interface HeldAnswers {
+  /** Lets every held request go on and stops holding; resolves to how many were let go. */
+  release(): Promise<number>;
+  /** Resolves once at least `count` requests are waiting on this hold. */
+  untilHeld(count?: number, timeoutMs?: number): Promise<void>;
+}
+
+/** Holds answers for the tenant of the page's test (see `DemoControl.hold`). */
+export async function hold(page: Page, path: string, options?: HoldOptions): Promise<HeldAnswers> {
+  const cookies = await page.context().cookies(DEMO_SERVER);
+  const tenant = cookies.find((cookie) => cookie.name === 'demo_tenant')?.value ?? '';
+  return new DemoControl(DEMO_SERVER, tenant).hold(path, options);
+}
 
 /** A request the demo server received. */
 export interface ReceivedRequest {
@@ -45,6 +69,24 @@ export class DemoControl {
   state = () => this.call('GET', 'state') as Promise<Record<string, unknown>>;
   requests = () => this.call('GET', 'requests') as Promise<ReceivedRequest[]>;
   clearRequests = () => this.call('DELETE', 'requests');
+
+  /** Holds the answers of an API path until released; see `HeldAnswers`. */
+  async hold(path: string, options: HoldOptions = {}): Promise<HeldAnswers> {
+    const { id } = (await this.call('POST', 'hold', { path, ...options })) as { id: number };
+    return {
+      release: async () =>
+        ((await this.call('POST', 'release', { id })) as { released: number }).released,
+      untilHeld: async (count = 1, timeoutMs = 10_000) => {
+        const deadline = Date.now() + timeoutMs;
+        for (;;) {
+          const holds = (await this.state()).holds as { id: number; waiting: number }[];
+          if ((holds.find((entry) => entry.id === id)?.waiting ?? 0) >= count) return;
+          if (Date.now() > deadline) throw new Error(`no ${count} held request(s) on ${path}`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      },
+    };
+  }
 
   /** Resolves once no new request has arrived for `quietMs` (start-up and page refreshes done). */
   async settle(quietMs = 400, timeoutMs = 10_000): Promise<void> {
