@@ -1,19 +1,19 @@
 import './ui/styles/index.css';
 import type { Platform } from './platform/ports';
-import { configureMenus, loadMenu, prefetchMenuFragments } from './shared/menus';
-import { appPageLoaded, configureNavigation } from './shared/navigation';
-import { setPlatform } from './shared/platform';
-import { openStores } from './shared/store';
-import { beginPageChange, pageArrived } from './shared/requests';
-import { userLogout } from './shared/auth';
-import { alertError } from './shared/alerts';
-import { errorText } from './shared/log';
+import { configureMenus, loadMenu, prefetchMenuFragments } from './shell/menus';
+import { appPageLoaded, configureNavigation } from './shell/navigation';
+import { setPlatform } from './core/platform';
+import { openStores } from './core/store';
+import { beginPageChange, pageArrived } from './core/requests';
+import { userLogout } from './session/auth';
+import { alertError } from './core/alerts';
+import { errorText } from './core/log';
 import { initTemplate, startCoverSlider } from './ui/template';
-import { setUpTransitions } from './ui/transitions';
-import { bindLifecycleHandlers, onDeviceReady } from './pages/entry';
-import { refreshNotices } from './pages/notices';
-import { prefetchScreen, screenFor } from './pages/screens';
-import { switchCurrentInstallation } from './pages/switchinstallations';
+import { setUpTransitions } from './shell/transitions';
+import { bindLifecycleHandlers, onDeviceReady } from './shell/lifecycle';
+import { refreshNotices } from './shell/notices';
+import { prefetchScreen, screenFor } from './shell/screens';
+import { switchCurrentInstallation } from './session/switchinstallations';
 
 /** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
 function isNativeShell(): boolean {

@@ -6,8 +6,8 @@ import type {
   Platform,
   SecureStore,
 } from '../platform/ports';
-import { openStores } from '../shared/store';
-import { setPlatform } from '../shared/platform';
+import { openStores } from '../core/store';
+import { setPlatform } from '../core/platform';
 
 /** An in-memory key-value store. */
 export class MemoryStore implements KeyValueStore, SecureStore {

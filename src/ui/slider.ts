@@ -1,4 +1,4 @@
-import { yieldToMain } from '../shared/tasks';
+import { yieldToMain } from '../core/tasks';
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';

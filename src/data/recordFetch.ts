@@ -1,0 +1,32 @@
+import { isRecord } from '../core/values';
+import { fetchAndStore, memberRequest } from '../core/requests';
+
+/** What one member-record fetch sends and how it stores the answer. */
+export interface RecordFetch {
+  /** The operation's name, for its log lines. */
+  name: string;
+  /** Server path of the member request. */
+  path: string;
+  /** Store key of the answer. */
+  key: string;
+  /** What to store: the whole answer when absent; undefined keeps the stored value, null removes it. */
+  pick?: (answer: unknown) => unknown;
+  /** Start of the failure line; `"<name> error: "` when absent. */
+  failurePrefix?: string;
+  /** Writes `"<name> error"` when the server refuses the credentials. */
+  logRefusal?: boolean;
+}
+
+/** Runs one blocking member fetch (see `fetchAndStore`); resolves false only when it failed. */
+export function fetchRecords(spec: RecordFetch): Promise<boolean> {
+  return fetchAndStore({
+    ...spec,
+    send: () => memberRequest(spec.path),
+    member: true,
+  });
+}
+
+/** The named field of an answer object, or undefined for any other shape. */
+export function answerField(answer: unknown, field: string): unknown {
+  return isRecord(answer) ? answer[field] : undefined;
+}

@@ -1,0 +1,256 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../testing/fakePlatform';
+import { getItem, setItem } from '../core/store';
+import {
+  circledNumber,
+  isCommunicationUnread,
+  isNewsUnread,
+  mergeCommunicationsReadList,
+  mergeNewsReadList,
+  parseReadList,
+  setCommunicationAsRead,
+  setNewsAsRead,
+  updateUnreadChatMessagesCount,
+  updateUnreadCommunicationsArray,
+  updateUnreadNewsArray,
+  type ReadEntry,
+} from './unreadnotifications';
+
+const entries = (text: string, ids: number[]): ReadEntry[] =>
+  ids.map((id) => ({ id, read: text === 'r' ? 'true' : 'false' }));
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const asTexts = (records: object[]) =>
+  JSON.stringify(records.map((record) => JSON.stringify(record)));
+
+function counters(): void {
+  document.body.innerHTML = ['news', 'communications', 'chat', 'surveys']
+    .map((name) => `<span id="${name}-count-span"></span>`)
+    .join('');
+}
+const counter = (name: string) => document.getElementById(`${name}-count-span`)!.textContent;
+
+describe('parseReadList', () => {
+  it.each([
+    ['absent', null, undefined],
+    ['JSON null', 'null', undefined],
+    ['garbage', '{not json', undefined],
+    ['an object', '{"id":1}', undefined],
+    ['empty array', '[]', []],
+    [
+      'entries as objects and as JSON texts, unreadable ones left out',
+      '[{"id":3,"read":"true"},"{\\"id\\":\\"2\\",\\"read\\":\\"false\\"}",7,{"read":"true"},{"id":1,"read":true}]',
+      [
+        { id: 3, read: 'true' },
+        { id: 2, read: 'false' },
+        { id: 1, read: 'false' },
+      ],
+    ],
+  ])('reads %s', (_case, text, expected) => {
+    expect(parseReadList(text)).toEqual(expected);
+  });
+});
+
+describe('mergeNewsReadList', () => {
+  it.each<[string, number[], ReadEntry[] | undefined, ReadEntry[]]>([
+    ['first synchronisation: all read', [5, 9, 7], undefined, entries('r', [9, 7, 5])],
+    ['stored empty array: all unread', [5, 9], [], entries('u', [9, 5])],
+    [
+      'stored entries: new ids appended unread, old ones kept even when no longer listed',
+      [12, 10],
+      entries('r', [11, 10]),
+      [{ id: 12, read: 'false' }, ...entries('r', [11, 10])],
+    ],
+    ['an empty news list empties the read list', [], entries('u', [3, 2]), []],
+    ['duplicated ids enter once', [4, 4], [], entries('u', [4])],
+    [
+      '35 unread news keep the 30 highest ids',
+      range(1, 35),
+      [],
+      entries('u', range(6, 35).reverse()),
+    ],
+  ])('%s', (_case, ids, stored, expected) => {
+    expect(mergeNewsReadList(ids, stored)).toEqual(expected);
+  });
+});
+
+describe('mergeCommunicationsReadList', () => {
+  it.each<[string, number, number[], ReadEntry[] | undefined, ReadEntry[]]>([
+    ['first synchronisation: pushes read', 4, [20, 22], undefined, entries('r', [22, 20])],
+    ['stored empty array: pushes unread', 4, [20, 22], [], entries('u', [22, 20])],
+    [
+      'stored entries: new push appended unread, trimmed to the push count',
+      3,
+      [31, 30],
+      entries('r', [30, 29]),
+      [
+        { id: 31, read: 'false' },
+        { id: 30, read: 'true' },
+      ],
+    ],
+    ['e-mails and SMS only: an empty list', 2, [], undefined, []],
+    ['e-mails and SMS only after pushes: an empty list', 2, [], entries('u', [5]), []],
+    ['no communications at all: an empty list', 0, [], entries('u', [5]), []],
+  ])('%s', (_case, length, pushIds, stored, expected) => {
+    expect(mergeCommunicationsReadList(length, pushIds, stored)).toEqual(expected);
+  });
+});
+
+describe('circledNumber', () => {
+  it.each([
+    [0, false, ''],
+    [-2, false, ''],
+    [1, false, '\u2460'],
+    [3, false, '\u2462'],
+    [20, false, '\u2473'],
+    [21, false, '\u2473'],
+    [20, true, '\u2473'],
+    [35, true, '\u2473+'],
+  ])('%i (plus above 20: %s) gives "%s"', (count, plus, expected) => {
+    expect(circledNumber(count, plus)).toBe(expected);
+  });
+});
+
+describe('news read list in the store', () => {
+  beforeEach(async () => {
+    await installFakePlatform();
+    counters();
+  });
+
+  const publish = (ids: number[]) =>
+    setItem('newslist', asTexts(ids.map((notificationid) => ({ notificationid }))));
+
+  it('first synchronisation leaves the counter empty; a later news counts once', () => {
+    publish([5, 4, 3, 2, 1]);
+    updateUnreadNewsArray();
+    expect(counter('news')).toBe('');
+    publish([6, 5, 4, 3, 2, 1]);
+    updateUnreadNewsArray();
+    expect(counter('news')).toBe('\u2460');
+    expect([isNewsUnread('6'), isNewsUnread(5), isNewsUnread(99)]).toEqual([true, false, false]);
+
+    setNewsAsRead('6');
+    expect(counter('news')).toBe('');
+    expect(isNewsUnread(6)).toBe(false);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['JSON null', 'null'],
+    ['garbage', '%%%'],
+  ])('a readnews that is %s synchronises like a first one', (_case, stored) => {
+    if (stored !== undefined) setItem('readnews', stored);
+    publish([2, 1]);
+    updateUnreadNewsArray();
+    expect(JSON.parse(getItem('readnews')!)).toEqual(entries('r', [2, 1]));
+  });
+
+  it('shows circled twenty and a plus for 35 unread news', () => {
+    setItem('readnews', '[]');
+    publish(range(1, 35));
+    updateUnreadNewsArray();
+    expect(counter('news')).toBe('\u2473+');
+    expect(JSON.parse(getItem('readnews')!)).toHaveLength(30);
+  });
+
+  it('marking an unknown or already read id changes neither list nor counter', () => {
+    const stored = '[{"id":2,"read":"true"},"garbage",{"id":1,"read":"false"}]';
+    setItem('readnews', stored);
+    document.getElementById('news-count-span')!.textContent = 'untouched';
+    setNewsAsRead(7);
+    setNewsAsRead('2');
+    expect(getItem('readnews')).toBe(stored);
+    expect(counter('news')).toBe('untouched');
+
+    // Marking keeps every other stored element as it was.
+    setNewsAsRead(1);
+    expect(JSON.parse(getItem('readnews')!)).toEqual([
+      { id: 2, read: 'true' },
+      'garbage',
+      { id: 1, read: 'true' },
+    ]);
+  });
+});
+
+describe('communications read lists in the store', () => {
+  beforeEach(async () => {
+    await installFakePlatform();
+    counters();
+  });
+
+  const list = (records: [number, string][]) =>
+    setItem(
+      'communications',
+      JSON.stringify(
+        records.map(([CommunicationId, MediaType]) => ({ CommunicationId, MediaType })),
+      ),
+    );
+
+  it('tracks push entries per club, whatever the case of the media type', () => {
+    setItem('installationguid', 'club-a');
+    setItem('readpush-club-a', '[]');
+    list([
+      [3, 'PUSH'],
+      [2, 'Email'],
+      [1, 'push'],
+      [4, 'sms'],
+    ]);
+    updateUnreadCommunicationsArray();
+    expect(counter('communications')).toBe('\u2461');
+    expect([isCommunicationUnread(3), isCommunicationUnread('2')]).toEqual([true, false]);
+
+    setCommunicationAsRead(2);
+    expect(counter('communications')).toBe('\u2461');
+    setCommunicationAsRead('3');
+    expect(counter('communications')).toBe('\u2460');
+
+    // Another club has its own list; the first one's state stays.
+    setItem('installationguid', 'club-b');
+    list([[9, 'push']]);
+    updateUnreadCommunicationsArray();
+    expect(counter('communications')).toBe('');
+    setItem('installationguid', 'club-a');
+    expect(JSON.parse(getItem('readpush-club-a')!)).toEqual([
+      { id: 3, read: 'true' },
+      { id: 1, read: 'false' },
+    ]);
+  });
+
+  it('shows circled twenty without a plus for 25 unread pushes', () => {
+    setItem('installationguid', 'g');
+    setItem('readpush-g', '[]');
+    list(range(1, 25).map((id) => [id, 'push']));
+    updateUnreadCommunicationsArray();
+    expect(counter('communications')).toBe('\u2473');
+  });
+});
+
+describe('updateUnreadChatMessagesCount', () => {
+  beforeEach(async () => {
+    await installFakePlatform();
+    counters();
+  });
+
+  it.each([
+    ['three unread in one conversation', { recentChat: [{ UnreadMessages: 3 }] }, '\u2462'],
+    [
+      'a sum above 20, without plus',
+      { recentChat: [{ UnreadMessages: 25 }, { UnreadMessages: 1 }] },
+      '\u2473',
+    ],
+    ['recentChat missing', { chatOperators: [] }, ''],
+    ['counts that are not numbers', { recentChat: [{ UnreadMessages: 'x' }, null, {}] }, ''],
+    ['nothing stored', undefined, ''],
+  ])('%s', (_case, data, expected) => {
+    if (data !== undefined) setItem('chatData', JSON.stringify(data));
+    updateUnreadChatMessagesCount();
+    expect(counter('chat')).toBe(expected);
+  });
+
+  it('leaves the counter alone when the stored text is unreadable', () => {
+    setItem('chatData', '{broken');
+    document.getElementById('chat-count-span')!.textContent = 'old';
+    updateUnreadChatMessagesCount();
+    expect(counter('chat')).toBe('old');
+  });
+});

@@ -1,0 +1,47 @@
+import { KEYS } from '../core/keys';
+import { readJson } from '../core/store';
+import type { Visit } from '../core/visit';
+import { answerField, fetchRecords } from '../data/recordFetch';
+import {
+  markupElement,
+  recordsOf,
+  rowIcon,
+  shownDate,
+  shownTime,
+  showEmptyMessage,
+  textElement,
+} from './recordList';
+
+/** Fetches the recent accesses; its failure line has no colon. */
+export function getAccesses(): Promise<boolean> {
+  return fetchRecords({
+    name: 'getAccesses',
+    path: '/Mobile/GetData/getAccessesData',
+    key: KEYS.accesses,
+    failurePrefix: 'getAccesses error ',
+  });
+}
+
+function accessRow(record: Record<string, unknown>): HTMLElement {
+  const row = textElement('div', 'list-row');
+  const when = textElement('div', 'list-row-body');
+  when.append(
+    textElement('p', 'list-row-title', shownDate(record.AccessDateISO)),
+    textElement('p', 'list-row-subtitle', shownTime(record.AccessDateISO)),
+  );
+  row.append(rowIcon('log-in'), when, markupElement('p', 'list-row-right', record.ActivityType));
+  return row;
+}
+
+/** Fetches and draws the recent accesses from the store. */
+export async function showAccesses(visit: Visit): Promise<void> {
+  await getAccesses();
+  const list = visit.byId('accesses-list');
+  if (!list) return;
+  const records = recordsOf(answerField(readJson(KEYS.accesses), 'accesses'));
+  if (records.length === 0) {
+    showEmptyMessage(list, 'Nessun accesso recente');
+    return;
+  }
+  list.replaceChildren(...records.map(accessRow));
+}

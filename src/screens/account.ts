@@ -1,0 +1,172 @@
+import { isRecord } from '../core/values';
+import { parseAndFormatDate } from '../core/dates';
+import { KEYS } from '../core/keys';
+import { fillTemplate } from '../core/markup';
+import { fetchAndStore, memberRequest } from '../core/requests';
+import { readJson } from '../core/store';
+import type { Visit } from '../core/visit';
+import { iconSvg, type IconName } from '../ui/icons';
+
+/** The account answer; any field may be missing or of another type. */
+export interface AccountAnswer {
+  CardNumber?: unknown;
+  LastReadDate?: unknown;
+  ConvertedLastReadDate?: unknown;
+  LastReadCredit?: unknown;
+  pw?: unknown;
+  ct?: unknown;
+}
+
+const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+/** A number from a server value, or undefined when it is none. */
+function amountOf(value: unknown): number | undefined {
+  if (isBlank(value) || typeof value === 'boolean') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** Euros with two decimals and a point: "€ 12.50". */
+export function formatEuro(amount: number): string {
+  return `€ ${amount.toFixed(2)}`;
+}
+
+/** Fetches the member's account for the current club; a non-object answer is not stored. */
+export function getAccount(): Promise<boolean> {
+  return fetchAndStore({
+    name: 'getAccount',
+    send: () => memberRequest('/Mobile/GetData/getAccountData'),
+    key: KEYS.account,
+    member: true,
+    pick: (answer) => (isRecord(answer) ? answer : undefined),
+  });
+}
+
+/** One row of the detail list. */
+export interface DetailRow {
+  icon: IconName;
+  danger: boolean;
+  label: string;
+  value: string;
+}
+
+/** The card rows, then one row per point wallet, as the account answer gives them. */
+export function accountRows(account: AccountAnswer): DetailRow[] {
+  const rows: DetailRow[] = [];
+  if (!isBlank(account.CardNumber)) {
+    rows.push({
+      icon: 'code',
+      danger: false,
+      label: 'Numero tessera',
+      value: String(account.CardNumber),
+    });
+  }
+  if (!isBlank(account.LastReadDate) && !isBlank(account.ConvertedLastReadDate)) {
+    rows.push({
+      icon: 'calendar-check',
+      danger: false,
+      label: 'Ultima lettura',
+      value: parseAndFormatDate(account.ConvertedLastReadDate),
+    });
+  }
+  const credit = amountOf(account.LastReadCredit);
+  if (credit !== undefined) {
+    rows.push({
+      icon: 'credit-card',
+      danger: credit <= 0,
+      label: 'Credito tessera',
+      value: formatEuro(credit),
+    });
+  }
+  for (const wallet of Array.isArray(account.pw) ? account.pw : []) {
+    if (!isRecord(wallet)) continue;
+    const amount = amountOf(wallet.Amount);
+    rows.push({
+      icon: 'credit-card',
+      danger: amount === undefined || amount <= 0,
+      label: `Borsellino ${String(wallet.Name ?? '')}`,
+      value: amount === undefined ? '' : String(amount),
+    });
+  }
+  return rows;
+}
+
+/** One card transaction as drawn: the sign only by icon and colour. */
+export interface TransactionRow {
+  credit: boolean;
+  amount: string;
+  product: unknown;
+  date: string;
+}
+
+/** The transactions in answer order; a record that cannot be read is left out. */
+export function transactionRows(account: AccountAnswer): TransactionRow[] {
+  return (Array.isArray(account.ct) ? account.ct : []).flatMap((transaction) => {
+    if (!isRecord(transaction)) return [];
+    const amount = amountOf(transaction.TransactionAmount);
+    if (amount === undefined) return [];
+    return [
+      {
+        credit: amount > 0,
+        amount: formatEuro(Math.abs(amount)),
+        product: transaction.TransactionProductName,
+        date: parseAndFormatDate(transaction.ConvertedTransactionDate),
+      },
+    ];
+  });
+}
+
+const DETAIL_ROW =
+  '<div class="list-row account-row"><span class="list-row-icon{danger}">{icon}</span>' +
+  '<div class="list-row-body"><p class="list-row-title">{label}</p></div>' +
+  '<span class="list-row-right account-value">{value}</span></div>';
+
+const TRANSACTION_ROW =
+  '<div class="list-row account-transaction"><span class="list-row-icon {tone}">{icon}</span>' +
+  '<div class="list-row-body"><p class="list-row-title">{amount}</p>' +
+  '<p class="list-row-subtitle">{product}</p></div>' +
+  '<span class="list-row-right">{date}</span></div>';
+
+/** Account: fetch, then the card rows, the wallets and the latest card transactions. */
+export async function showAccount(visit: Visit): Promise<void> {
+  await getAccount();
+  const stored = readJson(KEYS.account);
+  if (!isRecord(stored)) return;
+  const account = stored as AccountAnswer;
+  const details = visit.byId('account-details-list');
+  const operations = visit.byId('account-credit-operations-list');
+  if (!details || !operations) return;
+  details.innerHTML = accountRows(account)
+    .map((row) =>
+      fillTemplate(
+        withOwnParts(DETAIL_ROW, {
+          icon: iconSvg(row.icon),
+          danger: row.danger ? ' account-icon-danger' : '',
+        }),
+        { label: row.label, value: row.value },
+      ),
+    )
+    .join('');
+  const transactions = transactionRows(account);
+  operations.innerHTML =
+    transactions.length === 0
+      ? '<p class="empty-message">Nessuna operazione recente</p>'
+      : transactions
+          .map((row) =>
+            fillTemplate(
+              withOwnParts(TRANSACTION_ROW, {
+                icon: iconSvg(row.credit ? 'circle-plus' : 'circle-minus'),
+                tone: row.credit ? 'account-icon-credit' : 'account-icon-danger',
+              }),
+              { amount: row.amount, product: row.product, date: row.date },
+            ),
+          )
+          .join('');
+}
+
+/** Puts the app's own markup (icons, classes) into a template before the server values go in. */
+function withOwnParts(template: string, parts: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(parts, name) ? parts[name]! : whole,
+  );
+}

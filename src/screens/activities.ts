@@ -1,0 +1,234 @@
+import { isCurrentUserRegistered } from '../core/values';
+import { alertError } from '../core/alerts';
+import { getParameterByName } from '../core/address';
+import { getDayOfWeekByIndex, getSlotTime } from '../core/dates';
+import { activitiesKey, KEYS, RUN_KEYS } from '../core/keys';
+import { getActivityById, parseElement, readStoredList } from '../core/lookups';
+import { sanitize, setMarkup } from '../core/markup';
+import { redirectToPage } from '../shell/navigation';
+import { pageAddress, pageWithQuery } from '../core/pages';
+import { fetchAndStore, publicRequest } from '../core/requests';
+import { getItem, getRunItem, setItem, setRunItem } from '../core/store';
+import type { Visit } from '../core/visit';
+import { iconSvg } from '../ui/icons';
+import { answerField } from '../data/recordFetch';
+import { markupElement, textElement } from './recordList';
+
+/** Picture of an activity without its own. */
+export const DEFAULT_ACTIVITY_IMAGE = '/img/sito.png';
+
+const PREVIEW_LENGTH = 40;
+
+/** One activity as the list and the details draw it. */
+export interface Activity {
+  activityid: string;
+  activityname: string;
+  activitydescription: string;
+  activityimage: string;
+  activitytimeslots: unknown[];
+}
+
+/** One line of a timetable: a day heading or a slot's "start - end". */
+export type TimetableLine = { day: string } | { slot: string };
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** Decodes one stored element (a JSON text); raises with the reason when it cannot. */
+export function decodeActivity(element: unknown): Activity {
+  const value: unknown = typeof element === 'string' ? JSON.parse(element) : element;
+  const record = parseElement(value);
+  if (!record) throw new Error('Attività non leggibile');
+  return {
+    activityid: text(record.activityid),
+    activityname: text(record.activityname),
+    activitydescription: text(record.activitydescription),
+    activityimage: text(record.activityimage),
+    activitytimeslots: Array.isArray(record.activitytimeslots) ? record.activitytimeslots : [],
+  };
+}
+
+/** The list's preview: the first 40 UTF-16 code units and "..." when longer, markup included. */
+export function previewText(description: string): string {
+  return description.length > PREVIEW_LENGTH
+    ? description.slice(0, PREVIEW_LENGTH) + '...'
+    : description;
+}
+
+/** Timetable lines in stored order, with a day heading wherever the day changes. */
+export function timetableLines(slots: unknown[]): TimetableLine[] {
+  const lines: TimetableLine[] = [];
+  let previousDay: unknown;
+  slots.forEach((element, index) => {
+    const slot = parseElement(element);
+    if (!slot) return;
+    if (index === 0 || lines.length === 0 || slot.dayofweek !== previousDay) {
+      lines.push({ day: getDayOfWeekByIndex(slot.dayofweek) });
+    }
+    previousDay = slot.dayofweek;
+    const start = getSlotTime(slot.slothourstart, slot.slotminstart);
+    const end = getSlotTime(slot.slothourend, slot.slotminend);
+    lines.push({ slot: `${start} - ${end}` });
+  });
+  return lines;
+}
+
+/** Sends the activities request of one club and stores its list (no `code` test). */
+export function getActivities(guid: string): Promise<boolean> {
+  return fetchAndStore({
+    name: 'getActivities',
+    send: () =>
+      publicRequest('/Mobile/UnregisteredAppUsers/getInstallationAppActivities', {
+        instGuid: guid,
+      }),
+    key: activitiesKey(guid),
+    // An answer without a list keeps the one stored before.
+    pick: (answer) => {
+      const list = answerField(answer, 'activities');
+      return Array.isArray(list) ? list : undefined;
+    },
+  });
+}
+
+function activityRow(activity: Activity): HTMLElement {
+  const row = document.createElement('a');
+  row.className = 'list-row activity-row';
+  row.href = pageAddress(
+    pageWithQuery('app_activities_details', { activityid: activity.activityid }),
+  );
+  const image = document.createElement('img');
+  image.className = 'list-row-image';
+  image.alt = '';
+  image.loading = 'lazy';
+  image.src = activity.activityimage || DEFAULT_ACTIVITY_IMAGE;
+  const body = document.createElement('div');
+  body.className = 'list-row-body';
+  body.append(
+    markupElement('p', 'list-row-title', activity.activityname),
+    markupElement('p', 'list-row-subtitle', previewText(activity.activitydescription)),
+  );
+  const arrow = document.createElement('span');
+  arrow.className = 'list-row-right';
+  arrow.innerHTML = iconSvg('chevron-right');
+  row.append(image, body, arrow);
+  return row;
+}
+
+/** Fetches and draws one club's activity list, from the store; records the club as shown. */
+export async function showActivities(visit: Visit, guid: string): Promise<void> {
+  await getActivities(guid);
+  const stored = readStoredList(activitiesKey(guid));
+  setItem(KEYS.currentactivitiesquendraguid, guid);
+  const list = visit.byId('activities-list');
+  if (!list) return;
+  list.replaceChildren();
+  if (stored.length === 0) {
+    list.append(textElement('p', 'empty-message', 'Nessuna attività'));
+    return;
+  }
+  for (const element of stored) {
+    try {
+      list.append(activityRow(decodeActivity(element)));
+    } catch (error) {
+      alertError(error);
+    }
+  }
+}
+
+/** The member's list: the current club's activities, no chooser. */
+export async function showCurrentInstallationActivities(visit: Visit): Promise<void> {
+  visit.byId('activities-installation-chooser')?.remove();
+  await showActivities(visit, shownActivitiesGuid() ?? '');
+}
+
+interface AppClub {
+  instGuid: string;
+  webName: string;
+}
+
+function appClubs(): AppClub[] {
+  return readStoredList(KEYS.appinstallations)
+    .map(parseElement)
+    .filter((club) => club !== undefined)
+    .map((club) => ({ instGuid: text(club.instGuid), webName: text(club.webName) }));
+}
+
+/** The club the list shows: the member's current club, or the visitor's pick (the first club by default). */
+export function shownActivitiesGuid(): string | undefined {
+  if (isCurrentUserRegistered()) return getItem(KEYS.quendrainstallationguid) ?? '';
+  return getRunItem(RUN_KEYS.selectedInstallationGuid) || appClubs()[0]?.instGuid;
+}
+
+/** Writes the name of the club with this platform guid into the chooser's head, when known. */
+export function displayCurrentInstallationData(visit: Visit, guid: string): void {
+  const club = appClubs().find((entry) => entry.instGuid === guid);
+  if (club) setMarkup(visit.byId('activities-installation-name'), club.webName);
+}
+
+function fillChooser(visit: Visit, clubs: AppClub[], shown: string): void {
+  displayCurrentInstallationData(visit, shown);
+  const list = visit.byId('activities-installation-list');
+  for (const club of clubs) {
+    const entry = document.createElement('a');
+    entry.href = '#';
+    entry.className = 'installation-selector-button default-link';
+    entry.setAttribute('role', 'button');
+    entry.innerHTML = `${iconSvg('map-pin')}<span>${sanitize(club.webName)}</span>`;
+    entry.addEventListener(
+      'click',
+      (event) => {
+        event.preventDefault();
+        // Written before the page change that reads it.
+        setRunItem(RUN_KEYS.selectedInstallationGuid, club.instGuid);
+        redirectToPage('app_activities');
+      },
+      { signal: visit.signal },
+    );
+    list?.append(entry);
+  }
+}
+
+/** The visitor's list: the club picked in the chooser (the first club by default). */
+export async function showUnregisteredActivities(visit: Visit): Promise<void> {
+  const clubs = appClubs();
+  if (clubs.length === 0) {
+    visit.byId('activities-installation-chooser')?.remove();
+    return;
+  }
+  const shown = shownActivitiesGuid() ?? clubs[0]!.instGuid;
+  await showActivities(visit, shown);
+  if (clubs.length === 1) visit.byId('activities-installation-chooser')?.remove();
+  else fillChooser(visit, clubs, shown);
+}
+
+function timetableElement(line: TimetableLine): HTMLElement[] {
+  if ('day' in line) {
+    const heading = textElement('p', 'timetable-day');
+    heading.innerHTML = iconSvg('calendar');
+    heading.append(document.createTextNode(line.day));
+    return [document.createElement('hr'), heading];
+  }
+  const slot = textElement('p', 'timetable-slot');
+  slot.innerHTML = iconSvg('clock');
+  slot.append(document.createTextNode(line.slot));
+  return [slot];
+}
+
+/** Draws one activity of the list shown last, with its timetable; no new request. */
+export function showActivityDetails(visit: Visit): void {
+  const guid = getItem(KEYS.currentactivitiesquendraguid) ?? '';
+  const record = getActivityById(getParameterByName('activityid'), guid);
+  if (!record) return;
+  const activity = decodeActivity(record);
+  const picture = visit.byId<HTMLImageElement>('activity-header-image');
+  if (picture && activity.activityimage) picture.src = activity.activityimage;
+  setMarkup(visit.byId('activity-name'), activity.activityname);
+  setMarkup(visit.byId('activity-description'), activity.activitydescription);
+  const timetable = visit.byId('activity-timetable');
+  if (!timetable) return;
+  timetable.replaceChildren();
+  const lines = timetableLines(activity.activitytimeslots);
+  if (lines.length === 0) return;
+  for (const line of lines) timetable.append(...timetableElement(line));
+  timetable.append(document.createElement('hr'));
+}

@@ -1,0 +1,103 @@
+import { KEYS } from '../core/keys';
+import { log } from '../core/log';
+import { readStoredList } from '../core/lookups';
+import type { Visit } from '../core/visit';
+import { answerField, fetchRecords } from '../data/recordFetch';
+import { markupElement, recordsOf, rowIcon, shownDate, textElement } from './recordList';
+
+const EXPIRY_TYPES: Record<string, string> = {
+  '0': 'Certificato medico',
+  '10': 'Tessera associazione',
+  '20': 'Iscrizione annuale',
+};
+
+/** Shown for an expiry type the app does not know. */
+export const UNKNOWN_EXPIRY_TYPE = 'Scadenza';
+
+type Fields = Record<string, unknown>;
+
+/** The description of an expiry type, number or numeric text; undefined when unknown. */
+export function expiryTypeName(typeId: unknown): string | undefined {
+  if (typeof typeId !== 'number' && typeof typeId !== 'string') return undefined;
+  const key = String(typeId).trim();
+  return Object.hasOwn(EXPIRY_TYPES, key) ? EXPIRY_TYPES[key] : undefined;
+}
+
+/** "Dal <start> al <end>", a missing or unreadable date shown as "/". */
+export function periodText(start: unknown, end: unknown): string {
+  return `Dal ${shownDate(start) || '/'} al ${shownDate(end) || '/'}`;
+}
+
+/** The remaining-accesses line; empty when the authorization is not counted by accesses. */
+export function accessesText(record: Fields): string {
+  if (Number(record.AccessCount ?? 0) === 0) return '';
+  return `Accessi residui: ${String(record.RemainingAccesses ?? '')} (di cui prenotati: ${String(record.ReservationsCount ?? '')})`;
+}
+
+/** Fetches the authorizations; false when the request failed. */
+export function getAuthorizations(): Promise<boolean> {
+  return fetchRecords({
+    name: 'getAuthorizations',
+    path: '/Mobile/GetData/getAuthorizationData',
+    key: KEYS.authorizations,
+  });
+}
+
+/** Fetches the expirations and stores their `exps` list alone; false when the request failed. */
+export function getExpirations(): Promise<boolean> {
+  return fetchRecords({
+    name: 'getExpirations',
+    path: '/Mobile/GetData/getExpirationData',
+    key: KEYS.expirations,
+    pick: (answer) => {
+      const list = answerField(answer, 'exps');
+      return Array.isArray(list) ? list : undefined;
+    },
+  });
+}
+
+function expirationRow(record: Fields): HTMLElement {
+  const valid = record.IsValid === true;
+  const row = textElement('div', 'list-row');
+  const body = textElement('div', 'list-row-body');
+  let name = expiryTypeName(record.ExpiryTypeId);
+  if (name === undefined) {
+    log('showAuthorizations: expiryTypeId not found');
+    name = UNKNOWN_EXPIRY_TYPE;
+  }
+  body.append(
+    textElement('p', 'list-row-title', name),
+    textElement('p', 'list-row-subtitle', shownDate(record.ExpiryDate)),
+  );
+  row.append(rowIcon(valid ? 'check' : 'x', valid ? '' : 'state-danger'), body);
+  row.dataset.valid = String(valid);
+  return row;
+}
+
+function authorizationRow(record: Fields): HTMLElement {
+  const row = textElement('div', 'list-row');
+  const body = textElement('div', 'list-row-body');
+  body.append(
+    markupElement('p', 'list-row-title', record.Description),
+    textElement('p', 'list-row-subtitle', periodText(record.Start, record.End)),
+    textElement('p', 'list-row-subtitle', accessesText(record)),
+  );
+  row.append(rowIcon('check'), body);
+  return row;
+}
+
+/** Fetches both lists one after the other and draws them only when neither request failed. */
+export async function showAuthorizations(visit: Visit): Promise<void> {
+  const authorizationsFetched = await getAuthorizations();
+  const expirationsFetched = await getExpirations();
+  if (!authorizationsFetched || !expirationsFetched) return;
+
+  const expirations = recordsOf(readStoredList(KEYS.expirations));
+  const section = visit.byId('expirations-section');
+  if (section && expirations.length > 0) {
+    section.hidden = false;
+    visit.byId('expirations-list')?.replaceChildren(...expirations.map(expirationRow));
+  }
+  const authorizations = recordsOf(readStoredList(KEYS.authorizations));
+  visit.byId('authorizations-list')?.replaceChildren(...authorizations.map(authorizationRow));
+}

@@ -1,0 +1,138 @@
+import { isRecord, textOf } from '../core/values';
+import { getParameterByName, isFrameAddressAllowed, serverPageAddress } from '../core/address';
+import { refreshApplicationSession } from '../session/auth';
+import { parseAndFormatDate } from '../core/dates';
+import { KEYS } from '../core/keys';
+import { log } from '../core/log';
+import { setMarkup } from '../core/markup';
+import { pageAddress, pageWithQuery } from '../core/pages';
+import { fetchAndStore, memberRequest } from '../core/requests';
+import { getItem, readJson } from '../core/store';
+import { circledNumber, updateUnreadChatMessagesCount } from '../data/unreadnotifications';
+import type { Visit } from '../core/visit';
+import { iconSvg } from '../ui/icons';
+
+type ChatRecord = Record<string, unknown>;
+
+/** Fetches the current club's conversations and operators, then rewrites the chat counter. */
+export function getChat(): Promise<boolean> {
+  return fetchAndStore({
+    name: 'getChat',
+    send: () => memberRequest('/Mobile/GetData/getChatData'),
+    key: KEYS.chatData,
+    member: true,
+    pick: (answer) => (isRecord(answer) ? answer : undefined),
+    after: updateUnreadChatMessagesCount,
+  });
+}
+
+/** The first character of every word, in order; repeated spaces add nothing. */
+export function getInitials(name: unknown): string {
+  return String(name ?? '')
+    .split(' ')
+    .filter((part) => part !== '')
+    .map((part) => [...part][0])
+    .join('');
+}
+
+function records(data: unknown, field: 'recentChat' | 'chatOperators'): ChatRecord[] {
+  const list = (data as Record<string, unknown> | undefined)?.[field];
+  if (!Array.isArray(list)) return [];
+  return list.filter((entry): entry is ChatRecord => isRecord(entry));
+}
+
+const ROW = `<div class="chat-initials"></div>
+  <div class="chat-body"><p class="chat-name"><span class="chat-name-text"></span></p></div>`;
+
+// One row: initials in a grey circle, the name in bold, and a speech-bubble button as its link.
+function chatRow(name: unknown, href: string): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'chat-row';
+  row.innerHTML = ROW;
+  const initials = row.querySelector('.chat-initials');
+  if (initials) initials.textContent = getInitials(name);
+  setMarkup(row.querySelector('.chat-name-text'), name);
+  const button = document.createElement('a');
+  button.className = 'chat-open';
+  button.href = pageAddress(href);
+  button.setAttribute('aria-label', 'Apri la chat');
+  button.innerHTML = iconSvg('message-square');
+  row.append(button);
+  return row;
+}
+
+/** A row of a recent conversation: unread count in circled form and the last activity date. */
+export function recentChatRow(chat: ChatRecord): HTMLElement {
+  const row = chatRow(
+    chat.RecipientDisplayName,
+    pageWithQuery('app_chat_page', {
+      cid: textOf(chat.ChatId),
+      recipientId: textOf(chat.RecipientId),
+    }),
+  );
+  const unread = Number(chat.UnreadMessages);
+  if (unread > 0) row.querySelector('.chat-name')?.append(' ' + circledNumber(unread));
+  const date = document.createElement('p');
+  date.className = 'chat-date';
+  date.innerHTML = iconSvg('clock');
+  date.append(' ' + parseAndFormatDate(chat.ChatLastActivity));
+  row.querySelector('.chat-body')?.append(date);
+  return row;
+}
+
+/** A row of an operator the member can start a conversation with. */
+export function operatorRow(operator: ChatRecord): HTMLElement {
+  return chatRow(
+    operator.Name,
+    pageWithQuery('app_chat_page', { operatorId: textOf(operator.OperatorId) }),
+  );
+}
+
+/** Screen of `app_chat`: fetches, then the recent conversations and the operators. */
+export async function showChat(visit: Visit): Promise<void> {
+  await getChat();
+  const data = readJson(KEYS.chatData);
+  const recentBlock = visit.byId('chat-recent');
+  const operatorsBlock = visit.byId('chat-operators');
+  if (!recentBlock || !operatorsBlock) return;
+
+  const recent = records(data, 'recentChat');
+  if (recent.length > 0) recentBlock.append(...recent.map(recentChatRow));
+  else recentBlock.remove();
+
+  const operators = records(data, 'chatOperators');
+  if (operators.length > 0) {
+    operatorsBlock.append(...operators.map(operatorRow));
+  } else {
+    const empty = document.createElement('p');
+    empty.className = 'empty-message';
+    empty.textContent = 'Nessun contatto disponibile';
+    operatorsBlock.append(empty);
+  }
+}
+
+/** The conversation's server page: an existing one when the query names a recipient, even empty. */
+export function chatPagePath(recipientId: string | undefined, operatorId: string | undefined) {
+  return recipientId !== undefined
+    ? `/Chat/${encodeURIComponent(recipientId)}?mobile=true`
+    : `/StartChatWithOperator/${encodeURIComponent(operatorId ?? '')}?mobile=true`;
+}
+
+/** Points a page's frame at a server page of the current club once the silent login is accepted. */
+export function loadFrameAfterLogin(visit: Visit, frameId: string, pagePath: string): void {
+  const address = serverPageAddress(getItem(KEYS.installationkey) ?? '', pagePath);
+  if (!isFrameAddressAllowed(address)) {
+    log('frame address not allowed: ' + address);
+    return;
+  }
+  refreshApplicationSession(() => {
+    const frame = visit.byId<HTMLIFrameElement>(frameId);
+    if (frame) frame.src = address;
+  });
+}
+
+/** Screen of `app_chat_page`: the conversation frame, loaded after the silent login. */
+export function showChatPage(visit: Visit): void {
+  const path = chatPagePath(getParameterByName('recipientId'), getParameterByName('operatorId'));
+  loadFrameAfterLogin(visit, 'chat-frame', path);
+}

@@ -1,0 +1,111 @@
+import { getParameterByName, isFrameAddressAllowed, serverPageAddress } from '../core/address';
+import { KEYS } from '../core/keys';
+import { log } from '../core/log';
+import { parseElement, readStoredList } from '../core/lookups';
+import { sanitize } from '../core/markup';
+import { pageAddress, pageWithQuery, type PageName } from '../core/pages';
+import { getItem } from '../core/store';
+import { isEmpty, isTrue } from '../core/values';
+import type { Visit } from '../core/visit';
+import { iconSvg } from '../ui/icons';
+
+/** Shown instead of the club list when the app data never arrived. */
+export const NO_CLUBS_TEXT =
+  "Non è stato possibile caricare l'elenco dei centri. Riprova più tardi.";
+
+/** One club of the app, as the club pages read it. */
+export interface AppClub {
+  webName: unknown;
+  webPublicKey: string;
+  instPublicRegistration: boolean;
+}
+
+/** The app's clubs from the public app data; records that cannot be read are left out. */
+export function readAppClubs(): AppClub[] {
+  return readStoredList(KEYS.appinstallations).flatMap((element) => {
+    const record = parseElement(element);
+    if (!record || typeof record.webPublicKey !== 'string') return [];
+    return [
+      {
+        webName: record.webName,
+        webPublicKey: record.webPublicKey,
+        instPublicRegistration: record.instPublicRegistration === true,
+      },
+    ];
+  });
+}
+
+/** What differs between the registration and the password-recovery screens. */
+export interface ClubPageScreen {
+  page: PageName;
+  listId: string;
+  containerId: string;
+  frameId: string;
+  /** Branding switch: "true" shows the server page in the frame, else a plain link. */
+  frameSwitch: string;
+  /** The server page's path after the club's key. */
+  path: string;
+  /** Which clubs the list offers. */
+  listed: (club: AppClub) => boolean;
+}
+
+/**
+ * Prepares a club page from the stored clubs and the page query: gives the key of the club whose
+ * server page to show (the chosen one, or the only one), or fills the club list and gives undefined.
+ */
+export function chooseClub(visit: Visit, screen: ClubPageScreen): string | undefined {
+  const selector = visit.byId('installation-selector-container');
+  const chosen = getParameterByName('webpublickey');
+  if (!isEmpty(chosen)) {
+    selector?.remove();
+    return chosen;
+  }
+  const clubs = readAppClubs();
+  if (clubs.length === 0) {
+    const text = document.createElement('p');
+    text.className = 'empty-message';
+    text.textContent = NO_CLUBS_TEXT;
+    selector?.replaceWith(text);
+    return undefined;
+  }
+  if (clubs.length === 1) {
+    selector?.remove();
+    return clubs[0]!.webPublicKey;
+  }
+  const list = visit.byId(screen.listId);
+  for (const club of clubs.filter(screen.listed)) list?.appendChild(clubItem(screen.page, club));
+  return undefined;
+}
+
+function clubItem(page: PageName, club: AppClub): HTMLAnchorElement {
+  const item = document.createElement('a');
+  item.href = pageAddress(pageWithQuery(page, { webpublickey: club.webPublicKey }));
+  item.className = 'installation-selector-button';
+  item.innerHTML = `${iconSvg('map-pin')}<span>${sanitize(club.webName)}</span>${iconSvg('chevron-right')}`;
+  return item;
+}
+
+/** Shows the club's server page in the frame, or as a plain link when the switch is off. */
+export function showServerPage(visit: Visit, screen: ClubPageScreen, webPublicKey: string): void {
+  const address = serverPageAddress(webPublicKey, screen.path);
+  const container = visit.byId(screen.containerId);
+  if (!container) return;
+  container.hidden = false;
+  const frame = visit.byId<HTMLIFrameElement>(screen.frameId);
+  if (isTrue(getItem(screen.frameSwitch))) {
+    if (!isFrameAddressAllowed(address)) {
+      log('frame address refused: ' + address);
+      return;
+    }
+    if (frame) frame.src = address;
+    return;
+  }
+  frame?.remove();
+  const paragraph = document.createElement('p');
+  const link = document.createElement('a');
+  link.href = address;
+  link.textContent = address;
+  link.className = 'default-link';
+  paragraph.append(link);
+  container.append(paragraph);
+}

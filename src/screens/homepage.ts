@@ -1,0 +1,49 @@
+import { buildSettings } from '../core/branding';
+import { KEYS } from '../core/keys';
+import { log } from '../core/log';
+import { setMarkup } from '../core/markup';
+import { getItem } from '../core/store';
+import type { Visit } from '../core/visit';
+
+/** Height the privacy frame leaves for the header. */
+const FRAME_HEADER_ALLOWANCE_PX = 110;
+
+/** Member home: greeting by gender and the first name. */
+export function showHome(visit: Visit): void {
+  log('showFirstName');
+  const gender = getItem(KEYS.gender);
+  const male = gender !== null && gender.trim() !== '' && Number(gender) === 0;
+  visit.byId('welcome-msg')?.replaceChildren(male ? 'Benvenuto' : 'Benvenuta');
+  setMarkup(visit.byId('welcome-name'), getItem(KEYS.firstname) ?? '');
+}
+
+/** Credits: the app, its developer and the support address. */
+export function showCredits(visit: Visit): void {
+  const appname = getItem('appname') ?? '';
+  visit
+    .byId('credits-text')
+    ?.replaceChildren(
+      `L'app ${appname} è stata sviluppata da Ardelis. Per qualsiasi informazione scrivere a: ${buildSettings.supportEmail}`,
+    );
+  visit.byId('privacy-link-label')?.replaceChildren(`Privacy policy di ${appname}`);
+}
+
+/** Privacy: the chain's privacy page in a frame, loaded anew on each visit. */
+export function showPrivacyPolicy(visit: Visit): void {
+  log('showPrivacyPolicy');
+  const holder = visit.byId('privacy-frame-holder');
+  if (!holder) return;
+  // A frame is heavy to create: it is added once the screen has painted, not swapped in with it.
+  const address = getItem('appprivacylink') ?? '';
+  requestAnimationFrame(() => {
+    if (!visit.isCurrent()) return;
+    const frame = document.createElement('iframe');
+    frame.id = 'privacy-frame';
+    frame.className = 'frame-full';
+    frame.title = 'Privacy policy';
+    frame.style.height = `${window.innerHeight - FRAME_HEADER_ALLOWANCE_PX}px`;
+    frame.style.width = '100%';
+    frame.src = address;
+    holder.replaceChildren(frame);
+  });
+}

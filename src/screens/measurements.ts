@@ -1,0 +1,284 @@
+import { yieldToMain } from '../core/tasks';
+import { errorText, log } from '../core/log';
+import type { ChartConfiguration } from 'chart.js';
+import { getParameterByName } from '../core/address';
+import { KEYS } from '../core/keys';
+import { sameId } from '../core/lookups';
+import { setMarkup } from '../core/markup';
+import { pageAddress, pageWithQuery } from '../core/pages';
+import { getItem, readJson } from '../core/store';
+import type { Visit } from '../core/visit';
+import { createSlider } from '../ui/slider';
+import { iconSvg } from '../ui/icons';
+import { fetchRecords } from '../data/recordFetch';
+import {
+  markupElement,
+  readDate,
+  recordsOf,
+  shownDate,
+  showEmptyMessage,
+  textElement,
+} from './recordList';
+
+const DAY_MS = 86_400_000;
+const DURATION_UNITS: [number, string][] = [
+  [3_600_000, 'ore '],
+  [60_000, 'min '],
+  [1_000, 'sec '],
+];
+const DEFAULT_FILL = 'rgba(153,255,51,0.4)';
+
+/** Value kinds of a measurement type. */
+export const VALUE_KINDS = { decimal: 0, text: 10, time: 20 } as const;
+
+/** One reading: its date and its value, empty when nothing was measured. */
+export interface MeasurementPoint {
+  Date: unknown;
+  Value: unknown;
+}
+
+/** One kind of measurement with its readings, oldest first. */
+export interface MeasurementType {
+  MeasurementTypeId: unknown;
+  TypeId: number;
+  TypeName: unknown;
+  Unit: string;
+  Data: MeasurementPoint[];
+}
+
+/** What the chart screen shows of one type: labels and values to plot, and the history list. */
+export interface ChartData {
+  labels: string[];
+  values: (number | null)[];
+  history: { date: string; reading: string }[];
+}
+
+const isEmptyValue = (value: unknown): boolean =>
+  value === undefined || value === null || value === '';
+
+/** The duration text of a number of milliseconds ("1min 35sec "); empty input gives "". */
+export function getTimeValue(milliseconds: unknown): string {
+  if (isEmptyValue(milliseconds)) return '';
+  let rest = Number(milliseconds);
+  if (!Number.isFinite(rest)) return '';
+  let text = '';
+  for (const [size, unit] of DURATION_UNITS) {
+    const count = Math.floor(rest / size);
+    rest -= count * size;
+    if (count > 0) text += `${count}${unit}`;
+  }
+  const milli = Math.floor(rest);
+  if (milli > 0) text += `${milli}ms `;
+  return text;
+}
+
+/** The age of a measuring: whole 24-hour periods back from now ("Oggi", "3 giorni fa", "Tra 1 giorni"). */
+export function measurementAge(date: unknown, now: Date = new Date()): string {
+  const measured = readDate(date);
+  if (!measured) return '';
+  const days = Math.floor((now.getTime() - measured.getTime()) / DAY_MS);
+  if (days === 0) return 'Oggi';
+  if (days === 1) return '1 giorno fa';
+  if (days > 1) return `${days} giorni fa`;
+  return `Tra ${-days} giorni`;
+}
+
+/** The whole-number part read from the start of a value's text (72.5 gives 72); null for none. */
+export function wholePart(value: unknown): number | null {
+  const whole = parseInt(String(value), 10);
+  return Number.isNaN(whole) ? null : whole;
+}
+
+/** A reading's text: "/" when empty, the duration for time kinds, else value and unit. */
+export function readingText(type: MeasurementType, point: MeasurementPoint | undefined): string {
+  const value = point?.Value;
+  if (isEmptyValue(value)) return '/';
+  if (type.TypeId === VALUE_KINDS.time) {
+    const duration = getTimeValue(value);
+    return (wholePart(value) ?? 0) > 0 && duration !== '' ? duration : '/';
+  }
+  return `${String(value)} ${type.Unit}`;
+}
+
+/** Decodes the stored answer: the readable types, in order; none for any other shape. */
+export function measurementTypes(answer: unknown): MeasurementType[] {
+  return recordsOf(answer).map((record) => ({
+    MeasurementTypeId: record.MeasurementTypeId,
+    TypeId: Number(record.TypeId),
+    TypeName: record.TypeName ?? '',
+    Unit: typeof record.Unit === 'string' ? record.Unit : '',
+    Data: recordsOf(record.Data).map((point) => ({ Date: point.Date, Value: point.Value })),
+  }));
+}
+
+/** Points with a value, oldest first: labels, whole numbers to plot (null is a gap), history. */
+export function chartData(type: MeasurementType): ChartData {
+  const data: ChartData = { labels: [], values: [], history: [] };
+  for (const point of type.Data) {
+    if (isEmptyValue(point.Value)) continue;
+    const date = shownDate(point.Date);
+    data.labels.push(date);
+    data.values.push(wholePart(point.Value));
+    data.history.push({ date, reading: readingText(type, point) });
+  }
+  return data;
+}
+
+/** The branding colour with its opacity replaced by 0.4; the default green without one. */
+export function chartFill(primaryColor: string | null): string {
+  const match = /^\s*rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)/i.exec(primaryColor ?? '');
+  return match ? `rgba(${match[1]},${match[2]},${match[3]},0.4)` : DEFAULT_FILL;
+}
+
+/** The line chart of one type: name and unit as the series label, gaps bridged. */
+export function chartConfig(
+  type: MeasurementType,
+  data: ChartData,
+  fill: string,
+): ChartConfiguration<'line', (number | null)[], string> {
+  const name = String(type.TypeName);
+  const tickLabel = (value: number): string =>
+    type.TypeId === VALUE_KINDS.time ? getTimeValue(value) : `${value} ${type.Unit}`;
+  return {
+    type: 'line',
+    data: {
+      labels: data.labels,
+      datasets: [
+        {
+          label: type.Unit === '' ? name : `${name} (${type.Unit})`,
+          data: data.values,
+          fill: true,
+          backgroundColor: fill,
+          spanGaps: true,
+        },
+      ],
+    },
+    options: {
+      interaction: { mode: 'nearest', intersect: false },
+      scales: { y: { ticks: { callback: (value) => tickLabel(Number(value)) } } },
+    },
+  };
+}
+
+/** Fetches the measurements; a refusal writes its log line. */
+export function getMeasurements(): Promise<boolean> {
+  return fetchRecords({
+    name: 'getMeasurements',
+    path: '/Mobile/GetData/getMeasurementData',
+    key: KEYS.measurements,
+    logRefusal: true,
+  });
+}
+
+function readingRow(type: MeasurementType, point: MeasurementPoint | undefined): HTMLElement[] {
+  const row = textElement('div', 'measurement-row');
+  const chart = document.createElement('a');
+  chart.className = 'measurement-chart-button';
+  chart.href = pageAddress(
+    pageWithQuery('app_measurements_chart', { measurementTypeId: String(type.MeasurementTypeId) }),
+  );
+  chart.setAttribute('aria-label', 'Grafico');
+  chart.innerHTML = iconSvg('chart-column');
+  row.append(
+    markupElement('span', 'measurement-name', type.TypeName),
+    markupElement('span', 'measurement-value', readingText(type, point)),
+    chart,
+  );
+  return [row, document.createElement('hr')];
+}
+
+function measurementSlide(types: MeasurementType[], index: number): HTMLElement {
+  const slide = textElement('div', 'swiper-slide');
+  const card = textElement('div', 'content-card measurement-set');
+  const date = types[0]!.Data[index]!.Date;
+  card.append(
+    textElement('h2', 'record-heading', 'Misurazioni del ' + shownDate(date)),
+    textElement('p', 'measurement-age', measurementAge(date)),
+  );
+  for (const type of types) card.append(...readingRow(type, type.Data[index]));
+  slide.append(card);
+  return slide;
+}
+
+function arrowButton(label: string, icon: 'chevron-left' | 'chevron-right'): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'header-icon carousel-arrow';
+  button.setAttribute('aria-label', label);
+  button.innerHTML = iconSvg(icon);
+  return button;
+}
+
+/** Fetches and draws the measurement sets, newest first, as the slides of a carousel. */
+export async function showMeasurements(visit: Visit): Promise<void> {
+  await getMeasurements();
+  const area = visit.byId('measurements-area');
+  if (!area) return;
+  const types = measurementTypes(readJson(KEYS.measurements));
+  const measurings = types[0]?.Data.length ?? 0;
+  if (measurings === 0) {
+    showEmptyMessage(area, 'Nessuna misurazione registrata');
+    return;
+  }
+  if (types.some((type) => type.Data.length < measurings)) {
+    log('showMeasurements: a type has fewer readings than the first; they show as "/"');
+  }
+  const carousel = textElement('div', 'swiper measurements-carousel');
+  const wrapper = textElement('div', 'swiper-wrapper');
+  for (let index = measurings - 1; index >= 0; index -= 1) {
+    wrapper.append(measurementSlide(types, index));
+  }
+  const previous = arrowButton('Misurazione più recente', 'chevron-left');
+  const next = arrowButton('Misurazione precedente', 'chevron-right');
+  const arrows = textElement('div', 'carousel-arrows');
+  arrows.append(previous, textElement('div', 'swiper-pagination'), next);
+  carousel.append(wrapper);
+  area.replaceChildren(carousel, arrows);
+  // The sets are drawn already; the slider takes them over in tasks of its own.
+  void createSlider(carousel, { signal: visit.signal }).then((slider) => {
+    previous.addEventListener('click', () => slider?.slidePrev(), { signal: visit.signal });
+    next.addEventListener('click', () => slider?.slideNext(), { signal: visit.signal });
+  });
+}
+
+function historyRow(entry: ChartData['history'][number]): HTMLElement {
+  const row = textElement('div', 'list-row');
+  const icon = textElement('span', 'list-row-icon state-muted');
+  icon.innerHTML = iconSvg('calendar');
+  row.append(
+    icon,
+    textElement('p', 'list-row-title', entry.date),
+    markupElement('p', 'list-row-right', entry.reading),
+  );
+  return row;
+}
+
+/** Draws one type's history from the stored answer, with a line chart for numbers and times. */
+export async function showMeasurementsChart(visit: Visit): Promise<void> {
+  const chartArea = visit.byId('chart-area');
+  if (!chartArea) return;
+  const wanted = getParameterByName('measurementTypeId');
+  const type = measurementTypes(readJson(KEYS.measurements))
+    .filter((entry) => sameId(entry.MeasurementTypeId, wanted))
+    .pop();
+  if (!type || type.Data.length === 0) {
+    showEmptyMessage(chartArea, 'Nessun dato da visualizzare');
+    return;
+  }
+  setMarkup(visit.byId('chart-title'), type.TypeName);
+  const data = chartData(type);
+  visit.byId('chart-history')?.replaceChildren(...data.history.map(historyRow));
+  if (type.TypeId !== VALUE_KINDS.decimal && type.TypeId !== VALUE_KINDS.time) return;
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', 'Grafico ' + String(type.TypeName));
+  chartArea.replaceChildren(canvas);
+  // The history is drawn; the chart follows in tasks of its own (library load, then drawing).
+  const config = chartConfig(type, data, chartFill(getItem('primarycolorrgb')));
+  void import('./lineChart')
+    .then(async ({ drawLineChart }) => {
+      await yieldToMain();
+      if (visit.isCurrent()) drawLineChart(canvas, config, visit.signal);
+    })
+    .catch((error: unknown) => log('showMeasurementsChart: ' + errorText(error)));
+}

@@ -1,0 +1,132 @@
+import { textOf } from '../core/values';
+import { getParameterByName, prependHttp } from '../core/address';
+import { KEYS } from '../core/keys';
+import { getNewsById, parseElement, readStoredList } from '../core/lookups';
+import { escapeText, sanitize, setMarkup } from '../core/markup';
+import { pageAddress, pageWithQuery } from '../core/pages';
+import { fetchAndStore, publicRequest } from '../core/requests';
+import { isNewsUnread, setNewsAsRead, updateUnreadNewsArray } from '../data/unreadnotifications';
+import type { Visit } from '../core/visit';
+import { iconSvg } from '../ui/icons';
+
+/** Picture of a news without its own, in the list. */
+export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.png';
+
+/** Fetches the news, stores the list as received and brings the read list up to date. */
+export function getNews(): Promise<boolean> {
+  return fetchAndStore({
+    name: 'getNews',
+    send: () => publicRequest('/Mobile/UnregisteredAppUsers/getNews'),
+    key: KEYS.newslist,
+    pick: (answer) => {
+      const list = (answer as { news?: unknown } | null)?.news;
+      return Array.isArray(list) ? list : undefined;
+    },
+    after: updateUnreadNewsArray,
+  });
+}
+
+const NEWS_ITEM = `<img class="news-item-image" alt="" />
+  <div class="news-item-body">
+    <p class="news-item-title"><span class="news-title-text"></span></p>
+    <p class="news-item-line">${iconSvg('map-pin')} <span class="news-club"></span></p>
+    <p class="news-item-line">${iconSvg('calendar-check')} <span class="news-date"></span></p>
+    <p class="news-item-subtitle"></p>
+    <p class="news-item-more">Leggi ${iconSvg('chevron-right')}</p>
+  </div>`;
+
+/** One news list item: fixed markup, server text through the sanitiser, addresses as attributes. */
+export function newsItem(record: Record<string, unknown>): HTMLElement {
+  const item = document.createElement('a');
+  item.className = 'news-item';
+  item.href = pageAddress(
+    pageWithQuery('app_news_details', { newsId: textOf(record.notificationid) }),
+  );
+  item.innerHTML = NEWS_ITEM;
+  const part = (selector: string) => item.querySelector<HTMLElement>(selector);
+  part('.news-item-image')?.setAttribute(
+    'src',
+    textOf(record.notificationimage) || DEFAULT_NEWS_IMAGE,
+  );
+  setMarkup(part('.news-title-text'), record.notificationtitle);
+  setMarkup(part('.news-club'), record.notificationinstallationname);
+  setMarkup(part('.news-date'), record.notificationpublishingdate);
+  const subtitle = textOf(record.notificationsubtitle);
+  if (subtitle) setMarkup(part('.news-item-subtitle'), subtitle);
+  else part('.news-item-subtitle')?.remove();
+  if (isNewsUnread(record.notificationid)) part('.news-item-title')?.append(newBadge());
+  return item;
+}
+
+/** The small "New" badge of an unread entry. */
+export function newBadge(): HTMLElement {
+  const badge = document.createElement('span');
+  badge.className = 'badge-new';
+  badge.textContent = 'New';
+  return badge;
+}
+
+/** A divider between list entries. */
+export function divider(): HTMLElement {
+  const line = document.createElement('hr');
+  line.className = 'divider';
+  return line;
+}
+
+/** Screen of `app_news`: fetches, then lists the stored news in the server's order. */
+export async function showNews(visit: Visit): Promise<void> {
+  await getNews();
+  const container = visit.byId('app-news-list');
+  if (!container) return;
+  const records = readStoredList(KEYS.newslist).flatMap((element) => {
+    const record = parseElement(element);
+    return record ? [record] : [];
+  });
+  if (records.length === 0) {
+    const empty = document.createElement('p');
+    empty.className = 'empty-message';
+    empty.textContent = 'Nessuna news recente';
+    container.replaceChildren(empty);
+    return;
+  }
+  container.replaceChildren(...records.flatMap((record) => [newsItem(record), divider()]));
+}
+
+/** Screen of `app_news_details`: the stored news named by the query, marked read. */
+export function showNewsDetails(visit: Visit): void {
+  const record = getNewsById(getParameterByName('newsId'));
+  if (!record) return;
+  setNewsAsRead(record.notificationid);
+  showSelectedNews(record, visit);
+}
+
+/** Fills the detail screen from one decoded news record. */
+export function showSelectedNews(record: Record<string, unknown>, visit: Visit): void {
+  const image = textOf(record.notificationimage);
+  const header = visit.byId<HTMLImageElement>('news-header-image');
+  if (header && image) header.src = image;
+  setMarkup(visit.byId('news-title'), record.notificationtitle);
+  setMarkup(visit.byId('news-subtitle'), record.notificationsubtitle);
+  setMarkup(
+    visit.byId('news-date'),
+    `${iconSvg('calendar-check')} ${sanitize(record.notificationpublishingdate)}`,
+  );
+  setMarkup(
+    visit.byId('news-installation'),
+    `${iconSvg('map-pin')} ${sanitize(record.notificationinstallationname)}`,
+  );
+  setMarkup(visit.byId('news-content'), record.notificationmessage);
+  fillLinkLine(visit.byId('news-link'), textOf(record.notificationlink));
+}
+
+/** The "Vai al link" line of a detail screen; removed when there is no address. */
+export function fillLinkLine(line: HTMLElement | null, link: string): void {
+  if (!line) return;
+  if (!link) {
+    line.remove();
+    return;
+  }
+  const address = escapeText(prependHttp(link));
+  // Through the sanitiser, so an address with a scripting scheme loses its target.
+  setMarkup(line, `<br />Vai al link: <a href="${address}">${address}</a>`);
+}

@@ -1,0 +1,81 @@
+import { KEYS } from '../core/keys';
+import { readStoredList } from '../core/lookups';
+import type { Visit } from '../core/visit';
+import { fetchRecords } from '../data/recordFetch';
+import {
+  markupElement,
+  readDate,
+  recordsOf,
+  rowIcon,
+  shownDate,
+  showEmptyMessage,
+  textElement,
+} from './recordList';
+
+/** Where an instalment stands: due later, due now or earlier, or with a date that cannot be read. */
+export type PaymentState = 'upcoming' | 'overdue' | 'unknown';
+
+/** Overdue once the due instant is now or past; an unreadable date decides nothing. */
+export function paymentState(dueDate: unknown, now: Date = new Date()): PaymentState {
+  const due = readDate(dueDate);
+  if (!due) return 'unknown';
+  return due.getTime() <= now.getTime() ? 'overdue' : 'upcoming';
+}
+
+/** "€ " and the amount with two decimals, a point and no thousands separator; "€ /" when not a number. */
+export function formatAmount(amount: unknown): string {
+  const value = typeof amount === 'number' || typeof amount === 'string' ? Number(amount) : NaN;
+  return '€ ' + (amount !== '' && Number.isFinite(value) ? value.toFixed(2) : '/');
+}
+
+/** Fetches the instalments. */
+export function getPayments(): Promise<boolean> {
+  return fetchRecords({
+    name: 'getPayments',
+    path: '/Mobile/GetData/getPaymentData',
+    key: KEYS.payments,
+  });
+}
+
+const STATE_LOOK = {
+  upcoming: { icon: 'play', iconClass: '', textClass: '' },
+  overdue: { icon: 'triangle-alert', iconClass: 'state-danger', textClass: 'text-danger' },
+  unknown: { icon: 'clock', iconClass: 'state-muted', textClass: '' },
+} as const;
+
+function paymentRow(record: Record<string, unknown>, now: Date): HTMLElement {
+  const state = paymentState(record.ConvertedPaymentDate, now);
+  const look = STATE_LOOK[state];
+  const row = textElement('div', 'list-row');
+  row.dataset.state = state;
+  const when = textElement('div', 'list-row-body');
+  when.append(
+    textElement(
+      'p',
+      `list-row-title ${look.textClass}`,
+      shownDate(record.ConvertedPaymentDate) || '/',
+    ),
+    textElement('p', `list-row-subtitle ${look.textClass}`, formatAmount(record.Amount)),
+  );
+  row.append(
+    rowIcon(look.icon, look.iconClass),
+    when,
+    markupElement('p', 'list-row-right', record.Description),
+  );
+  return row;
+}
+
+/** Fetches and draws the instalments still to pay; paid ones are skipped. */
+export async function showPayments(visit: Visit): Promise<void> {
+  await getPayments();
+  const list = visit.byId('payments-list');
+  if (!list) return;
+  const stored = readStoredList(KEYS.payments);
+  if (stored.length === 0) {
+    showEmptyMessage(list, 'Nessuna rata pianificata');
+    return;
+  }
+  const now = new Date();
+  const due = recordsOf(stored).filter((record) => record.Paid !== true);
+  list.replaceChildren(...due.map((record) => paymentRow(record, now)));
+}

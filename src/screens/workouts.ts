@@ -1,0 +1,71 @@
+import { getParameterByName } from '../core/address';
+import { hideSpinnerDialog, showSpinnerDialog } from '../core/connection';
+import { KEYS } from '../core/keys';
+import { readStoredList } from '../core/lookups';
+import { pageAddress, pageWithQuery } from '../core/pages';
+import type { Visit } from '../core/visit';
+import { iconSvg } from '../ui/icons';
+import { fetchRecords } from '../data/recordFetch';
+import { markupElement, recordsOf, shownDate, textElement } from './recordList';
+import { loadServerPageAfterLogin } from './serverFrame';
+
+/** The validity line of a schedule: "Dal … al …", or "Fine validità il …" without a start. */
+export function validityText(start: unknown, end: unknown): string {
+  const from = shownDate(start);
+  return from !== '' ? `Dal ${from} al ${shownDate(end)}` : `Fine validità il ${shownDate(end)}`;
+}
+
+/** Fetches the training schedules; a refusal writes its log line. */
+export function getWorkouts(): Promise<boolean> {
+  return fetchRecords({
+    name: 'getWorkouts',
+    path: '/Mobile/GetData/getWorkoutData',
+    key: KEYS.workouts,
+    logRefusal: true,
+  });
+}
+
+function workoutRow(record: Record<string, unknown>): HTMLElement {
+  const row = document.createElement('a');
+  row.className = 'list-row';
+  row.href = pageAddress(
+    pageWithQuery('app_workout', { workoutId: String(record.QuendraWorkoutScheduleId ?? '') }),
+  );
+  const body = textElement('div', 'list-row-body');
+  body.append(
+    markupElement('p', 'list-row-title', record.Name),
+    textElement(
+      'p',
+      'list-row-subtitle',
+      validityText(record.ConvertedValidityStartDate, record.ConvertedValidityEndDate),
+    ),
+  );
+  const arrow = textElement('span', 'list-row-right');
+  arrow.innerHTML = iconSvg('chevron-right');
+  row.append(body, arrow);
+  return row;
+}
+
+/** Fetches and draws the schedule list, with the spinner while the request runs. */
+export async function showWorkouts(visit: Visit): Promise<void> {
+  showSpinnerDialog();
+  try {
+    await getWorkouts();
+  } finally {
+    hideSpinnerDialog();
+  }
+  const records = recordsOf(readStoredList(KEYS.workouts));
+  const empty = visit.byId('workouts-empty');
+  if (empty) empty.hidden = records.length > 0;
+  visit.byId('workouts-list')?.replaceChildren(...records.map(workoutRow));
+}
+
+/** The schedule page of the `workoutId` query in a frame, after the silent login. */
+export function showWorkout(visit: Visit): void {
+  const workoutId = getParameterByName('workoutId');
+  if (!workoutId) return;
+  loadServerPageAfterLogin(
+    visit,
+    `/WorkoutMobile/${encodeURIComponent(workoutId)}?${new URLSearchParams({ mobile: 'true' }).toString()}`,
+  );
+}

@@ -1,0 +1,315 @@
+/** Member session: login in its three modes, logout and the session refresh. */
+import { getAppData } from '../shell/lifecycle';
+import { getReservationConfiguration } from '../screens/reservations';
+import { showAlert } from '../core/alerts';
+import { setapp } from '../core/branding';
+import {
+  getAppType,
+  hideSpinnerDialog,
+  isDeviceConnected,
+  toastMessage,
+  toastNoConnection,
+} from '../core/connection';
+import { KEYS, MODES, readPushKey } from '../core/keys';
+import { errorText, log } from '../core/log';
+import { parseElement, readStoredList } from '../core/lookups';
+import { currentPage, isDeviceReady, redirectToPage } from '../shell/navigation';
+import { authenticateRegistrationIdRegisteredUsers } from './notifications';
+import { platform } from '../core/platform';
+import { headerPairs, postJson, RequestError, runBlocking } from '../core/requests';
+import { clearStore, getItem, setItem } from '../core/store';
+import { isEmpty } from '../core/values';
+
+const LOGIN = '/Mobile/MobileAccount/Login';
+const LOG_OFF = '/Mobile/MobileAccount/LogOff';
+/** Poll for the end of the start-up before an automatic login changes the page. */
+const DEVICE_READY_POLL_MS = 100;
+
+/** The login's toast texts. */
+export const LOGIN_TEXTS = {
+  empty: 'Le credenziali non possono essere vuote.',
+  refused: 'Si è verificato un errore durante il tentativo di login.',
+  malformed: "Si è verificato un errore durante l'elaborazione dei dati.",
+  unreachable: 'Il server non è raggiungibile.',
+  failed: 'Si è verificato un errore durante la richiesta.',
+} as const;
+
+/** The login answer as the server sends it; every field may be missing. */
+export interface LoginAnswer {
+  Success?: unknown;
+  Message?: unknown;
+  FirstName?: unknown;
+  Gender?: unknown;
+  InstallationName?: unknown;
+  InstallationKey?: unknown;
+  GroupInstallations?: unknown;
+}
+
+/** The four keys of the current club, in their writing order. */
+export const CURRENT_CLUB_KEYS = [
+  KEYS.installationname,
+  KEYS.installationkey,
+  KEYS.installationguid,
+  KEYS.quendrainstallationguid,
+] as const;
+
+interface LoginCall {
+  username: string;
+  password: string;
+  automatic: boolean;
+  silent: boolean;
+  callback?: () => void;
+}
+
+/**
+ * Starts a login and returns at once; the outcome shows in the store, toasts and page changes.
+ * The request always goes to the stored server address, which is what callers pass as `url`.
+ */
+export function appLogin(
+  username: string,
+  password: string,
+  _url: string,
+  autologin: 'true' | 'false',
+  silentlogin?: boolean,
+  callbackFunction?: () => void,
+): void {
+  if (isEmpty(username) || isEmpty(password)) {
+    if (getItem(KEYS.currentmode) !== MODES.registered) toastMessage(LOGIN_TEXTS.empty);
+    return;
+  }
+  const call: LoginCall = {
+    username,
+    password,
+    automatic: autologin === 'true',
+    silent: silentlogin === true,
+    callback: callbackFunction,
+  };
+  void runLogin(call).catch((error: unknown) => log('login error: ' + errorText(error)));
+}
+
+async function runLogin(call: LoginCall): Promise<void> {
+  let request: [Record<string, unknown>, [string, string][]];
+  try {
+    request = loginRequest(call.username, call.password);
+  } catch (error) {
+    showAlert(errorText(error));
+    onLoginFailed(call, error);
+    return;
+  }
+  let answer: unknown;
+  try {
+    answer = await postJson(LOGIN, ...request);
+  } catch (error) {
+    onLoginFailed(call, error);
+    return;
+  }
+  const success = loginSuccess(answer);
+  if (success === true) await onLoginAccepted(call, answer as LoginAnswer);
+  else if (success === false) onLoginRefused(call, answer as LoginAnswer);
+  else onLoginMalformed(call);
+}
+
+/** Body and headers of the login request. */
+export function loginRequest(
+  username: string,
+  password: string,
+): [Record<string, unknown>, [string, string][]] {
+  const fields = {
+    username,
+    password,
+    Application: getItem('androidapplication') ?? '',
+    devicePlatform: platform().device.platform,
+    appType: getAppType(),
+  };
+  const { username: u, password: p, ...identification } = fields;
+  return [fields, headerPairs({ username: u, password: p, RememberMe: 'true', ...identification })];
+}
+
+/** The answer's `Success` when it is a truth value; undefined for a malformed answer. */
+export function loginSuccess(answer: unknown): boolean | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const success = (answer as LoginAnswer).Success;
+  return typeof success === 'boolean' ? success : undefined;
+}
+
+/** True when an accepted login belongs to another user than the stored one (letter case counts). */
+export function isOtherUser(stored: string | null, accepted: string): boolean {
+  return !isEmpty(stored) && stored !== accepted;
+}
+
+async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<void> {
+  if (isOtherUser(getItem(KEYS.username), call.username)) {
+    log('login: another user, the store is emptied');
+    clearStore();
+    setapp();
+    setItem(KEYS.currentmode, MODES.unregistered);
+    await getAppData();
+  }
+  setItem(KEYS.username, call.username);
+  setItem(KEYS.password, call.password);
+  setItem(KEYS.firstname, textOf(answer.FirstName));
+  setItem(KEYS.gender, textOf(answer.Gender));
+  if (CURRENT_CLUB_KEYS.some((key) => isEmpty(getItem(key)))) setDefaultClub(answer);
+  const group = Array.isArray(answer.GroupInstallations) ? answer.GroupInstallations : [];
+  setItem(KEYS.groupinstallations, JSON.stringify(group));
+  setItem(KEYS.showchangeinstallation, String(group.length > 1));
+  hideSpinnerDialog();
+  authenticateRegistrationIdRegisteredUsers();
+  getReservationConfiguration();
+  if (call.silent && call.callback) {
+    call.callback();
+    return;
+  }
+  if (getItem(KEYS.currentmode) === MODES.unregistered) {
+    setItem(KEYS.currentmode, MODES.registered);
+    redirectToPage('app_home');
+  }
+}
+
+/**
+ * The default club: the group record whose `PublicKey` is the answer's `InstallationKey`; with none
+ * such, the first record; with an empty group, the current club stays unset.
+ */
+export function setDefaultClub(answer: LoginAnswer): void {
+  const records = (Array.isArray(answer.GroupInstallations) ? answer.GroupInstallations : [])
+    .map(parseElement)
+    .filter((record) => record !== undefined);
+  const key = textOf(answer.InstallationKey);
+  let record = records.find((candidate) => textOf(candidate.PublicKey) === key);
+  if (!record) {
+    record = records[0];
+    log(
+      record
+        ? 'login: no group club has the default key, the first one is taken'
+        : 'login: no group clubs, the current club stays unset',
+    );
+    if (!record) return;
+  }
+  setItem(KEYS.installationname, textOf(answer.InstallationName));
+  setItem(KEYS.installationkey, key);
+  setItem(KEYS.installationguid, textOf(record.Guid));
+  setItem(KEYS.quendrainstallationguid, textOf(record.QuendraGuid));
+}
+
+function onLoginRefused(call: LoginCall, answer: LoginAnswer): void {
+  setItem(KEYS.currentmode, MODES.unregistered);
+  hideSpinnerDialog();
+  const field = currentPage()?.byId<HTMLInputElement>('password');
+  if (field) field.value = '';
+  const message = textOf(answer.Message);
+  toastMessage(message !== '' ? message : LOGIN_TEXTS.refused);
+  if (call.automatic) showLoginScreen();
+}
+
+function onLoginMalformed(call: LoginCall): void {
+  hideSpinnerDialog();
+  toastMessage(LOGIN_TEXTS.malformed);
+  if (call.automatic) showLoginScreen();
+}
+
+function onLoginFailed(call: LoginCall, error: unknown): void {
+  log('login error: ' + errorText(error));
+  hideSpinnerDialog();
+  setItem(KEYS.currentmode, MODES.unregistered);
+  if (!isDeviceConnected()) toastNoConnection();
+  else if (isNoResponse(error)) toastMessage(LOGIN_TEXTS.unreachable);
+  else toastMessage(LOGIN_TEXTS.failed);
+  if (call.automatic) showLoginScreen();
+}
+
+/**
+ * The login screen after a failed automatic or silent login. At start-up it waits for the start-up's
+ * own change to the visitor home, so the login screen is the page that stays.
+ */
+function showLoginScreen(): void {
+  if (isDeviceReady()) redirectToPage('app_login');
+  else setTimeout(showLoginScreen, DEVICE_READY_POLL_MS);
+}
+
+/** True when the request got no answer at all (as opposed to an HTTP error or a non-JSON answer). */
+function isNoResponse(error: unknown): boolean {
+  if (!(error instanceof RequestError)) return false;
+  return error.details.status === undefined && !error.details.invalidJson;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The logout's confirmation text. */
+export const logoutQuestion = (appname: string): string =>
+  `Si vuole davvero uscire dall'app ${appname}?`;
+
+/** Asks for confirmation, then logs the member out. */
+export function userLogout(): void {
+  const appname = getItem('appname') ?? '';
+  platform()
+    .dialogs.confirm({ message: logoutQuestion(appname), title: appname, buttons: ['Si', 'No'] })
+    .then(checkLogout)
+    .catch((error: unknown) => log('logout error: ' + errorText(error)));
+}
+
+/** Button 1 ("Si") logs out; "No" and a dismissed dialog do nothing. */
+export function checkLogout(response: number): void {
+  if (response === 1) void appLogout();
+}
+
+/**
+ * Logs out: empties the store but for the branding, the mode and the read lists, then tells the
+ * server, fetches the app data again and shows the entry page.
+ */
+export async function appLogout(): Promise<void> {
+  try {
+    const device = platform().device;
+    const logoffHeaders = headerPairs({
+      username: getItem(KEYS.username) ?? '',
+      password: getItem(KEYS.password) ?? '',
+      Application: getItem('androidapplication') ?? '',
+      devicePlatform: device.platform,
+      appType: getAppType(),
+    });
+    const logoffBody = {
+      RegistrationId: getItem(KEYS.registrationid) ?? '',
+      deviceUid: device.uuid,
+    };
+    const kept = readListsToKeep();
+    clearStore();
+    setapp();
+    setItem(KEYS.currentmode, MODES.unregistered);
+    for (const [key, value] of kept) setItem(key, value);
+    try {
+      await runBlocking(() => postJson(LOG_OFF, logoffBody, logoffHeaders));
+      log('LogOff success');
+    } catch (error) {
+      log('LogOff error: ' + errorText(error));
+    }
+    await getAppData();
+  } catch (error) {
+    log('logout error: ' + errorText(error));
+  }
+  redirectToPage('index');
+}
+
+/** The read lists that survive a logout: `readnews` (JSON null when none) and each club's list. */
+export function readListsToKeep(): [string, string][] {
+  const kept: [string, string][] = [[KEYS.readnews, getItem(KEYS.readnews) ?? 'null']];
+  for (const element of readStoredList(KEYS.groupinstallations)) {
+    const guid = parseElement(element)?.Guid;
+    if (guid === undefined || guid === null) continue;
+    const key = readPushKey(String(guid));
+    const value = getItem(key);
+    if (!isEmpty(value)) kept.push([key, value!]);
+  }
+  return kept;
+}
+
+/** Silent login with the stored credentials, then `callback`; the visitor home without them. */
+export function refreshApplicationSession(callback: () => void): void {
+  const username = getItem(KEYS.username);
+  const password = getItem(KEYS.password);
+  if (!isEmpty(username) && !isEmpty(password)) {
+    appLogin(username!, password!, getItem('url') ?? '', 'true', true, callback);
+  } else {
+    redirectToPage('app_home_unregistered');
+  }
+}

@@ -1,0 +1,29 @@
+import { KEYS } from '../core/keys';
+import { log } from '../core/log';
+import { parseElement, readStoredList } from '../core/lookups';
+import { getItem, setItem } from '../core/store';
+import { getReservationConfiguration } from '../screens/reservations';
+
+/**
+ * Makes the group club with this `QuendraGuid` current (the first, should two share it); an
+ * unknown guid or no stored group list changes nothing. The club's reservation switch is fetched
+ * again after a switch.
+ */
+export function switchCurrentInstallation(quendraGuid: string): void {
+  if (getItem(KEYS.groupinstallations) === null) {
+    log('switchCurrentInstallation: no group list stored');
+    return;
+  }
+  const record = readStoredList(KEYS.groupinstallations)
+    .map(parseElement)
+    .find((club) => club !== undefined && String(club.QuendraGuid ?? '') === quendraGuid);
+  if (!record) {
+    log('switchCurrentInstallation: no club with QuendraGuid ' + quendraGuid);
+    return;
+  }
+  setItem(KEYS.installationname, String(record.Name ?? ''));
+  setItem(KEYS.installationkey, String(record.PublicKey ?? ''));
+  setItem(KEYS.installationguid, String(record.Guid ?? ''));
+  setItem(KEYS.quendrainstallationguid, String(record.QuendraGuid ?? ''));
+  getReservationConfiguration();
+}

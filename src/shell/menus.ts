@@ -1,0 +1,206 @@
+import { iconSvg } from '../ui/icons';
+import { alertError } from '../core/alerts';
+import { setapp } from '../core/branding';
+import { isDeviceConnected, toastNoConnection } from '../core/connection';
+import { KEYS } from '../core/keys';
+import { errorText, log } from '../core/log';
+import { parseElement, readStoredList } from '../core/lookups';
+import { sanitize, setMarkup } from '../core/markup';
+import {
+  checkDeviceReadyAndLoad,
+  fillSlogans,
+  redirectToPage,
+  setActiveMenuLink,
+} from './navigation';
+import { getItem } from '../core/store';
+import { isCurrentUserRegistered, isEmpty } from '../core/values';
+import type { Visit } from '../core/visit';
+
+/** What the menus call in the member session. */
+export interface MenuActions {
+  switchCurrentInstallation: (quendraGuid: string) => void;
+  userLogout: () => void;
+}
+
+let actions: MenuActions = {
+  switchCurrentInstallation: () => undefined,
+  userLogout: () => undefined,
+};
+
+/** Hands the menus the session operations they call. */
+export function configureMenus(value: MenuActions): void {
+  actions = value;
+}
+
+const MEMBER_FRAGMENTS = ['menu_sidebar_registered', 'menu_sidebar_right'];
+const VISITOR_FRAGMENTS = ['menu_sidebar_unregistered', 'menu_sidebar_right'];
+
+/** Reads started for the page change under way, taken by the next `loadContent`. */
+const pendingReads = new Map<string, Promise<DocumentFragment>>();
+
+/** Reads a fragment anew and parses it, ready to insert. */
+async function readFragment(fileName: string): Promise<DocumentFragment> {
+  const response = await fetch(`/fragments/${encodeURIComponent(fileName)}.html`, {
+    cache: 'no-store',
+  });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  // Fragments are the app's own files, not server text.
+  const template = document.createElement('template');
+  template.innerHTML = await response.text();
+  return template.content;
+}
+
+/**
+ * Starts reading and parsing the menus of the current mode as a page change begins, so the work
+ * overlaps the exit phase; each page change still reads them anew.
+ */
+export function prefetchMenuFragments(): void {
+  pendingReads.clear();
+  for (const name of isCurrentUserRegistered() ? MEMBER_FRAGMENTS : VISITOR_FRAGMENTS) {
+    const read = readFragment(name);
+    read.catch(() => undefined);
+    pendingReads.set(name, read);
+  }
+}
+
+/** Loads one of the app's fragments into an element of the page, never from a cache. */
+export async function loadContent(
+  fileName: string,
+  targetContainerSelector: string,
+  insertionMode = 'append',
+  visit?: Visit,
+): Promise<void> {
+  const mode = insertionMode || 'append';
+  const root: ParentNode = visit?.container ?? document;
+  if (!root.querySelector(targetContainerSelector)) {
+    alertError('loadContent: target container does not exist');
+  }
+  log(`loading ${fileName} to ${targetContainerSelector} with ${mode}`);
+  try {
+    const pending = pendingReads.get(fileName);
+    pendingReads.delete(fileName);
+    const fragment = await (pending ?? readFragment(fileName));
+    const target = visit && !visit.isCurrent() ? null : root.querySelector(targetContainerSelector);
+    if (target) {
+      if (mode === 'replace') target.replaceChildren(fragment);
+      else target.append(fragment);
+      log(`${fileName} inserted into ${targetContainerSelector} with ${mode}`);
+    }
+  } catch (error) {
+    log('loadContent error: ' + errorText(error));
+    if (!isDeviceConnected()) toastNoConnection();
+  }
+  setapp();
+  if (visit) fillSlogans(visit);
+}
+
+/** Loads the sidebars for the current mode and prepares them for the page. */
+export async function loadMenu(visit: Visit): Promise<void> {
+  try {
+    const member = isCurrentUserRegistered();
+    for (const name of member ? MEMBER_FRAGMENTS : VISITOR_FRAGMENTS) {
+      await loadContent(name, '#app-menu-container', 'append', visit);
+    }
+    if (member) loadInstallationSelector(visit);
+    checkDeviceReadyAndLoad(visit);
+    setResources(visit);
+    setActiveMenuLink(visit.pageName, visit);
+    visit.byId('logout-button')?.addEventListener('click', () => actions.userLogout(), {
+      signal: visit.signal,
+    });
+  } catch (error) {
+    alertError(error);
+  }
+}
+
+/** Fills the club selector of the members' menu, or removes it for a group of one club or none. */
+export function loadInstallationSelector(visit: Visit): void {
+  const container = visit.byId('menu-installation-selector-container');
+  const clubs = readStoredList(KEYS.groupinstallations)
+    .map(parseElement)
+    .filter((club) => club !== undefined);
+  if (clubs.length <= 1) {
+    container?.remove();
+    return;
+  }
+  const current = getItem(KEYS.quendrainstallationguid);
+  const list = visit.byId('installation-dropdown-list');
+  for (const club of clubs) {
+    const guid = String(club.QuendraGuid ?? '');
+    if (guid === current) setMarkup(visit.byId('selected-installation-name'), club.Name);
+    const item = document.createElement('a');
+    item.href = '#';
+    item.className = 'installation-selector-button default-link';
+    item.id = guid;
+    item.setAttribute('role', 'button');
+    item.innerHTML = `${iconSvg('map-pin')}<span>${sanitize(club.Name)}</span>${iconSvg('chevron-right')}`;
+    item.addEventListener(
+      'click',
+      (event) => {
+        event.preventDefault();
+        try {
+          actions.switchCurrentInstallation(item.id);
+          redirectToPage('app_home');
+        } catch (error) {
+          alertError(error);
+        }
+      },
+      { signal: visit.signal },
+    );
+    list?.appendChild(item);
+  }
+}
+
+/** Fills the sidebars' branding texts and appends the contacts. */
+export function setResources(visit: Visit): void {
+  try {
+    visit.byId('menu-left-appname')?.replaceChildren(getItem('appname') ?? '');
+    visit.byId('menu-right-appname')?.replaceChildren(getItem('appname') ?? '');
+    for (const id of ['menu-left-subtitle', 'menu-right-subtitle', 'menu-right-subtitle-1']) {
+      visit.byId(id)?.replaceChildren(getItem(id) ?? '');
+    }
+    const details = visit.byId('menu-right-contact-details');
+    const contactsText = getItem('app-contacts');
+    if (!details || isEmpty(contactsText)) return;
+    details.insertAdjacentHTML('beforeend', contactsMarkup(JSON.parse(contactsText!) as unknown));
+  } catch (error) {
+    alertError(error);
+  }
+}
+
+/** Markup of the contact list; a site shows the phone of the entry before it. */
+export function contactsMarkup(entries: unknown): string {
+  if (!Array.isArray(entries)) return '';
+  let phone = '';
+  let html = '';
+  for (const entry of entries) {
+    const contact = parseElement(entry);
+    if (!contact) continue;
+    const value = sanitize(contact.value);
+    switch (contact.type) {
+      case 'phone':
+        phone = String(contact.value ?? '');
+        break;
+      case 'email':
+        html += `<a class="default-link" href="mailto:${encodeURI(String(contact.value ?? ''))}">${value}</a>`;
+        break;
+      case 'address':
+        html += `<p>${value}</p>`;
+        break;
+      case 'website':
+        html += sanitize(
+          `<a class="default-link" href="${String(contact.value ?? '')}">${value}</a>`,
+        );
+        break;
+      case 'other':
+        html +=
+          `<h3 class="contact-site">${iconSvg('map-pin')} ${sanitize(contact.title)}</h3>` +
+          `<p class="contact-address">${value}</p>` +
+          `<h5 class="contact-phone">${iconSvg('phone')} Tel. <a class="default-link" href="tel:${encodeURI(phone)}">${sanitize(phone)}</a></h5><br>`;
+        break;
+      default:
+        break;
+    }
+  }
+  return html;
+}

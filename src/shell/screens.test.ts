@@ -1,0 +1,192 @@
+// @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setapp } from '../core/branding';
+import { activitiesKey, KEYS, MODES, readPushKey, RUN_KEYS } from '../core/keys';
+import { PAGES, type PageName } from '../core/pages';
+import { getItem, setItem, setRunItem } from '../core/store';
+import { Visit } from '../core/visit';
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { screenFor } from './screens';
+import {
+  brokenJsonKeys,
+  networkFault,
+  serverText,
+  settle,
+  watchUncaught,
+  wildAnswer,
+  wildValue,
+} from '../testing/arbitraries';
+
+const CLUB = 'club-1';
+const ACTIVITY_CLUB = 'inst-1';
+
+/** Field names the screens read, so random records hit the drawing code. */
+const FIELDS = [
+  ...['notificationid', 'notificationtitle', 'notificationmessage', 'notificationimage'],
+  ...['notificationlink', 'notificationsubtitle', 'notificationpublishingdate', 'id', 'read'],
+  ...['CommunicationId', 'MediaType', 'title', 'Subtitle', 'ConvertedCommunicationDate'],
+  ...['CommunicationText', 'CommunicationHTMLText', 'HtmlLink', 'ImageLink'],
+  ...['recentChat', 'chatOperators', 'ChatId', 'RecipientId', 'RecipientDisplayName'],
+  ...['UnreadMessages', 'ChatLastActivity', 'Name', 'OperatorId'],
+  ...['CustomerSurveyId', 'DetailsCount', 'ResponseCount', 'ValidityPeriodEndISO', 'Description'],
+  ...['activityid', 'activityname', 'activitydescription', 'activityimage', 'activitytimeslots'],
+  ...['dayofweek', 'slothourstart', 'slotminstart', 'slothourend', 'slotminend'],
+  ...['instGuid', 'webGuid', 'webName', 'webPublicKey', 'instPublicRegistration'],
+  ...['rd', 'ConvertedReservationDate', 'ActivityType', 'exps', 'ExpiryTypeId', 'ExpiryDate'],
+  ...['IsValid', 'Start', 'End', 'AccessCount', 'RemainingAccesses', 'ReservationsCount'],
+  ...['accesses', 'AccessDateISO', 'ConvertedPaymentDate', 'Amount', 'Paid'],
+  ...['MeasurementTypeId', 'TypeId', 'TypeName', 'Unit', 'Data', 'Date', 'Value'],
+  ...['QuendraWorkoutScheduleId', 'ConvertedValidityStartDate', 'ConvertedValidityEndDate'],
+  ...['CardNumber', 'LastReadDate', 'ConvertedLastReadDate', 'LastReadCredit', 'pw', 'ct'],
+  ...['TransactionAmount', 'TransactionProductName', 'ConvertedTransactionDate'],
+  ...['Success', 'FirstName', 'GroupInstallations', 'PublicKey', 'Guid', 'QuendraGuid'],
+];
+
+/** Every key a screen draws from. */
+const SCREEN_KEYS = [
+  KEYS.newslist,
+  KEYS.readnews,
+  KEYS.communications,
+  readPushKey(CLUB),
+  KEYS.chatData,
+  KEYS.pendingsurveys,
+  KEYS.appinstallations,
+  KEYS.groupinstallations,
+  activitiesKey(ACTIVITY_CLUB),
+  KEYS.currentactivitiesquendraguid,
+  KEYS.reservations,
+  KEYS.tennisreservationenabled,
+  KEYS.authorizations,
+  KEYS.expirations,
+  KEYS.accesses,
+  KEYS.payments,
+  KEYS.measurements,
+  KEYS.workouts,
+  KEYS.account,
+  KEYS.firstname,
+  KEYS.gender,
+  KEYS.publicregistration,
+  KEYS.installationkey,
+  'enableregisterfromapp',
+  'enableforgotpasswordfromapp',
+  'primarycolorrgb',
+];
+
+/** The query names detail screens read their ids from. */
+const QUERY_NAMES = [
+  'newsId',
+  'activityid',
+  'communicationId',
+  'recipientId',
+  'operatorId',
+  'customerSurveyId',
+  'measurementTypeId',
+  'workoutId',
+  'webpublickey',
+];
+
+/** A stored value: random text, or the JSON text of a random shape (often a list of JSON texts). */
+const storedValue = fc.oneof(
+  { weight: 1, arbitrary: serverText },
+  { weight: 3, arbitrary: wildValue(FIELDS).map((value) => JSON.stringify(value) ?? 'null') },
+  {
+    weight: 2,
+    arbitrary: fc
+      .array(wildValue(FIELDS, false), { maxLength: 6 })
+      .map((list) => JSON.stringify(list.map((entry) => JSON.stringify(entry) ?? 'null'))),
+  },
+);
+
+const queryValue = fc.oneof(fc.integer({ min: -1, max: 8 }).map(String), serverText);
+
+/** What the faked network answers: a fault, or a random answer of any shape. */
+const network = fc.oneof(
+  networkFault,
+  wildAnswer(['news', 'activities', 'rd', 'exps', 'accesses', 'Success'], FIELDS).map((answer) => ({
+    kind: 'answer' as const,
+    status: 200,
+    text: JSON.stringify(answer) ?? 'null',
+  })),
+);
+
+const PAGE_NAMES = Object.keys(PAGES) as PageName[];
+
+/** The page's swapped-in part, as the transition component puts it into the document. */
+function pageMarkup(name: PageName): string {
+  const file = name === 'app_home_unregistered' ? 'index.html' : `pages/${name}.html`;
+  const html = readFileSync(resolve(import.meta.dirname, '../..', file), 'utf8');
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  return page.getElementById('page-transitions')?.outerHTML ?? '';
+}
+
+// A login or a chooser may change the page; the link must not make happy-dom navigate away.
+document.addEventListener('click', (event) => event.preventDefault());
+
+let fake: FakePlatform;
+let uncaught: ReturnType<typeof watchUncaught>;
+
+beforeEach(() => {
+  uncaught = watchUncaught();
+});
+
+afterEach(() => uncaught.stop());
+
+describe.each(PAGE_NAMES)('%s', (name) => {
+  const markup = pageMarkup(name);
+
+  it('draws from whatever is stored, whatever the network does, without an escaped error', async () => {
+    expect(markup).toContain('page-content');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record(Object.fromEntries(SCREEN_KEYS.map((key) => [key, fc.option(storedValue)]))),
+        fc.dictionary(fc.constantFrom(...QUERY_NAMES), queryValue),
+        network,
+        fc.constantFrom(MODES.registered, MODES.unregistered),
+        fc.boolean(),
+        async (stored, query, answer, mode, leaveEarly) => {
+          fake = await installFakePlatform();
+          setapp();
+          setItem(KEYS.username, 'mario.rossi');
+          setItem(KEYS.password, 'secret');
+          setItem(KEYS.currentmode, mode);
+          setItem(KEYS.installationguid, CLUB);
+          setItem(KEYS.quendrainstallationguid, ACTIVITY_CLUB);
+          setRunItem(RUN_KEYS.selectedInstallationGuid, ACTIVITY_CLUB);
+          for (const [key, value] of Object.entries(stored)) {
+            if (value !== null) setItem(key, value);
+          }
+          fake.respond = () => {
+            if (answer.kind === 'answer') {
+              return Promise.resolve({ status: answer.status, text: answer.text });
+            }
+            if (answer.kind === 'offline') fake.setConnection('none');
+            return Promise.reject(new TypeError('Failed to fetch'));
+          };
+          window.history.replaceState(
+            null,
+            '',
+            `/pages/${name}.html?${new URLSearchParams(query).toString()}`,
+          );
+          document.body.innerHTML = markup;
+          const visit = new Visit(name, document.getElementById('page-transitions')!);
+          const screen = screenFor(name);
+          const drawn = screen ? screen(visit) : undefined;
+          if (leaveEarly) visit.end();
+          await drawn;
+          await settle();
+          visit.end();
+
+          expect(uncaught.errors).toEqual([]);
+          // The activity list is the one screen that reports a record it cannot read.
+          if (name !== 'app_activities') expect(fake.alertsShown).toEqual([]);
+          // What the screen wrote itself is readable; what the test stored broken may stay broken.
+          expect(brokenJsonKeys().filter((key) => getItem(key) !== stored[key])).toEqual([]);
+        },
+      ),
+      { numRuns: 40 },
+    );
+  }, 20_000);
+});

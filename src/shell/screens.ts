@@ -1,0 +1,101 @@
+import type { ScreenOperation, Visit } from '../core/visit';
+import { guardClass } from '../core/pages';
+import { isCurrentUserRegistered } from '../core/values';
+import { showCredits, showHome, showPrivacyPolicy } from '../screens/homepage';
+
+type Loader = () => Promise<ScreenOperation>;
+
+// Screen families load on first use, so the start-up bundle carries only the shell.
+const SCREENS: Record<string, Loader> = {
+  app_login: () => import('../screens/login').then((m) => m.showLoginPage),
+  app_register: () => import('../screens/register').then((m) => m.showRegisterPage),
+  app_forgotpassword: () => import('../screens/forgotpassword').then((m) => m.showForgotPasswordPage),
+  app_news: () => import('../screens/news').then((m) => m.showNews),
+  app_news_details: () => import('../screens/news').then((m) => m.showNewsDetails),
+  app_activities_details: () => import('../screens/activities').then((m) => m.showActivityDetails),
+  app_credits: () => Promise.resolve(showCredits),
+  app_privacy: () => Promise.resolve(showPrivacyPolicy),
+  app_home: () => Promise.resolve(showHome),
+  app_authorizations: () => import('../screens/authorizations').then((m) => m.showAuthorizations),
+  app_reservations: () => import('../screens/reservations').then((m) => m.showReservations),
+  app_reservations_courses: () => import('../screens/reservations').then((m) => m.showReservations_Courses),
+  app_reservations_appointments: () =>
+    import('../screens/reservations').then((m) => m.showReservations_Appointments),
+  app_reservations_fields: () => import('../screens/reservations').then((m) => m.showReservations_Fields),
+  app_communications: () => import('../screens/communications').then((m) => m.showCommunications),
+  app_communications_detail_email: () =>
+    import('../screens/communications').then((m) => m.showCommunicationsDetails_Email),
+  app_communications_detail_sms: () =>
+    import('../screens/communications').then((m) => m.showCommunicationsDetails_Sms),
+  app_communications_detail_push: () =>
+    import('../screens/communications').then((m) => m.showCommunicationsDetails_Push),
+  app_chat: () => import('../screens/chat').then((m) => m.showChat),
+  app_chat_page: () => import('../screens/chat').then((m) => m.showChatPage),
+  app_survey: () => import('../screens/survey').then((m) => m.showSurveys),
+  app_survey_fill: () => import('../screens/survey').then((m) => m.showSurveyFill),
+  app_measurements: () => import('../screens/measurements').then((m) => m.showMeasurements),
+  app_measurements_chart: () => import('../screens/measurements').then((m) => m.showMeasurementsChart),
+  app_accesses: () => import('../screens/accesses').then((m) => m.showAccesses),
+  app_payments: () => import('../screens/payments').then((m) => m.showPayments),
+  app_account: () => import('../screens/account').then((m) => m.showAccount),
+  app_workouts: () => import('../screens/workouts').then((m) => m.showWorkouts),
+  app_workout: () => import('../screens/workouts').then((m) => m.showWorkout),
+};
+
+const ACTIVITIES = {
+  member: () => import('../screens/activities').then((m) => m.showCurrentInstallationActivities),
+  visitor: () => import('../screens/activities').then((m) => m.showUnregisteredActivities),
+};
+
+function loaderFor(pageName: string): Loader | undefined {
+  if (pageName === 'app_activities') {
+    return isCurrentUserRegistered() ? ACTIVITIES.member : ACTIVITIES.visitor;
+  }
+  return Object.hasOwn(SCREENS, pageName) ? SCREENS[pageName] : undefined;
+}
+
+/** The screen operation for a page name; the activities list depends on the mode. */
+export function screenFor(pageName: string): ScreenOperation | undefined {
+  const load = loaderFor(pageName);
+  return load && (async (visit: Visit) => (await load())(visit));
+}
+
+// The fetch each list screen starts with; sent as its page change begins, the screen joins it.
+const FETCHES: Record<string, () => Promise<unknown>> = {
+  app_news: () => import('../screens/news').then((m) => m.getNews()),
+  app_activities: () =>
+    import('../screens/activities').then((m) => {
+      const guid = m.shownActivitiesGuid();
+      return guid === undefined ? undefined : m.getActivities(guid);
+    }),
+  app_communications: () => import('../screens/communications').then((m) => m.getCommunications()),
+  app_chat: () => import('../screens/chat').then((m) => m.getChat()),
+  app_survey: () => import('../screens/survey').then((m) => m.getPendingSurveys()),
+  app_authorizations: () =>
+    import('../screens/authorizations').then((m) =>
+      Promise.all([m.getAuthorizations(), m.getExpirations()]),
+    ),
+  app_reservations: () => import('../screens/reservations').then((m) => m.getReservations()),
+  app_accesses: () => import('../screens/accesses').then((m) => m.getAccesses()),
+  app_payments: () => import('../screens/payments').then((m) => m.getPayments()),
+  app_measurements: () => import('../screens/measurements').then((m) => m.getMeasurements()),
+  app_workouts: () => import('../screens/workouts').then((m) => m.getWorkouts()),
+  app_account: () => import('../screens/account').then((m) => m.getAccount()),
+};
+
+/** True when the access guard will let the page through in the current mode. */
+function allowedNow(pageName: string): boolean {
+  const guard = guardClass(pageName);
+  return guard === 'common' || (guard === 'registered') === isCurrentUserRegistered();
+}
+
+/**
+ * Starts loading the screen of a page address, and its first fetch, as its page change begins,
+ * so both overlap the exit phase.
+ */
+export function prefetchScreen(address: string): void {
+  const name = /\/pages\/(\w+)\.html/.exec(address)?.[1];
+  if (!name || !allowedNow(name)) return;
+  loaderFor(name)?.().catch(() => undefined);
+  if (Object.hasOwn(FETCHES, name)) FETCHES[name]!().catch(() => undefined);
+}
