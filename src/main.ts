@@ -14,6 +14,8 @@ import { bindLifecycleHandlers, onDeviceReady } from './shell/lifecycle';
 import { refreshNotices } from './shell/notices';
 import { prefetchScreen, screenFor } from './shell/screens';
 import { switchCurrentInstallation } from './session/switchinstallations';
+import { setNoticeOpener } from './session/notifications';
+import { showReceivedNotification } from './shell/receivedNotices';
 
 /** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
 function isNativeShell(): boolean {
@@ -36,6 +38,7 @@ async function start(): Promise<void> {
   setPlatform(platform);
   await openStores(platform.store, platform.secureStore, platform.runStore);
   configureMenus({ switchCurrentInstallation, userLogout });
+  setNoticeOpener(showReceivedNotification);
   configureNavigation({
     screenFor,
     loadMenu,

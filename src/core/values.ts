@@ -34,3 +34,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** The object elements of a list; anything else, or a value that is not a list, gives none. */
+export function recordsOf(list: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord);
+}

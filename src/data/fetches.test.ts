@@ -6,19 +6,20 @@ import { setapp } from '../core/branding';
 import { activitiesKey, KEYS, MODES, readPushKey } from '../core/keys';
 import { setItem } from '../core/store';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { getAccesses } from '../screens/accesses';
-import { getAccount } from '../screens/account';
-import { getActivities } from '../screens/activities';
-import { getAuthorizations, getExpirations } from '../screens/authorizations';
-import { getChat } from '../screens/chat';
-import { getCommunications } from '../screens/communications';
-import { getAppData } from '../shell/lifecycle';
-import { getMeasurements } from '../screens/measurements';
-import { getNews } from '../screens/news';
-import { getPayments } from '../screens/payments';
-import { getReservationConfiguration, getReservations } from '../screens/reservations';
-import { getPendingSurveys } from '../screens/survey';
-import { getWorkouts } from '../screens/workouts';
+import { getAccesses } from './accesses';
+import { getAccount } from './account';
+import { getActivities } from './activities';
+import { getAuthorizations, getExpirations } from './authorizations';
+import { getChat } from './chat';
+import { getCommunications } from './communications';
+import { getAppData } from './appData';
+import { getMeasurements } from './measurements';
+import { getNews } from './news';
+import { getPayments } from './payments';
+import { getReservationConfiguration } from './reservationConfiguration';
+import { getReservations } from './reservations';
+import { getPendingSurveys } from './surveys';
+import { getWorkouts } from './workouts';
 import {
   brokenJsonKeys,
   networkFault,

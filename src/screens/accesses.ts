@@ -1,26 +1,17 @@
 import { KEYS } from '../core/keys';
 import { readJson } from '../core/store';
+import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
-import { answerField, fetchRecords } from '../data/recordFetch';
+import { answerField } from '../data/recordFetch';
 import {
   markupElement,
-  recordsOf,
   rowIcon,
   shownDate,
   shownTime,
   showEmptyMessage,
   textElement,
 } from './recordList';
-
-/** Fetches the recent accesses; its failure line has no colon. */
-export function getAccesses(): Promise<boolean> {
-  return fetchRecords({
-    name: 'getAccesses',
-    path: '/Mobile/GetData/getAccessesData',
-    key: KEYS.accesses,
-    failurePrefix: 'getAccesses error ',
-  });
-}
+import { getAccesses } from '../data/accesses';
 
 function accessRow(record: Record<string, unknown>): HTMLElement {
   const row = textElement('div', 'list-row');

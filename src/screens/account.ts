@@ -2,20 +2,10 @@ import { isRecord } from '../core/values';
 import { parseAndFormatDate } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { fillTemplate } from '../core/markup';
-import { fetchAndStore, memberRequest } from '../core/requests';
 import { readJson } from '../core/store';
 import type { Visit } from '../core/visit';
 import { iconSvg, type IconName } from '../ui/icons';
-
-/** The account answer; any field may be missing or of another type. */
-export interface AccountAnswer {
-  CardNumber?: unknown;
-  LastReadDate?: unknown;
-  ConvertedLastReadDate?: unknown;
-  LastReadCredit?: unknown;
-  pw?: unknown;
-  ct?: unknown;
-}
+import { getAccount, type AccountAnswer } from '../data/account';
 
 const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
@@ -29,17 +19,6 @@ function amountOf(value: unknown): number | undefined {
 /** Euros with two decimals and a point: "€ 12.50". */
 export function formatEuro(amount: number): string {
   return `€ ${amount.toFixed(2)}`;
-}
-
-/** Fetches the member's account for the current club; a non-object answer is not stored. */
-export function getAccount(): Promise<boolean> {
-  return fetchAndStore({
-    name: 'getAccount',
-    send: () => memberRequest('/Mobile/GetData/getAccountData'),
-    key: KEYS.account,
-    member: true,
-    pick: (answer) => (isRecord(answer) ? answer : undefined),
-  });
 }
 
 /** One row of the detail list. */

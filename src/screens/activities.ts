@@ -1,52 +1,31 @@
-import { isCurrentUserRegistered } from '../core/values';
 import { alertError } from '../core/alerts';
 import { getParameterByName } from '../core/address';
 import { getDayOfWeekByIndex, getSlotTime } from '../core/dates';
 import { activitiesKey, KEYS, RUN_KEYS } from '../core/keys';
 import { getActivityById, parseElement, readStoredList } from '../core/lookups';
 import { sanitize, setMarkup } from '../core/markup';
-import { redirectToPage } from '../shell/navigation';
+import { redirectToPage } from '../core/pageChange';
 import { pageAddress, pageWithQuery } from '../core/pages';
-import { fetchAndStore, publicRequest } from '../core/requests';
-import { getItem, getRunItem, setItem, setRunItem } from '../core/store';
+import { getItem, setItem, setRunItem } from '../core/store';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
-import { answerField } from '../data/recordFetch';
 import { markupElement, textElement } from './recordList';
+import {
+  appClubs,
+  decodeActivity,
+  getActivities,
+  shownActivitiesGuid,
+  type Activity,
+  type AppClub,
+} from '../data/activities';
 
 /** Picture of an activity without its own. */
 export const DEFAULT_ACTIVITY_IMAGE = '/img/sito.png';
 
 const PREVIEW_LENGTH = 40;
 
-/** One activity as the list and the details draw it. */
-export interface Activity {
-  activityid: string;
-  activityname: string;
-  activitydescription: string;
-  activityimage: string;
-  activitytimeslots: unknown[];
-}
-
 /** One line of a timetable: a day heading or a slot's "start - end". */
 export type TimetableLine = { day: string } | { slot: string };
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-/** Decodes one stored element (a JSON text); raises with the reason when it cannot. */
-export function decodeActivity(element: unknown): Activity {
-  const value: unknown = typeof element === 'string' ? JSON.parse(element) : element;
-  const record = parseElement(value);
-  if (!record) throw new Error('Attività non leggibile');
-  return {
-    activityid: text(record.activityid),
-    activityname: text(record.activityname),
-    activitydescription: text(record.activitydescription),
-    activityimage: text(record.activityimage),
-    activitytimeslots: Array.isArray(record.activitytimeslots) ? record.activitytimeslots : [],
-  };
-}
 
 /** The list's preview: the first 40 UTF-16 code units and "..." when longer, markup included. */
 export function previewText(description: string): string {
@@ -71,23 +50,6 @@ export function timetableLines(slots: unknown[]): TimetableLine[] {
     lines.push({ slot: `${start} - ${end}` });
   });
   return lines;
-}
-
-/** Sends the activities request of one club and stores its list (no `code` test). */
-export function getActivities(guid: string): Promise<boolean> {
-  return fetchAndStore({
-    name: 'getActivities',
-    send: () =>
-      publicRequest('/Mobile/UnregisteredAppUsers/getInstallationAppActivities', {
-        instGuid: guid,
-      }),
-    key: activitiesKey(guid),
-    // An answer without a list keeps the one stored before.
-    pick: (answer) => {
-      const list = answerField(answer, 'activities');
-      return Array.isArray(list) ? list : undefined;
-    },
-  });
 }
 
 function activityRow(activity: Activity): HTMLElement {
@@ -139,24 +101,6 @@ export async function showActivities(visit: Visit, guid: string): Promise<void> 
 export async function showCurrentInstallationActivities(visit: Visit): Promise<void> {
   visit.byId('activities-installation-chooser')?.remove();
   await showActivities(visit, shownActivitiesGuid() ?? '');
-}
-
-interface AppClub {
-  instGuid: string;
-  webName: string;
-}
-
-function appClubs(): AppClub[] {
-  return readStoredList(KEYS.appinstallations)
-    .map(parseElement)
-    .filter((club) => club !== undefined)
-    .map((club) => ({ instGuid: text(club.instGuid), webName: text(club.webName) }));
-}
-
-/** The club the list shows: the member's current club, or the visitor's pick (the first club by default). */
-export function shownActivitiesGuid(): string | undefined {
-  if (isCurrentUserRegistered()) return getItem(KEYS.quendrainstallationguid) ?? '';
-  return getRunItem(RUN_KEYS.selectedInstallationGuid) || appClubs()[0]?.instGuid;
 }
 
 /** Writes the name of the club with this platform guid into the chooser's head, when known. */

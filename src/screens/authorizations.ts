@@ -1,9 +1,10 @@
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { readStoredList } from '../core/lookups';
+import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
-import { answerField, fetchRecords } from '../data/recordFetch';
-import { markupElement, recordsOf, rowIcon, shownDate, textElement } from './recordList';
+import { markupElement, rowIcon, shownDate, textElement } from './recordList';
+import { getAuthorizations, getExpirations } from '../data/authorizations';
 
 const EXPIRY_TYPES: Record<string, string> = {
   '0': 'Certificato medico',
@@ -32,28 +33,6 @@ export function periodText(start: unknown, end: unknown): string {
 export function accessesText(record: Fields): string {
   if (Number(record.AccessCount ?? 0) === 0) return '';
   return `Accessi residui: ${String(record.RemainingAccesses ?? '')} (di cui prenotati: ${String(record.ReservationsCount ?? '')})`;
-}
-
-/** Fetches the authorizations; false when the request failed. */
-export function getAuthorizations(): Promise<boolean> {
-  return fetchRecords({
-    name: 'getAuthorizations',
-    path: '/Mobile/GetData/getAuthorizationData',
-    key: KEYS.authorizations,
-  });
-}
-
-/** Fetches the expirations and stores their `exps` list alone; false when the request failed. */
-export function getExpirations(): Promise<boolean> {
-  return fetchRecords({
-    name: 'getExpirations',
-    path: '/Mobile/GetData/getExpirationData',
-    key: KEYS.expirations,
-    pick: (answer) => {
-      const list = answerField(answer, 'exps');
-      return Array.isArray(list) ? list : undefined;
-    },
-  });
 }
 
 function expirationRow(record: Fields): HTMLElement {

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../core/values';
+import { textOf } from '../core/values';
 import { getParameterByName, isFrameAddressAllowed, serverPageAddress } from '../core/address';
 import { refreshApplicationSession } from '../session/auth';
 import { parseAndFormatDate } from '../core/dates';
@@ -6,25 +6,11 @@ import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
-import { fetchAndStore, memberRequest } from '../core/requests';
 import { getItem, readJson } from '../core/store';
-import { circledNumber, updateUnreadChatMessagesCount } from '../data/unreadnotifications';
+import { circledNumber } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
-
-type ChatRecord = Record<string, unknown>;
-
-/** Fetches the current club's conversations and operators, then rewrites the chat counter. */
-export function getChat(): Promise<boolean> {
-  return fetchAndStore({
-    name: 'getChat',
-    send: () => memberRequest('/Mobile/GetData/getChatData'),
-    key: KEYS.chatData,
-    member: true,
-    pick: (answer) => (isRecord(answer) ? answer : undefined),
-    after: updateUnreadChatMessagesCount,
-  });
-}
+import { chatRecords, getChat, type ChatRecord } from '../data/chat';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
 export function getInitials(name: unknown): string {
@@ -33,12 +19,6 @@ export function getInitials(name: unknown): string {
     .filter((part) => part !== '')
     .map((part) => [...part][0])
     .join('');
-}
-
-function records(data: unknown, field: 'recentChat' | 'chatOperators'): ChatRecord[] {
-  const list = (data as Record<string, unknown> | undefined)?.[field];
-  if (!Array.isArray(list)) return [];
-  return list.filter((entry): entry is ChatRecord => isRecord(entry));
 }
 
 const ROW = `<div class="chat-initials"></div>
@@ -96,11 +76,11 @@ export async function showChat(visit: Visit): Promise<void> {
   const operatorsBlock = visit.byId('chat-operators');
   if (!recentBlock || !operatorsBlock) return;
 
-  const recent = records(data, 'recentChat');
+  const recent = chatRecords(data, 'recentChat');
   if (recent.length > 0) recentBlock.append(...recent.map(recentChatRow));
   else recentBlock.remove();
 
-  const operators = records(data, 'chatOperators');
+  const operators = chatRecords(data, 'chatOperators');
   if (operators.length > 0) {
     operatorsBlock.append(...operators.map(operatorRow));
   } else {

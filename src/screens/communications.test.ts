@@ -3,8 +3,8 @@ import { loadFixtures } from '../../server/fixtures/index';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
 import { getItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
+import { getCommunication } from '../data/communications';
 import {
-  getCommunication,
   showCommunications,
   showCommunicationsDetails_Email,
   showCommunicationsDetails_Push,

@@ -1,21 +1,13 @@
 import { textOf } from '../core/values';
 import { getParameterByName } from '../core/address';
 import { parseAndFormatDate } from '../core/dates';
-import { KEYS } from '../core/keys';
-import { errorText, log } from '../core/log';
-import { parseElement, sameId } from '../core/lookups';
 import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery, type PageName } from '../core/pages';
-import { fetchAndStore, memberRequest } from '../core/requests';
-import { readJson } from '../core/store';
-import {
-  isCommunicationUnread,
-  setCommunicationAsRead,
-  updateUnreadCommunicationsArray,
-} from '../data/unreadnotifications';
+import { isCommunicationUnread, setCommunicationAsRead } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
 import { iconSvg, type IconName } from '../ui/icons';
 import { fillLinkLine, newBadge } from './news';
+import { getCommunication, getCommunications, storedCommunications } from '../data/communications';
 
 /** What a media type shows in the time line and which detail page it opens. */
 interface MediaView {
@@ -33,38 +25,6 @@ const MEDIA: Record<string, MediaView> = {
 export function mediaView(mediaType: unknown): MediaView | undefined {
   const type = String(mediaType ?? '').toLowerCase();
   return Object.hasOwn(MEDIA, type) ? MEDIA[type] : undefined;
-}
-
-/** Fetches the current club's communications as one list, then updates its read list. */
-export function getCommunications(): Promise<boolean> {
-  return fetchAndStore({
-    name: 'getCommunications',
-    send: () => memberRequest('/Mobile/GetData/getCommunicationData', { listmode: 'unified-list' }),
-    key: KEYS.communications,
-    member: true,
-    logRefusal: true,
-    pick: (answer) => (Array.isArray(answer) ? answer : undefined),
-    after: updateUnreadCommunicationsArray,
-  });
-}
-
-function storedRecords(): Record<string, unknown>[] {
-  const list = readJson(KEYS.communications);
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((element) => {
-    const record = parseElement(element);
-    return record ? [record] : [];
-  });
-}
-
-/** The first stored communication with this id (a query's text matches its number), or none. */
-export function getCommunication(communicationId: unknown): Record<string, unknown> | undefined {
-  try {
-    return storedRecords().find((record) => sameId(record.CommunicationId, communicationId));
-  } catch (error) {
-    log('getCommunication error: ' + errorText(error));
-    return undefined;
-  }
 }
 
 const ENTRY_BODY = `<h4 class="timeline-title"><span class="timeline-title-text"></span></h4>
@@ -110,7 +70,7 @@ export async function showCommunications(visit: Visit): Promise<void> {
   await getCommunications();
   const container = visit.byId('communications-list');
   if (!container) return;
-  const records = storedRecords();
+  const records = storedCommunications();
   if (records.length === 0) {
     container.replaceChildren();
     return;

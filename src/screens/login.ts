@@ -1,7 +1,7 @@
 import { alertError } from '../core/alerts';
 import { appLogin } from '../session/auth';
 import { KEYS } from '../core/keys';
-import { currentPage } from '../shell/navigation';
+import { currentPage } from '../core/pageChange';
 import { getItem } from '../core/store';
 import { isTrue } from '../core/values';
 import type { Visit } from '../core/visit';

@@ -9,11 +9,10 @@ import {
   chartFill,
   getTimeValue,
   measurementAge,
-  measurementTypes,
   readingText,
   showMeasurements,
-  type MeasurementType,
 } from './measurements';
+import { measurementTypes, type MeasurementType } from '../data/measurements';
 
 let fake: FakePlatform;
 

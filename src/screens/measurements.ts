@@ -10,15 +10,14 @@ import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
 import { createSlider } from '../ui/slider';
 import { iconSvg } from '../ui/icons';
-import { fetchRecords } from '../data/recordFetch';
+import { markupElement, readDate, shownDate, showEmptyMessage, textElement } from './recordList';
 import {
-  markupElement,
-  readDate,
-  recordsOf,
-  shownDate,
-  showEmptyMessage,
-  textElement,
-} from './recordList';
+  getMeasurements,
+  measurementTypes,
+  VALUE_KINDS,
+  type MeasurementPoint,
+  type MeasurementType,
+} from '../data/measurements';
 
 const DAY_MS = 86_400_000;
 const DURATION_UNITS: [number, string][] = [
@@ -27,24 +26,6 @@ const DURATION_UNITS: [number, string][] = [
   [1_000, 'sec '],
 ];
 const DEFAULT_FILL = 'rgba(153,255,51,0.4)';
-
-/** Value kinds of a measurement type. */
-export const VALUE_KINDS = { decimal: 0, text: 10, time: 20 } as const;
-
-/** One reading: its date and its value, empty when nothing was measured. */
-export interface MeasurementPoint {
-  Date: unknown;
-  Value: unknown;
-}
-
-/** One kind of measurement with its readings, oldest first. */
-export interface MeasurementType {
-  MeasurementTypeId: unknown;
-  TypeId: number;
-  TypeName: unknown;
-  Unit: string;
-  Data: MeasurementPoint[];
-}
 
 /** What the chart screen shows of one type: labels and values to plot, and the history list. */
 export interface ChartData {
@@ -100,17 +81,6 @@ export function readingText(type: MeasurementType, point: MeasurementPoint | und
   return `${String(value)} ${type.Unit}`;
 }
 
-/** Decodes the stored answer: the readable types, in order; none for any other shape. */
-export function measurementTypes(answer: unknown): MeasurementType[] {
-  return recordsOf(answer).map((record) => ({
-    MeasurementTypeId: record.MeasurementTypeId,
-    TypeId: Number(record.TypeId),
-    TypeName: record.TypeName ?? '',
-    Unit: typeof record.Unit === 'string' ? record.Unit : '',
-    Data: recordsOf(record.Data).map((point) => ({ Date: point.Date, Value: point.Value })),
-  }));
-}
-
 /** Points with a value, oldest first: labels, whole numbers to plot (null is a gap), history. */
 export function chartData(type: MeasurementType): ChartData {
   const data: ChartData = { labels: [], values: [], history: [] };
@@ -158,16 +128,6 @@ export function chartConfig(
       scales: { y: { ticks: { callback: (value) => tickLabel(Number(value)) } } },
     },
   };
-}
-
-/** Fetches the measurements; a refusal writes its log line. */
-export function getMeasurements(): Promise<boolean> {
-  return fetchRecords({
-    name: 'getMeasurements',
-    path: '/Mobile/GetData/getMeasurementData',
-    key: KEYS.measurements,
-    logRefusal: true,
-  });
 }
 
 function readingRow(type: MeasurementType, point: MeasurementPoint | undefined): HTMLElement[] {

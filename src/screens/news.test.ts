@@ -3,7 +3,8 @@ import newsFixture from '../../server/fixtures/news.json';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
 import { getItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
-import { fillLinkLine, getNews, showNews, showNewsDetails } from './news';
+import { getNews } from '../data/news';
+import { fillLinkLine, showNews, showNewsDetails } from './news';
 
 const record = (fields: Record<string, unknown>) =>
   JSON.stringify({

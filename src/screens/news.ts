@@ -4,27 +4,13 @@ import { KEYS } from '../core/keys';
 import { getNewsById, parseElement, readStoredList } from '../core/lookups';
 import { escapeText, sanitize, setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
-import { fetchAndStore, publicRequest } from '../core/requests';
-import { isNewsUnread, setNewsAsRead, updateUnreadNewsArray } from '../data/unreadnotifications';
+import { isNewsUnread, setNewsAsRead } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
+import { getNews } from '../data/news';
 
 /** Picture of a news without its own, in the list. */
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.png';
-
-/** Fetches the news, stores the list as received and brings the read list up to date. */
-export function getNews(): Promise<boolean> {
-  return fetchAndStore({
-    name: 'getNews',
-    send: () => publicRequest('/Mobile/UnregisteredAppUsers/getNews'),
-    key: KEYS.newslist,
-    pick: (answer) => {
-      const list = (answer as { news?: unknown } | null)?.news;
-      return Array.isArray(list) ? list : undefined;
-    },
-    after: updateUnreadNewsArray,
-  });
-}
 
 const NEWS_ITEM = `<img class="news-item-image" alt="" />
   <div class="news-item-body">

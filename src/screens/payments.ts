@@ -1,16 +1,16 @@
 import { KEYS } from '../core/keys';
 import { readStoredList } from '../core/lookups';
+import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
-import { fetchRecords } from '../data/recordFetch';
 import {
   markupElement,
   readDate,
-  recordsOf,
   rowIcon,
   shownDate,
   showEmptyMessage,
   textElement,
 } from './recordList';
+import { getPayments } from '../data/payments';
 
 /** Where an instalment stands: due later, due now or earlier, or with a date that cannot be read. */
 export type PaymentState = 'upcoming' | 'overdue' | 'unknown';
@@ -26,15 +26,6 @@ export function paymentState(dueDate: unknown, now: Date = new Date()): PaymentS
 export function formatAmount(amount: unknown): string {
   const value = typeof amount === 'number' || typeof amount === 'string' ? Number(amount) : NaN;
   return '€ ' + (amount !== '' && Number.isFinite(value) ? value.toFixed(2) : '/');
-}
-
-/** Fetches the instalments. */
-export function getPayments(): Promise<boolean> {
-  return fetchRecords({
-    name: 'getPayments',
-    path: '/Mobile/GetData/getPaymentData',
-    key: KEYS.payments,
-  });
 }
 
 const STATE_LOOK = {

@@ -1,4 +1,3 @@
-import { isRecord } from '../core/values';
 import { parseAndFormatDate, parseAndFormatTimeHHmm, parseJsonDate } from '../core/dates';
 import { setMarkup } from '../core/markup';
 import { iconSvg, type IconName } from '../ui/icons';
@@ -46,10 +45,4 @@ export function rowIcon(name: IconName, className = ''): HTMLElement {
 /** Replaces a list's content with one centred message. */
 export function showEmptyMessage(list: HTMLElement | null, text: string): void {
   list?.replaceChildren(textElement('p', 'empty-message', text));
-}
-
-/** The object elements of a list; anything else, or a value that is not a list, gives none. */
-export function recordsOf(list: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord);
 }

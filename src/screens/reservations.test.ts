@@ -4,9 +4,9 @@ import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/f
 import { setapp } from '../core/branding';
 import { getItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
+import { getReservationConfiguration } from '../data/reservationConfiguration';
+import { getReservations } from '../data/reservations';
 import {
-  getReservationConfiguration,
-  getReservations,
   isFieldsBookingEnabled,
   showReservations,
   showReservations_Appointments,

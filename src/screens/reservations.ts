@@ -1,12 +1,8 @@
 import { KEYS } from '../core/keys';
-import { errorText, log } from '../core/log';
-import { headerPairs, identificationFields, memberFields, postText } from '../core/requests';
-import { getItem, readJson, setItem } from '../core/store';
+import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
-import { answerField, fetchRecords } from '../data/recordFetch';
 import {
   markupElement,
-  recordsOf,
   rowIcon,
   shownDate,
   shownTime,
@@ -14,11 +10,7 @@ import {
   textElement,
 } from './recordList';
 import { loadServerPageAfterLogin } from './serverFrame';
-
-const CONFIGURATION_PATH = '/Mobile/GetData/getReservationConfiguration';
-
-/** One active reservation: `ConvertedReservationDate` and `ActivityType`. */
-export type Reservation = Record<string, unknown>;
+import { getReservations, reservationsOf, type Reservation } from '../data/reservations';
 
 /** The three booking views: header title and the server page behind the club's key. */
 const BOOKING_VIEWS = {
@@ -37,47 +29,6 @@ const appName = (): string => getItem('appname') ?? '';
 /** True when the stored fields-booking flag reads "true" in any case. */
 export function isFieldsBookingEnabled(flag: string | null): boolean {
   return flag !== null && flag.toLowerCase() === 'true';
-}
-
-/** The reservations of an answer: its non-empty `rd` records; none for any other shape. */
-export function reservationsOf(answer: unknown): Reservation[] {
-  return recordsOf(answerField(answer, 'rd')).filter((entry) => Object.keys(entry).length > 0);
-}
-
-/** Fetches the active reservations; an accepted answer without any removes the stored list. */
-export function getReservations(): Promise<boolean> {
-  return fetchRecords({
-    name: 'getReservations',
-    path: '/Mobile/GetData/getReservationData',
-    key: KEYS.reservations,
-    pick: (answer) => {
-      const list = answerField(answer, 'rd');
-      // A reply without a list is not a member without reservations: keep what is stored.
-      if (!Array.isArray(list)) return undefined;
-      return list.length > 0 ? answer : null;
-    },
-  });
-}
-
-let configurationRequest = 0;
-
-/**
- * Asks, without waiting, whether the current club offers fields booking and stores the flag.
- * Only the answer to the latest request, for the club it asked about, is kept; an answer that is
- * not a truth value keeps the former flag. Failures are only logged.
- */
-export function getReservationConfiguration(): void {
-  const request = ++configurationRequest;
-  const member = memberFields();
-  const club = getItem(KEYS.installationguid);
-  postText(CONFIGURATION_PATH, member, headerPairs({ ...member, ...identificationFields() }))
-    .then((answer) => {
-      const flag = answer.trim();
-      if (!/^(true|false)$/i.test(flag)) throw new Error('the answer is not a truth value');
-      if (request !== configurationRequest || getItem(KEYS.installationguid) !== club) return;
-      setItem(KEYS.tennisreservationenabled, flag);
-    })
-    .catch((error: unknown) => log('getReservationConfiguration error: ' + errorText(error)));
 }
 
 function labelButtons(visit: Visit): void {

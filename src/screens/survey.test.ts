@@ -6,14 +6,12 @@ import {
   INVITATION_MESSAGE,
   getSurvey,
   isInvitationDue,
-  showSurveyFill,
-  showSurveys,
-  surveyStatus,
   updateOpenSurveysCount,
-} from './survey';
+} from '../data/surveys';
+import { showSurveyFill, showSurveys, surveyStatus } from './survey';
 
 const navigation = vi.hoisted(() => ({ pages: [] as string[] }));
-vi.mock('../shell/navigation', () => ({
+vi.mock('../core/pageChange', () => ({
   redirectToPage: (page: string) => navigation.pages.push(page),
 }));
 const session = vi.hoisted(() => ({ callbacks: [] as (() => void)[] }));

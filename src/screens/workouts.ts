@@ -3,26 +3,17 @@ import { hideSpinnerDialog, showSpinnerDialog } from '../core/connection';
 import { KEYS } from '../core/keys';
 import { readStoredList } from '../core/lookups';
 import { pageAddress, pageWithQuery } from '../core/pages';
+import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
-import { fetchRecords } from '../data/recordFetch';
-import { markupElement, recordsOf, shownDate, textElement } from './recordList';
+import { markupElement, shownDate, textElement } from './recordList';
 import { loadServerPageAfterLogin } from './serverFrame';
+import { getWorkouts } from '../data/workouts';
 
 /** The validity line of a schedule: "Dal … al …", or "Fine validità il …" without a start. */
 export function validityText(start: unknown, end: unknown): string {
   const from = shownDate(start);
   return from !== '' ? `Dal ${from} al ${shownDate(end)}` : `Fine validità il ${shownDate(end)}`;
-}
-
-/** Fetches the training schedules; a refusal writes its log line. */
-export function getWorkouts(): Promise<boolean> {
-  return fetchRecords({
-    name: 'getWorkouts',
-    path: '/Mobile/GetData/getWorkoutData',
-    key: KEYS.workouts,
-    logRefusal: true,
-  });
 }
 
 function workoutRow(record: Record<string, unknown>): HTMLElement {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
 import members from '../../server/fixtures/members.json';
-import { getAppData } from '../shell/lifecycle';
-import { getReservationConfiguration } from '../screens/reservations';
+import { getAppData } from '../data/appData';
+import { getReservationConfiguration } from '../data/reservationConfiguration';
 import {
   appLogin,
   appLogout,
@@ -16,12 +16,12 @@ import {
 } from './auth';
 import { BRANDING_KEYS, setapp } from '../core/branding';
 import { CONNECTION_TOASTS } from '../core/connection';
-import { currentPage, redirectToPage } from '../shell/navigation';
+import { currentPage, redirectToPage } from '../core/pageChange';
 import { getItem, setItem, storeKeys } from '../core/store';
 
-vi.mock('../shell/lifecycle', () => ({ getAppData: vi.fn(() => Promise.resolve()) }));
-vi.mock('../screens/reservations', () => ({ getReservationConfiguration: vi.fn() }));
-vi.mock('../shell/navigation', () => ({
+vi.mock('../data/appData', () => ({ getAppData: vi.fn(() => Promise.resolve()) }));
+vi.mock('../data/reservationConfiguration', () => ({ getReservationConfiguration: vi.fn() }));
+vi.mock('../core/pageChange', () => ({
   redirectToPage: vi.fn(),
   currentPage: vi.fn(),
   isDeviceReady: () => true,

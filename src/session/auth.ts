@@ -1,6 +1,6 @@
 /** Member session: login in its three modes, logout and the session refresh. */
-import { getAppData } from '../shell/lifecycle';
-import { getReservationConfiguration } from '../screens/reservations';
+import { getAppData } from '../data/appData';
+import { getReservationConfiguration } from '../data/reservationConfiguration';
 import { showAlert } from '../core/alerts';
 import { setapp } from '../core/branding';
 import {
@@ -13,7 +13,7 @@ import {
 import { KEYS, MODES, readPushKey } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
-import { currentPage, isDeviceReady, redirectToPage } from '../shell/navigation';
+import { currentPage, isDeviceReady, redirectToPage } from '../core/pageChange';
 import { authenticateRegistrationIdRegisteredUsers } from './notifications';
 import { platform } from '../core/platform';
 import { headerPairs, postJson, RequestError, runBlocking } from '../core/requests';

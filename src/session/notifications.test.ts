@@ -7,11 +7,12 @@ import {
   notificationInit,
   onNotificationReceived,
   onRegistrationSuccess,
+  setNoticeOpener,
 } from './notifications';
-import { showReceivedNotification } from '../shell/receivedNotices';
 import { getItem, setItem } from '../core/store';
 
-vi.mock('../shell/receivedNotices', () => ({ showReceivedNotification: vi.fn() }));
+const showReceivedNotification = vi.fn();
+setNoticeOpener(showReceivedNotification);
 
 let fake: FakePlatform;
 const body = (index = 0) => Object.entries(JSON.parse(fake.sent[index]!.body) as object);

@@ -5,7 +5,6 @@ import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { platform } from '../core/platform';
 import { headerPairs, postJson } from '../core/requests';
-import { showReceivedNotification } from '../shell/receivedNotices';
 import { getItem, setItem } from '../core/store';
 import { isCurrentUserRegistered, isEmpty } from '../core/values';
 
@@ -18,6 +17,13 @@ export const APP_VERSION = '13';
 
 const REGISTER_DEVICE = '/Mobile/MobileAccount/registerDevice';
 const REGISTER_APP_DEVICE = '/Mobile/UnregisteredAppUsers/registerAppDevice';
+
+let openNotice: (data: PushData) => void = () => undefined;
+
+/** Hands the push set-up what opens a received notice (the shell's routing). */
+export function setNoticeOpener(open: (data: PushData) => void): void {
+  openNotice = open;
+}
 
 /** Starts the push set-up 300 ms from now; returns at once. */
 export function notificationInit(): void {
@@ -130,7 +136,7 @@ export function onNotificationReceived(data: PushData, coldstart = data.coldstar
   const delay = coldstart ? COLD_START_DELAY_MS : 0;
   setTimeout(() => {
     try {
-      showReceivedNotification(data);
+      openNotice(data);
     } catch (error) {
       log('showReceivedNotification error: ' + errorText(error));
     }

@@ -2,7 +2,7 @@ import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
 import { getItem, setItem } from '../core/store';
-import { getReservationConfiguration } from '../screens/reservations';
+import { getReservationConfiguration } from '../data/reservationConfiguration';
 
 /**
  * Makes the group club with this `QuendraGuid` current (the first, should two share it); an

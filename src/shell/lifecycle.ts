@@ -4,53 +4,17 @@ import { setapp } from '../core/branding';
 import { toastConnectionRestored, toastNoConnection } from '../core/connection';
 import { KEYS, MODES } from '../core/keys';
 import { errorText, log } from '../core/log';
-import { redirectToPage, setDeviceReady } from './navigation';
+import { redirectToPage, setDeviceReady } from '../core/pageChange';
 import { notificationInit } from '../session/notifications';
 import { platform } from '../core/platform';
-import { publicRequest, runBlocking } from '../core/requests';
 import { getItem, setItem } from '../core/store';
 import { isCurrentUserRegistered, isEmpty, isTrue } from '../core/values';
 import type { Disposer } from '../platform/ports';
-import { getChat } from '../screens/chat';
-import { getCommunications } from '../screens/communications';
-import { getNews } from '../screens/news';
-
-/** Answer of the app data request. */
-interface AppDataAnswer {
-  enableunregisteredusers?: unknown;
-  enablenews?: unknown;
-  publicregistration?: unknown;
-  installations?: unknown;
-}
-
-/** Fetches the public switches and the app's clubs; failures are only logged. */
-export function getAppData(): Promise<void> {
-  return runBlocking(async () => {
-    let answer: AppDataAnswer;
-    try {
-      const received = await publicRequest('/Mobile/UnregisteredAppUsers/getAppData');
-      if (typeof received !== 'object' || received === null || Array.isArray(received)) {
-        throw new Error('the answer is not an object');
-      }
-      answer = received as AppDataAnswer;
-    } catch (error) {
-      log('getAppData: ' + errorText(error));
-      return;
-    }
-    // A switch missing from the answer keeps its stored value rather than becoming "undefined".
-    for (const key of [
-      KEYS.enableunregisteredusers,
-      KEYS.enablenews,
-      KEYS.publicregistration,
-    ] as const) {
-      if (answer[key] !== undefined) setItem(key, String(answer[key]));
-    }
-    // Keep the last good club list when the answer carries none.
-    if (Array.isArray(answer.installations))
-      setItem(KEYS.appinstallations, JSON.stringify(answer.installations));
-    log('enable news set: ' + String(answer.enablenews));
-  });
-}
+import { getAppData } from '../data/appData';
+import { getChat } from '../data/chat';
+import { getCommunications } from '../data/communications';
+import { getNews } from '../data/news';
+import { bindClubListToggle } from '../ui/clubListToggle';
 
 /** The start-up's notice fetches: news when enabled, communications and chat for a member. */
 async function fetchStartNotices(): Promise<void> {
@@ -86,53 +50,6 @@ export async function onDeviceReady(): Promise<void> {
   } catch (error) {
     alertError(error);
   }
-}
-
-let toggleBound = false;
-
-/**
- * Document-level handlers for every club list: the toggle slides it open or closed and turns the
- * arrow; Space presses an entry.
- */
-export function bindClubListToggle(): void {
-  if (toggleBound) return;
-  toggleBound = true;
-  document.addEventListener('click', (event) => {
-    const toggle = (event.target as Element | null)?.closest?.('.dropdown-toggle-custom');
-    if (!toggle) return;
-    event.preventDefault();
-    event.stopPropagation();
-    const list = toggle.parentElement?.querySelector<HTMLElement>('.dropdown-content');
-    if (list) slideToggle(list);
-    const icons = toggle.querySelectorAll('.icon');
-    icons[icons.length - 1]?.classList.toggle('rotate-180');
-    toggle.setAttribute('aria-expanded', String(list?.dataset.open === 'true'));
-  });
-  // Club entries are links acting as buttons, so Space must press them as it presses a button.
-  document.addEventListener('keydown', (event) => {
-    const entry = (event.target as Element | null)?.closest?.('.dropdown-content [role="button"]');
-    if (event.key !== ' ' || !(entry instanceof HTMLElement)) return;
-    event.preventDefault();
-    entry.click();
-  });
-}
-
-const SLIDE_MS = 250;
-
-function slideToggle(list: HTMLElement): void {
-  const opening = list.dataset.open !== 'true';
-  list.dataset.open = String(opening);
-  list.style.display = 'block';
-  const height = `${list.scrollHeight}px`;
-  const animation = list.animate(
-    opening ? [{ height: '0px' }, { height }] : [{ height }, { height: '0px' }],
-    { duration: SLIDE_MS, easing: 'ease' },
-  );
-  list.style.overflow = 'hidden';
-  animation.onfinish = () => {
-    list.style.overflow = '';
-    if (!opening) list.style.display = 'none';
-  };
 }
 
 /** Pause: only logged. */

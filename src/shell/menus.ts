@@ -6,14 +6,9 @@ import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
 import { sanitize, setMarkup } from '../core/markup';
-import {
-  checkDeviceReadyAndLoad,
-  fillSlogans,
-  redirectToPage,
-  setActiveMenuLink,
-} from './navigation';
+import { isDeviceReady, redirectToPage } from '../core/pageChange';
 import { getItem } from '../core/store';
-import { isCurrentUserRegistered, isEmpty } from '../core/values';
+import { isCurrentUserRegistered, isEmpty, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 
 /** What the menus call in the member session. */
@@ -31,6 +26,9 @@ let actions: MenuActions = {
 export function configureMenus(value: MenuActions): void {
   actions = value;
 }
+
+/** Poll of the menu pruning until the device is ready. */
+const PRUNE_POLL_MS = 500;
 
 const MEMBER_FRAGMENTS = ['menu_sidebar_registered', 'menu_sidebar_right'];
 const VISITOR_FRAGMENTS = ['menu_sidebar_unregistered', 'menu_sidebar_right'];
@@ -203,4 +201,51 @@ export function contactsMarkup(entries: unknown): string {
     }
   }
   return html;
+}
+
+/** The menu pruning: drops the News entries when news are disabled, once the device is ready. */
+export function checkDeviceReadyAndLoad(visit: Visit): void {
+  try {
+    if (!isDeviceReady()) {
+      setTimeout(() => {
+        if (visit.isCurrent()) checkDeviceReadyAndLoad(visit);
+      }, PRUNE_POLL_MS);
+      return;
+    }
+    if (!isTrue(getItem(KEYS.enablenews))) {
+      for (const entry of visit.all('[pagename="app_news"]')) entry.remove();
+    }
+  } catch (error) {
+    log('checkDeviceReadyAndLoad - ' + errorText(error));
+  }
+}
+
+/** Highlights the menu entries of a page. */
+export function setActiveMenuLink(pagename: string, visit: Visit): void {
+  for (const entry of visit.all('[pagename]')) {
+    if (entry.getAttribute('pagename') === pagename) entry.classList.add('active-item');
+  }
+}
+
+const SLOGANS: [string, () => string][] = [
+  ['page1-slogan1', () => getItem('page1slogan1') ?? ''],
+  [
+    'page2-slogan1',
+    () =>
+      `${getItem('page2slogan1') ?? ''}&nbsp;<b style="color:#e80000">${getItem('page2slogan2') ?? ''}</b>`,
+  ],
+  ['page2-slogan3', () => getItem('page2slogan3') ?? ''],
+  ['page3-slogan1', () => getItem('page3slogan1') ?? ''],
+  ['page3-slogan2', () => getItem('page3slogan2') ?? ''],
+  ['page3-slogan3', () => getItem('page3slogan3') ?? ''],
+  ['page3-contact1', () => getItem('page3contact1') ?? ''],
+  ['page3-contact2', () => getItem('page3contact2') ?? ''],
+];
+
+/** Fills the home slides' slogans from the branding. */
+export function fillSlogans(visit: Visit): void {
+  for (const [id, content] of SLOGANS) {
+    const element = visit.byId(id);
+    if (element) setMarkup(element, content());
+  }
 }

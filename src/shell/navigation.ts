@@ -1,23 +1,17 @@
 import { alertError } from '../core/alerts';
-import { keepExternalLinksOutside } from '../ui/externalLinks';
-import { setMarkup } from '../core/markup';
-import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
-import { guardClass, pageAddress, parentEntry } from '../core/pages';
-import { getItem } from '../core/store';
-import { isCurrentUserRegistered, isTrue } from '../core/values';
+import { currentPage, isDeviceReady, redirectToPage, setCurrentPage } from '../core/pageChange';
+import { guardClass, parentEntry } from '../core/pages';
+import { isCurrentUserRegistered } from '../core/values';
 import { yieldToMain } from '../core/tasks';
 import { Visit, type ScreenOperation } from '../core/visit';
+import { keepExternalLinksOutside } from '../ui/externalLinks';
+import { fillSlogans, setActiveMenuLink } from './menus';
 
 /** Retry of a page's content load until the device is ready. */
 const CONTENT_RETRY_MS = 100;
-/** Poll of the menu pruning until the device is ready. */
-const PRUNE_POLL_MS = 500;
 /** Delay of the access guard's page change. */
 export const GUARD_REDIRECT_MS = 500;
-
-let globalDeviceReady = false;
-let currentVisit: Visit | undefined;
 
 /** What the app wires into the page dispatch. */
 export interface NavigationWiring {
@@ -40,43 +34,9 @@ export function configureNavigation(value: NavigationWiring): void {
   wiring = value;
 }
 
-/** Sets the device-ready flag, once. */
-export function setDeviceReady(): void {
-  globalDeviceReady = true;
-  log('checkDeviceReadyAndLoad - globalDeviceReady has been set');
-}
-
-/** True once the device-ready sequence has run. */
-export function isDeviceReady(): boolean {
-  return globalDeviceReady;
-}
-
-/** The visit of the page shown now. */
-export function currentPage(): Visit | undefined {
-  return currentVisit;
-}
-
-/** Starts a page change to a page name (with optional query) or address; returns at once. */
-export function redirectToPage(pageUrl: string): void {
-  try {
-    const address = pageAddress(pageUrl);
-    log('redirecting to ' + address);
-    const container = document.getElementById('page-transitions');
-    if (!container) throw new Error('page-transitions not found');
-    const link = document.createElement('a');
-    link.href = address;
-    link.hidden = true;
-    container.appendChild(link);
-    link.click();
-    link.remove();
-  } catch (error) {
-    alertError(error);
-  }
-}
-
 /** After every page change: menus, then the page's content. */
 export async function appPageLoaded(): Promise<void> {
-  currentVisit?.end();
+  currentPage()?.end();
   const container = document.getElementById('page-transitions');
   const content = document.getElementById('page-content');
   if (!container || !content) {
@@ -84,7 +44,7 @@ export async function appPageLoaded(): Promise<void> {
     return;
   }
   const visit = new Visit(content.dataset.pagename ?? '', container);
-  currentVisit = visit;
+  setCurrentPage(visit);
   keepExternalLinksOutside(container, visit.signal);
   // Each step in a task of its own, so a page change never blocks the main thread for long.
   await yieldToMain();
@@ -97,7 +57,7 @@ export async function appPageLoaded(): Promise<void> {
 
 /** Fills a page once the device is ready: guard, screen, notice refresh, slogans. */
 export async function appPageLoadContent(visit: Visit): Promise<void> {
-  while (!globalDeviceReady) {
+  while (!isDeviceReady()) {
     log('application startup, delaying execution of appPageLoadContent until device is ready');
     await delay(CONTENT_RETRY_MS);
     if (!visit.isCurrent()) return;
@@ -157,53 +117,6 @@ export async function refreshNotificationValues(): Promise<void> {
     await requireWiring().refreshNotices();
   } catch (error) {
     log('refreshNotificationValues error: ' + errorText(error));
-  }
-}
-
-/** The menu pruning: drops the News entries when news are disabled, once the device is ready. */
-export function checkDeviceReadyAndLoad(visit: Visit): void {
-  try {
-    if (!globalDeviceReady) {
-      setTimeout(() => {
-        if (visit.isCurrent()) checkDeviceReadyAndLoad(visit);
-      }, PRUNE_POLL_MS);
-      return;
-    }
-    if (!isTrue(getItem(KEYS.enablenews))) {
-      for (const entry of visit.all('[pagename="app_news"]')) entry.remove();
-    }
-  } catch (error) {
-    log('checkDeviceReadyAndLoad - ' + errorText(error));
-  }
-}
-
-/** Highlights the menu entries of a page. */
-export function setActiveMenuLink(pagename: string, visit: Visit): void {
-  for (const entry of visit.all('[pagename]')) {
-    if (entry.getAttribute('pagename') === pagename) entry.classList.add('active-item');
-  }
-}
-
-const SLOGANS: [string, () => string][] = [
-  ['page1-slogan1', () => getItem('page1slogan1') ?? ''],
-  [
-    'page2-slogan1',
-    () =>
-      `${getItem('page2slogan1') ?? ''}&nbsp;<b style="color:#e80000">${getItem('page2slogan2') ?? ''}</b>`,
-  ],
-  ['page2-slogan3', () => getItem('page2slogan3') ?? ''],
-  ['page3-slogan1', () => getItem('page3slogan1') ?? ''],
-  ['page3-slogan2', () => getItem('page3slogan2') ?? ''],
-  ['page3-slogan3', () => getItem('page3slogan3') ?? ''],
-  ['page3-contact1', () => getItem('page3contact1') ?? ''],
-  ['page3-contact2', () => getItem('page3contact2') ?? ''],
-];
-
-/** Fills the home slides' slogans from the branding. */
-export function fillSlogans(visit: Visit): void {
-  for (const [id, content] of SLOGANS) {
-    const element = visit.byId(id);
-    if (element) setMarkup(element, content());
   }
 }
 

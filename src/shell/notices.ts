@@ -1,10 +1,10 @@
 import { KEYS } from '../core/keys';
 import { getItem } from '../core/store';
 import { isCurrentUserRegistered, isTrue } from '../core/values';
-import { getChat } from '../screens/chat';
-import { getCommunications } from '../screens/communications';
-import { getNews } from '../screens/news';
-import { getPendingSurveys } from '../screens/survey';
+import { getChat } from '../data/chat';
+import { getCommunications } from '../data/communications';
+import { getNews } from '../data/news';
+import { getPendingSurveys } from '../data/surveys';
 
 /** The notice refresh after every page: news when enabled; a member's communications, chat, surveys. */
 export async function refreshNotices(): Promise<void> {

@@ -5,7 +5,7 @@ import { getItem, setItem } from '../core/store';
 import { showReceivedNotification } from './receivedNotices';
 
 const navigation = vi.hoisted(() => ({ pages: [] as string[] }));
-vi.mock('./navigation', () => ({
+vi.mock('../core/pageChange', () => ({
   redirectToPage: (page: string) => navigation.pages.push(page),
 }));
 

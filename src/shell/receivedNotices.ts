@@ -1,13 +1,13 @@
 import { textOf } from '../core/values';
 /** Routing of received push notices to the chat list, a communication or a news item. */
-import { getCommunications } from '../screens/communications';
-import { getNews } from '../screens/news';
+import { getCommunications } from '../data/communications';
+import { getNews } from '../data/news';
 import { switchCurrentInstallation } from '../session/switchinstallations';
 import type { PushData } from '../platform/ports';
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
-import { redirectToPage } from './navigation';
+import { redirectToPage } from '../core/pageChange';
 import { pageWithQuery } from '../core/pages';
 import { runBlocking } from '../core/requests';
 import { getItem } from '../core/store';

@@ -1,7 +1,10 @@
 import type { ScreenOperation, Visit } from '../core/visit';
 import { guardClass } from '../core/pages';
 import { isCurrentUserRegistered } from '../core/values';
-import { showCredits, showHome, showPrivacyPolicy } from '../screens/homepage';
+import { getChat } from '../data/chat';
+import { getCommunications } from '../data/communications';
+import { getNews } from '../data/news';
+import { getPendingSurveys } from '../data/surveys';
 
 type Loader = () => Promise<ScreenOperation>;
 
@@ -9,19 +12,22 @@ type Loader = () => Promise<ScreenOperation>;
 const SCREENS: Record<string, Loader> = {
   app_login: () => import('../screens/login').then((m) => m.showLoginPage),
   app_register: () => import('../screens/register').then((m) => m.showRegisterPage),
-  app_forgotpassword: () => import('../screens/forgotpassword').then((m) => m.showForgotPasswordPage),
+  app_forgotpassword: () =>
+    import('../screens/forgotpassword').then((m) => m.showForgotPasswordPage),
   app_news: () => import('../screens/news').then((m) => m.showNews),
   app_news_details: () => import('../screens/news').then((m) => m.showNewsDetails),
   app_activities_details: () => import('../screens/activities').then((m) => m.showActivityDetails),
-  app_credits: () => Promise.resolve(showCredits),
-  app_privacy: () => Promise.resolve(showPrivacyPolicy),
-  app_home: () => Promise.resolve(showHome),
+  app_credits: () => import('../screens/homepage').then((m) => m.showCredits),
+  app_privacy: () => import('../screens/homepage').then((m) => m.showPrivacyPolicy),
+  app_home: () => import('../screens/homepage').then((m) => m.showHome),
   app_authorizations: () => import('../screens/authorizations').then((m) => m.showAuthorizations),
   app_reservations: () => import('../screens/reservations').then((m) => m.showReservations),
-  app_reservations_courses: () => import('../screens/reservations').then((m) => m.showReservations_Courses),
+  app_reservations_courses: () =>
+    import('../screens/reservations').then((m) => m.showReservations_Courses),
   app_reservations_appointments: () =>
     import('../screens/reservations').then((m) => m.showReservations_Appointments),
-  app_reservations_fields: () => import('../screens/reservations').then((m) => m.showReservations_Fields),
+  app_reservations_fields: () =>
+    import('../screens/reservations').then((m) => m.showReservations_Fields),
   app_communications: () => import('../screens/communications').then((m) => m.showCommunications),
   app_communications_detail_email: () =>
     import('../screens/communications').then((m) => m.showCommunicationsDetails_Email),
@@ -34,7 +40,8 @@ const SCREENS: Record<string, Loader> = {
   app_survey: () => import('../screens/survey').then((m) => m.showSurveys),
   app_survey_fill: () => import('../screens/survey').then((m) => m.showSurveyFill),
   app_measurements: () => import('../screens/measurements').then((m) => m.showMeasurements),
-  app_measurements_chart: () => import('../screens/measurements').then((m) => m.showMeasurementsChart),
+  app_measurements_chart: () =>
+    import('../screens/measurements').then((m) => m.showMeasurementsChart),
   app_accesses: () => import('../screens/accesses').then((m) => m.showAccesses),
   app_payments: () => import('../screens/payments').then((m) => m.showPayments),
   app_account: () => import('../screens/account').then((m) => m.showAccount),
@@ -62,25 +69,25 @@ export function screenFor(pageName: string): ScreenOperation | undefined {
 
 // The fetch each list screen starts with; sent as its page change begins, the screen joins it.
 const FETCHES: Record<string, () => Promise<unknown>> = {
-  app_news: () => import('../screens/news').then((m) => m.getNews()),
+  app_news: getNews,
   app_activities: () =>
-    import('../screens/activities').then((m) => {
+    import('../data/activities').then((m) => {
       const guid = m.shownActivitiesGuid();
       return guid === undefined ? undefined : m.getActivities(guid);
     }),
-  app_communications: () => import('../screens/communications').then((m) => m.getCommunications()),
-  app_chat: () => import('../screens/chat').then((m) => m.getChat()),
-  app_survey: () => import('../screens/survey').then((m) => m.getPendingSurveys()),
+  app_communications: getCommunications,
+  app_chat: getChat,
+  app_survey: getPendingSurveys,
   app_authorizations: () =>
-    import('../screens/authorizations').then((m) =>
+    import('../data/authorizations').then((m) =>
       Promise.all([m.getAuthorizations(), m.getExpirations()]),
     ),
-  app_reservations: () => import('../screens/reservations').then((m) => m.getReservations()),
-  app_accesses: () => import('../screens/accesses').then((m) => m.getAccesses()),
-  app_payments: () => import('../screens/payments').then((m) => m.getPayments()),
-  app_measurements: () => import('../screens/measurements').then((m) => m.getMeasurements()),
-  app_workouts: () => import('../screens/workouts').then((m) => m.getWorkouts()),
-  app_account: () => import('../screens/account').then((m) => m.getAccount()),
+  app_reservations: () => import('../data/reservations').then((m) => m.getReservations()),
+  app_accesses: () => import('../data/accesses').then((m) => m.getAccesses()),
+  app_payments: () => import('../data/payments').then((m) => m.getPayments()),
+  app_measurements: () => import('../data/measurements').then((m) => m.getMeasurements()),
+  app_workouts: () => import('../data/workouts').then((m) => m.getWorkouts()),
+  app_account: () => import('../data/account').then((m) => m.getAccount()),
 };
 
 /** True when the access guard will let the page through in the current mode. */

@@ -1,0 +1,49 @@
+import { alertError } from './alerts';
+import { log } from './log';
+import { pageAddress } from './pages';
+import type { Visit } from './visit';
+
+// A page change is a click on a link inside `#page-transitions`, which the page transitions catch,
+// so any layer may start one without knowing the shell.
+
+let globalDeviceReady = false;
+let currentVisit: Visit | undefined;
+
+/** Sets the device-ready flag, once. */
+export function setDeviceReady(): void {
+  globalDeviceReady = true;
+  log('checkDeviceReadyAndLoad - globalDeviceReady has been set');
+}
+
+/** True once the device-ready sequence has run. */
+export function isDeviceReady(): boolean {
+  return globalDeviceReady;
+}
+
+/** The visit of the page shown now. */
+export function currentPage(): Visit | undefined {
+  return currentVisit;
+}
+
+/** Records the visit of the page shown now (the shell's page dispatch). */
+export function setCurrentPage(visit: Visit): void {
+  currentVisit = visit;
+}
+
+/** Starts a page change to a page name (with optional query) or address; returns at once. */
+export function redirectToPage(pageUrl: string): void {
+  try {
+    const address = pageAddress(pageUrl);
+    log('redirecting to ' + address);
+    const container = document.getElementById('page-transitions');
+    if (!container) throw new Error('page-transitions not found');
+    const link = document.createElement('a');
+    link.href = address;
+    link.hidden = true;
+    container.appendChild(link);
+    link.click();
+    link.remove();
+  } catch (error) {
+    alertError(error);
+  }
+}

@@ -1,0 +1,69 @@
+import { activitiesKey, KEYS, RUN_KEYS } from '../core/keys';
+import { parseElement, readStoredList } from '../core/lookups';
+import { fetchAndStore, publicRequest } from '../core/requests';
+import { getItem, getRunItem } from '../core/store';
+import { isCurrentUserRegistered } from '../core/values';
+import { answerField } from './recordFetch';
+
+/** One activity as the list and the details draw it. */
+export interface Activity {
+  activityid: string;
+  activityname: string;
+  activitydescription: string;
+  activityimage: string;
+  activitytimeslots: unknown[];
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** Decodes one stored element (a JSON text); raises with the reason when it cannot. */
+export function decodeActivity(element: unknown): Activity {
+  const value: unknown = typeof element === 'string' ? JSON.parse(element) : element;
+  const record = parseElement(value);
+  if (!record) throw new Error('Attività non leggibile');
+  return {
+    activityid: text(record.activityid),
+    activityname: text(record.activityname),
+    activitydescription: text(record.activitydescription),
+    activityimage: text(record.activityimage),
+    activitytimeslots: Array.isArray(record.activitytimeslots) ? record.activitytimeslots : [],
+  };
+}
+
+/** Sends the activities request of one club and stores its list (no `code` test). */
+export function getActivities(guid: string): Promise<boolean> {
+  return fetchAndStore({
+    name: 'getActivities',
+    send: () =>
+      publicRequest('/Mobile/UnregisteredAppUsers/getInstallationAppActivities', {
+        instGuid: guid,
+      }),
+    key: activitiesKey(guid),
+    // An answer without a list keeps the one stored before.
+    pick: (answer) => {
+      const list = answerField(answer, 'activities');
+      return Array.isArray(list) ? list : undefined;
+    },
+  });
+}
+
+/** One of the app's clubs, as the visitors' chooser shows it. */
+export interface AppClub {
+  instGuid: string;
+  webName: string;
+}
+
+/** The app's clubs from the app data, in order. */
+export function appClubs(): AppClub[] {
+  return readStoredList(KEYS.appinstallations)
+    .map(parseElement)
+    .filter((club) => club !== undefined)
+    .map((club) => ({ instGuid: text(club.instGuid), webName: text(club.webName) }));
+}
+
+/** The club the list shows: the member's current club, or the visitor's pick (the first club by default). */
+export function shownActivitiesGuid(): string | undefined {
+  if (isCurrentUserRegistered()) return getItem(KEYS.quendrainstallationguid) ?? '';
+  return getRunItem(RUN_KEYS.selectedInstallationGuid) || appClubs()[0]?.instGuid;
+}

@@ -1,0 +1,26 @@
+import { KEYS } from '../core/keys';
+import { fetchAndStore, memberRequest } from '../core/requests';
+import { isRecord } from '../core/values';
+import { updateUnreadChatMessagesCount } from './unreadnotifications';
+
+/** One conversation or operator record of the chat answer. */
+export type ChatRecord = Record<string, unknown>;
+
+/** Fetches the current club's conversations and operators, then rewrites the chat counter. */
+export function getChat(): Promise<boolean> {
+  return fetchAndStore({
+    name: 'getChat',
+    send: () => memberRequest('/Mobile/GetData/getChatData'),
+    key: KEYS.chatData,
+    member: true,
+    pick: (answer) => (isRecord(answer) ? answer : undefined),
+    after: updateUnreadChatMessagesCount,
+  });
+}
+
+/** The records of one list of the chat answer; none for any other shape. */
+export function chatRecords(data: unknown, field: 'recentChat' | 'chatOperators'): ChatRecord[] {
+  const list = (data as Record<string, unknown> | undefined)?.[field];
+  if (!Array.isArray(list)) return [];
+  return list.filter((entry): entry is ChatRecord => isRecord(entry));
+}

@@ -1,0 +1,98 @@
+import { KEYS } from '../core/keys';
+import { errorText, log } from '../core/log';
+import { sameId } from '../core/lookups';
+import { redirectToPage } from '../core/pageChange';
+import { platform } from '../core/platform';
+import { fetchAndStore, memberRequest } from '../core/requests';
+import { getItem, readJson, setItem } from '../core/store';
+import { isRecord } from '../core/values';
+import { circledNumber, writeCounter } from './unreadnotifications';
+
+/** One survey record of the pending-surveys answer. */
+export type Survey = Record<string, unknown>;
+
+/** At least this long between two invitations. */
+export const INVITATION_INTERVAL_MS = 60 * 60 * 1000;
+
+/** Text of the invitation dialog. */
+export const INVITATION_MESSAGE =
+  "Ciao! C'è un sondaggio a cui non hai ancora risposto. Vuoi partecipare adesso?";
+
+/** Fetches the member's surveys at the current club, then counts the open ones. */
+export function getPendingSurveys(): Promise<boolean> {
+  return fetchAndStore({
+    name: 'getPendingSurveys',
+    send: () => memberRequest('/Mobile/GetData/getPendingSurveys'),
+    key: KEYS.pendingsurveys,
+    member: true,
+    pick: (answer) => (Array.isArray(answer) ? answer : undefined),
+    after: updateOpenSurveysCount,
+  });
+}
+
+/** The survey records of a stored list; raises when nothing is stored. */
+export function surveysOf(value: unknown): Survey[] {
+  if (!Array.isArray(value)) throw new Error('no surveys stored');
+  return value.filter((entry): entry is Survey => isRecord(entry));
+}
+
+/** True while the member has answered fewer questions than the survey has. */
+export function isOpenSurvey(survey: Survey): boolean {
+  return Number(survey.ResponseCount) < Number(survey.DetailsCount);
+}
+
+/** True when more than an hour has passed since the stored invitation time (none: long past). */
+export function isInvitationDue(stored: string | null, now: Date): boolean {
+  let last = 0;
+  try {
+    const value: unknown = stored === null ? undefined : JSON.parse(stored);
+    const time = typeof value === 'string' ? Date.parse(value) : Number.NaN;
+    if (Number.isFinite(time)) last = time;
+  } catch {
+    // An unreadable time counts as long past.
+  }
+  return now.getTime() - last > INVITATION_INTERVAL_MS;
+}
+
+/** Writes the survey counter and, at most once an hour, invites the member to answer. */
+export function updateOpenSurveysCount(now: Date = new Date()): void {
+  try {
+    const text = getItem(KEYS.pendingsurveys);
+    const open = surveysOf(text === null ? undefined : JSON.parse(text)).filter(isOpenSurvey);
+    if (open.length === 0) {
+      writeCounter('surveys-count-span', '');
+      return;
+    }
+    writeCounter('surveys-count-span', circledNumber(open.length));
+    if (!isInvitationDue(getItem(KEYS.surveyLastNotification), now)) return;
+    // Stored before the dialog opens, so whatever the answer the next one waits an hour.
+    setItem(KEYS.surveyLastNotification, JSON.stringify(now.toISOString()));
+    platform()
+      .dialogs.confirm({
+        message: INVITATION_MESSAGE,
+        title: getItem('appname') ?? '',
+        buttons: ['Si', 'Non adesso'],
+      })
+      .then(goToSurveys)
+      .catch((error: unknown) => log('updateOpenSurveysCount ' + errorText(error)));
+  } catch (error) {
+    log('updateOpenSurveysCount ' + errorText(error));
+  }
+}
+
+/** The invitation's answer: "Si" (button 1) opens the survey list. */
+export function goToSurveys(button: number): void {
+  if (button === 1) redirectToPage('app_survey');
+}
+
+/** The stored survey with this id (a query's text matches its number), or none. */
+export function getSurvey(customerSurveyId: unknown): Survey | undefined {
+  try {
+    return surveysOf(readJson(KEYS.pendingsurveys)).find((survey) =>
+      sameId(survey.CustomerSurveyId, customerSurveyId),
+    );
+  } catch (error) {
+    log('getSurvey error: ' + errorText(error));
+    return undefined;
+  }
+}
