@@ -1,25 +1,25 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
-import { appLogin } from '../session/auth';
+import { appLogin } from './auth';
 import { setapp } from '../core/branding';
 import { activitiesKey, KEYS, MODES, readPushKey } from '../core/keys';
 import { setItem } from '../core/store';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { getAccesses } from './accesses';
-import { getAccount } from './account';
-import { getActivities } from './activities';
-import { getAuthorizations, getExpirations } from './authorizations';
-import { getChat } from './chat';
-import { getCommunications } from './communications';
-import { getAppData } from './appData';
-import { getMeasurements } from './measurements';
-import { getNews } from './news';
-import { getPayments } from './payments';
-import { getReservationConfiguration } from './reservationConfiguration';
-import { getReservations } from './reservations';
-import { getPendingSurveys } from './surveys';
-import { getWorkouts } from './workouts';
+import { getAccesses } from '../data/accesses';
+import { getAccount } from '../data/account';
+import { getActivities } from '../data/activities';
+import { getAuthorizations, getExpirations } from '../data/authorizations';
+import { getChat } from '../data/chat';
+import { getCommunications } from '../data/communications';
+import { getAppData } from '../data/appData';
+import { getMeasurements } from '../data/measurements';
+import { getNews } from '../data/news';
+import { getPayments } from '../data/payments';
+import { getReservationConfiguration } from '../data/reservationConfiguration';
+import { getReservations } from '../data/reservations';
+import { getPendingSurveys } from '../data/surveys';
+import { getWorkouts } from '../data/workouts';
 import {
   brokenJsonKeys,
   networkFault,
