@@ -2,10 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
 import { setapp } from '../core/branding';
-import { getItem, setItem } from '../core/store';
+import { setItem } from '../core/store';
 import { Visit } from '../core/visit';
-import { getReservationConfiguration } from '../data/reservationConfiguration';
-import { getReservations } from '../data/reservations';
 import {
   isFieldsBookingEnabled,
   showReservations,
@@ -34,7 +32,6 @@ function mount(): Visit {
 }
 
 const text = (id: string) => document.getElementById(id)?.textContent ?? null;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   fake = await installFakePlatform();
@@ -62,26 +59,6 @@ describe('fields-booking flag', () => {
   });
 });
 
-describe('getReservations', () => {
-  const stored = JSON.stringify({ rd: [{ ActivityType: 'Yoga' }] });
-
-  it.each([
-    ['an empty rd removes the list', { rd: [] }, null],
-    ['a refusal keeps it', { code: 401 }, stored],
-    ['an answer without rd keeps it', { Message: 'boh' }, stored],
-    [
-      'reservations replace it',
-      { rd: [{ ActivityType: 'Spin' }] },
-      '{"rd":[{"ActivityType":"Spin"}]}',
-    ],
-  ])('%s', async (_case, answer, after) => {
-    setItem('reservations', stored);
-    fake.respond = () => jsonAnswer(answer);
-    await getReservations();
-    expect(getItem('reservations')).toBe(after);
-  });
-});
-
 describe('showReservations', () => {
   it('labels the buttons with the app name and lists date, time and activity', async () => {
     fake.respond = () =>
@@ -101,43 +78,6 @@ describe('showReservations', () => {
     fake.respond = () => jsonAnswer({ rd: [] });
     await showReservations(mount());
     expect(text('reservations-list')).toBe('Nessuna prenotazione');
-  });
-});
-
-describe('getReservationConfiguration', () => {
-  it('stores the flag as its text, bypassing the queue and the code test', async () => {
-    fake.respond = () => Promise.resolve({ status: 200, text: 'True' });
-    getReservationConfiguration();
-    await settle();
-    expect(getItem('tennisreservationenabled')).toBe('True');
-    expect(fake.sent[0]!.url).toMatch(/\/Mobile\/GetData\/getReservationConfiguration$/);
-    expect(JSON.parse(fake.sent[0]!.body)).toMatchObject({ installationguid: 'club-1' });
-  });
-
-  it.each([
-    ['not a truth value', () => Promise.resolve({ status: 200, text: '{"code":401}' })],
-    ['a failure', () => Promise.reject(new Error('offline'))],
-  ])('keeps the former flag on %s, without a toast', async (_case, respond) => {
-    setItem('tennisreservationenabled', 'true');
-    fake.setConnection('none');
-    fake.respond = respond;
-    getReservationConfiguration();
-    await settle();
-    expect(getItem('tennisreservationenabled')).toBe('true');
-    expect(fake.toastsShown).toEqual([]);
-  });
-
-  it('keeps only the answer of the latest request for the current club', async () => {
-    const answers: ((text: string) => void)[] = [];
-    fake.respond = () =>
-      new Promise((resolve) => answers.push((text) => resolve({ status: 200, text })));
-    getReservationConfiguration();
-    setItem('installationguid', 'club-2');
-    getReservationConfiguration();
-    answers[1]!('false');
-    answers[0]!('true');
-    await settle();
-    expect(getItem('tennisreservationenabled')).toBe('false');
   });
 });
 

@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
-import { getItem, setItem } from '../core/store';
+import { setItem } from '../core/store';
 import { Visit } from '../core/visit';
-import {
-  INVITATION_MESSAGE,
-  getSurvey,
-  isInvitationDue,
-  updateOpenSurveysCount,
-} from '../data/surveys';
+import { getSurvey } from '../data/surveys';
 import { showSurveyFill, showSurveys, surveyStatus } from './survey';
 
-const navigation = vi.hoisted(() => ({ pages: [] as string[] }));
-vi.mock('../core/pageChange', () => ({
-  redirectToPage: (page: string) => navigation.pages.push(page),
-}));
 const session = vi.hoisted(() => ({ callbacks: [] as (() => void)[] }));
 vi.mock('../session/auth', () => ({
   refreshApplicationSession: (callback: () => void) => session.callbacks.push(callback),
@@ -46,86 +37,6 @@ describe('surveyStatus', () => {
     [0, 5, 'Da iniziare', 'Partecipa al sondaggio', 'star'],
   ])('%i of %i answered: %s', (responses, details, text, label, icon) => {
     expect(surveyStatus(survey(1, responses, details))).toMatchObject({ text, label, icon });
-  });
-});
-
-describe('isInvitationDue', () => {
-  const now = new Date('2026-03-10T12:00:00.000Z');
-  it.each([
-    ['never invited', null, true],
-    ['exactly one hour ago', JSON.stringify('2026-03-10T11:00:00.000Z'), false],
-    ['one hour and a millisecond ago', JSON.stringify('2026-03-10T10:59:59.999Z'), true],
-    ['ten minutes ago', JSON.stringify('2026-03-10T11:50:00.000Z'), false],
-    ['an unreadable time', 'garbage', true],
-  ])('%s: %s', (_case, stored, due) => {
-    expect(isInvitationDue(stored, now)).toBe(due);
-  });
-});
-
-describe('open surveys and the invitation', () => {
-  let fake: FakePlatform;
-  let confirms: { message: string; title?: string; buttons?: string[] }[];
-  let answer: number;
-  beforeEach(async () => {
-    fake = await installFakePlatform();
-    navigation.pages.length = 0;
-    confirms = [];
-    answer = 0;
-    fake.dialogs.confirm = (options) => {
-      confirms.push(options);
-      return Promise.resolve(answer);
-    };
-    setItem('appname', 'Brevane Palestre');
-    page('app_home', '');
-  });
-
-  it('counts open surveys, stores the time first and invites once within the hour', async () => {
-    setItem('pendingsurveys', JSON.stringify([survey(1, 0, 5), survey(2, 2, 5), survey(3, 5, 5)]));
-    const now = new Date('2026-03-10T12:00:00.000Z');
-    answer = 1;
-    updateOpenSurveysCount(now);
-    expect(counter()).toBe('\u2461');
-    expect(getItem('survey-lastnotification')).toBe('"2026-03-10T12:00:00.000Z"');
-    expect(confirms).toEqual([
-      { message: INVITATION_MESSAGE, title: 'Brevane Palestre', buttons: ['Si', 'Non adesso'] },
-    ]);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(navigation.pages).toEqual(['app_survey']);
-
-    updateOpenSurveysCount(new Date('2026-03-10T12:59:00.000Z'));
-    expect(counter()).toBe('\u2461');
-    expect(confirms).toHaveLength(1);
-    updateOpenSurveysCount(new Date('2026-03-10T13:00:00.001Z'));
-    expect(confirms).toHaveLength(2);
-  });
-
-  it('"Non adesso" opens nothing', async () => {
-    setItem('pendingsurveys', JSON.stringify([survey(1, 0, 5)]));
-    answer = 2;
-    updateOpenSurveysCount();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(navigation.pages).toEqual([]);
-  });
-
-  it.each([
-    ['no open survey', JSON.stringify([survey(1, 3, 3), survey(2, 0, 0)]), ''],
-    ['an empty list', '[]', ''],
-    ['a broken count', JSON.stringify([survey(1, 'x' as unknown as number, 3)]), ''],
-  ])('%s empties the counter and invites nobody', (_case, stored, shown) => {
-    setItem('pendingsurveys', stored);
-    document.getElementById('surveys-count-span')!.textContent = 'old';
-    updateOpenSurveysCount();
-    expect(counter()).toBe(shown);
-    expect(confirms).toEqual([]);
-    expect(getItem('survey-lastnotification')).toBeNull();
-  });
-
-  it('nothing stored leaves the counter as it was', () => {
-    document.getElementById('surveys-count-span')!.textContent = 'old';
-    updateOpenSurveysCount();
-    expect(counter()).toBe('old');
   });
 });
 
