@@ -10,10 +10,11 @@ import { alertError } from './core/alerts';
 import { errorText } from './core/log';
 import { initTemplate, startCoverSlider } from './ui/template';
 import { setUpTransitions } from './shell/transitions';
+import { bindBackButton } from './shell/backButton';
 import { bindLifecycleHandlers, onDeviceReady } from './shell/lifecycle';
 import { refreshNotices } from './shell/notices';
 import { prefetchScreen, screenFor } from './shell/screens';
-import { switchCurrentInstallation } from './session/switchinstallations';
+import { switchCurrentInstallationInQueue } from './session/switchinstallations';
 import { setNoticeOpener } from './session/notifications';
 import { showReceivedNotification } from './shell/receivedNotices';
 
@@ -37,7 +38,7 @@ async function start(): Promise<void> {
   const platform = await createPlatform();
   setPlatform(platform);
   await openStores(platform.store, platform.secureStore, platform.runStore);
-  configureMenus({ switchCurrentInstallation, userLogout });
+  configureMenus({ switchCurrentInstallation: switchCurrentInstallationInQueue, userLogout });
   setNoticeOpener(showReceivedNotification);
   configureNavigation({
     screenFor,
@@ -58,6 +59,7 @@ async function start(): Promise<void> {
     },
   );
   bindLifecycleHandlers();
+  bindBackButton(platform.backButton);
   platform.lifecycle.on('deviceready', () => void onDeviceReady());
   await appPageLoaded();
 }

@@ -43,6 +43,20 @@ export function toastNoConnection(): void {
   platform().toasts.show(CONNECTION_TOASTS.noConnection, 'no-connection');
 }
 
+let toastShownForPage = false;
+
+/** A page change has begun: its first failed request may show the no-connection toast again. */
+export function newPageForToasts(): void {
+  toastShownForPage = false;
+}
+
+/** The no-connection toast of a failed request: once per page change, however many failed. */
+export function toastNoConnectionForPage(): void {
+  if (toastShownForPage) return;
+  toastShownForPage = true;
+  toastNoConnection();
+}
+
 /** Short toast that the connection is back. */
 export function toastConnectionRestored(): void {
   platform().toasts.show(CONNECTION_TOASTS.restored, 'connection-restored');

@@ -1,16 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ConnectionType } from '../platform/ports';
-import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { setapp } from './branding';
 import { checkConnection, isDeviceConnected } from './connection';
 import {
+  beginPageChange,
   fetchAndStore,
+  headStart,
+  pageArrived,
   memberRequest,
   publicRequest,
   REQUEST_TIMEOUT_MS,
   runBlocking,
 } from './requests';
-import { getItem, setItem } from './store';
+import { clearStore, getItem, setItem } from './store';
 
 let fake: FakePlatform;
 
@@ -106,7 +114,10 @@ describe('envelopes', () => {
 });
 
 describe('fetchAndStore', () => {
-  beforeEach(() => setUp());
+  beforeEach(async () => {
+    await setUp();
+    signInMember();
+  });
 
   const fetchAccount = () =>
     fetchAndStore({
@@ -145,10 +156,13 @@ describe('fetchAndStore', () => {
     expect(fake.toastsShown).toEqual([]);
   });
 
-  it('shows the no-connection toast for a request failing offline', async () => {
+  it('shows the no-connection toast once per page change for requests failing offline', async () => {
     fake.setConnection('none');
     fake.respond = () => Promise.reject(new Error('No network connection'));
     await fetchAccount();
+    await fetchAccount();
+    expect(fake.toastsShown.map((toast) => toast.reason)).toEqual(['no-connection']);
+    beginPageChange();
     await fetchAccount();
     expect(fake.toastsShown.map((toast) => toast.reason)).toEqual([
       'no-connection',
@@ -188,5 +202,128 @@ describe('blocking queue', () => {
     const results = await Promise.allSettled([step('a', 20, true), step('b', 1), step('c', 5)]);
     expect(order).toEqual(['a:start', 'a:end', 'b:start', 'b:end', 'c:start', 'c:end']);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+  });
+});
+
+describe('an answer belongs to the session and club it was asked for', () => {
+  beforeEach(async () => {
+    await setUp();
+    signInMember();
+    setItem('installationguid', 'club-a');
+  });
+
+  /** A member fetch whose answer the test hands over when it likes; counts its follow-ups. */
+  function heldFetch(name = 'getChat', pick?: (answer: unknown) => unknown) {
+    let release: (answer: unknown) => void = () => undefined;
+    fake.respond = () =>
+      new Promise((resolve) => {
+        release = (answer) => resolve({ status: 200, text: JSON.stringify(answer) });
+      });
+    const followUps: string[] = [];
+    const done = fetchAndStore({
+      name,
+      send: () => memberRequest('/Mobile/GetData/getChatData'),
+      key: 'chatData',
+      member: true,
+      pick,
+      after: () => followUps.push(getItem('installationguid') ?? ''),
+    });
+    return { done, followUps, release: (answer: unknown) => release(answer) };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, () => void]>([
+    ['a logout', () => clearStore()],
+    ['a club switch', () => setItem('installationguid', 'club-b')],
+  ])('after %s the late answer is not stored and its follow-up does not run', async (_c, act) => {
+    const fetch = heldFetch();
+    await settle();
+    act();
+    fetch.release({ recentChat: [] });
+    expect(await fetch.done).toBe(true);
+    expect(getItem('chatData')).toBeNull();
+    expect(fetch.followUps).toEqual([]);
+  });
+
+  it('a fetch queued behind a club switch is not sent for the new club', async () => {
+    const first = heldFetch('getAccount');
+    await settle();
+    const second = fetchAndStore({
+      name: 'getChat',
+      send: () => memberRequest('/Mobile/GetData/getChatData'),
+      key: 'chatData',
+      member: true,
+    });
+    setItem('installationguid', 'club-b');
+    first.release({});
+    await second;
+    expect(fake.sent).toHaveLength(1);
+  });
+
+  it('callers with another club do not share a pending fetch', async () => {
+    const fetchChat = () =>
+      fetchAndStore({
+        name: 'getChat',
+        send: () => memberRequest('/Mobile/GetData/getChatData'),
+        key: 'chatData',
+        member: true,
+      });
+    const first = fetchChat();
+    expect(fetchChat()).toBe(first);
+    setItem('installationguid', 'club-b');
+    const second = fetchChat();
+    expect(second).not.toBe(first);
+    await Promise.all([first, second]);
+    // The first was asked for club A, which is no longer current when it reaches the queue.
+    expect(fake.sent.map((request) => JSON.parse(request.body).installationguid)).toEqual([
+      'club-b',
+    ]);
+  });
+
+  it('a member fetch is not sent without a signed-in member', async () => {
+    clearStore();
+    await fetchAndStore({
+      name: 'getChat',
+      send: () => memberRequest('/Mobile/GetData/getChatData'),
+      key: 'chatData',
+      member: true,
+    });
+    expect(fake.sent).toEqual([]);
+  });
+
+  it('an answer of the wrong shape stores nothing and runs no follow-up', async () => {
+    const fetch = heldFetch('getChat', () => undefined);
+    await settle();
+    fetch.release({ unexpected: true });
+    await fetch.done;
+    expect(getItem('chatData')).toBeNull();
+    expect(fetch.followUps).toEqual([]);
+  });
+});
+
+describe('head start of a page', () => {
+  beforeEach(() => setUp());
+
+  const fetchNews = () =>
+    fetchAndStore({
+      name: 'getNews',
+      send: () => publicRequest('/Mobile/UnregisteredAppUsers/getNews'),
+      key: 'newslist',
+    });
+
+  it('the arrived page joins its head start, but not a fetch the old page asked meanwhile', async () => {
+    beginPageChange();
+    const started = headStart(fetchNews);
+    pageArrived();
+    await started;
+    expect(fetchNews()).toBe(started);
+    expect(fake.sent).toHaveLength(1);
+
+    beginPageChange();
+    await fetchNews();
+    pageArrived();
+    await fetchNews();
+    expect(fake.sent).toHaveLength(3);
   });
 });

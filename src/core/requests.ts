@@ -1,8 +1,15 @@
-import { getAppType, isDeviceConnected, toastNoConnection } from './connection';
+import {
+  getAppType,
+  isDeviceConnected,
+  newPageForToasts,
+  toastNoConnectionForPage,
+} from './connection';
 import { KEYS } from './keys';
 import { log, errorText } from './log';
 import { platform } from './platform';
+import { envelopeOf, isStampCurrent, sessionStamp } from './sessionStamp';
 import { getItem, removeItem, setItem } from './store';
+import { isEmpty } from './values';
 
 /** A request with no answer by then fails. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -128,7 +135,7 @@ export function runBlocking<T>(operation: () => Promise<T>): Promise<T> {
 /** Writes the failure line and, without network, shows the no-connection toast. */
 export function reportFailure(operation: string, error: unknown, toast = true): void {
   log(`${operation} error: ` + errorText(error));
-  if (toast && !isDeviceConnected()) toastNoConnection();
+  if (toast && !isDeviceConnected()) toastNoConnectionForPage();
 }
 
 /** What one fetch operation sends and how it stores the answer. */
@@ -153,52 +160,88 @@ export interface FetchSpec {
 
 /** Fetches asked for and not yet done, so the same fetch never runs twice at once. */
 const inFlight = new Map<string, Promise<boolean>>();
-/** Fetches asked for while a page slides out, gathered until the page arrives. */
+/** Head-start fetches asked for while a page slides out, gathered until the page arrives. */
 let gathering: Map<string, Promise<boolean>> | undefined;
 /** Those fetches, which the arrived page's screen may join once instead of asking again. */
 let arrived = new Map<string, Promise<boolean>>();
+/** True while `headStart` runs its fetches. */
+let startingHeadStart = false;
 
-/** A page change has begun: fetches asked for from now on were asked for the next page. */
+/** A page change has begun: head-start fetches from now on were asked for the next page. */
 export function beginPageChange(): void {
   gathering = new Map();
+  newPageForToasts();
 }
 
-/** The next page is in: its screen may join the fetches asked for since the change began. */
+/** The next page is in: its screen may join the head-start fetches of the change. */
 export function pageArrived(): void {
   arrived = gathering ?? new Map();
   gathering = undefined;
 }
 
 /**
+ * Asks for a page's first fetch ahead of its screen, while the page slides in; the screen joins it.
+ * Only fetches asked through here are kept for the screen: a fetch the previous page asked for
+ * meanwhile (its notice refresh) has already drawn into that page.
+ */
+export function headStart<T>(ask: () => T): T {
+  startingHeadStart = true;
+  try {
+    return ask();
+  } finally {
+    startingHeadStart = false;
+  }
+}
+
+/**
  * Runs one blocking fetch: send, drop refusals, store, follow-up; failures are logged, never raised.
- * Resolves false only when the request failed. Asking again while the same fetch is pending joins
- * it, and a page's first ask joins the same fetch started while that page was on its way.
+ * Resolves false only when the request failed. Asking again while the same fetch is pending for
+ * the same envelope (member and club) joins it, and a page's first ask joins its head start.
+ * The fetch belongs to the session and club it was asked in: it is not sent, or its answer not
+ * stored and its follow-up not run, once the member logged out or switched club; a member fetch
+ * is never sent without a signed-in member.
  */
 export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
-  const id = `${spec.name}|${spec.key}`;
+  const member = spec.member === true;
+  const stamp = sessionStamp();
+  const id = `${spec.name}|${spec.key}|${envelopeOf(stamp, member)}`;
   const pending = inFlight.get(id) ?? arrived.get(id);
   arrived.delete(id);
   if (pending) return pending;
   const run = runBlocking(async () => {
+    if (!isStampCurrent(stamp, member)) {
+      log(`${spec.name}: not sent, the session or club changed`);
+      return true;
+    }
+    if (member && (stamp.username === '' || isEmpty(getItem(KEYS.password)))) {
+      log(`${spec.name}: not sent, no member signed in`);
+      return true;
+    }
     let answer: unknown;
     try {
       answer = await spec.send();
     } catch (error) {
       log((spec.failurePrefix ?? `${spec.name} error: `) + errorText(error));
-      if (!isDeviceConnected()) toastNoConnection();
+      if (!isDeviceConnected()) toastNoConnectionForPage();
       return false;
     }
-    if (spec.member && isRefused(answer)) {
+    if (!isStampCurrent(stamp, member)) {
+      log(`${spec.name}: answer dropped, the session or club changed`);
+      return true;
+    }
+    if (member && isRefused(answer)) {
       if (spec.logRefusal) log(`${spec.name} error`);
       return true;
     }
     const value = spec.pick ? spec.pick(answer) : answer;
+    // An answer of the wrong shape stores nothing, so its follow-up has nothing to work on.
+    if (value === undefined) return true;
     if (value === null) removeItem(spec.key);
-    else if (value !== undefined) setItem(spec.key, JSON.stringify(value));
+    else setItem(spec.key, JSON.stringify(value));
     spec.after?.();
     return true;
   }).finally(() => inFlight.delete(id));
   inFlight.set(id, run);
-  gathering?.set(id, run);
+  if (startingHeadStart) gathering?.set(id, run);
   return run;
 }

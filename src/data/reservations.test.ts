@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { setItem, getItem } from '../core/store';
 import { getReservations } from './reservations';
 
@@ -7,6 +12,7 @@ let fake: FakePlatform;
 
 beforeEach(async () => {
   fake = await installFakePlatform();
+  signInMember();
   setItem('installationguid', 'club-1');
 });
 

@@ -134,9 +134,17 @@ function currentPushKey(): string {
   return readPushKey(getItem(KEYS.installationguid) ?? '');
 }
 
-/** Merges the stored news list into `readnews`, stores it and recounts. */
+/**
+ * Merges the stored news list into `readnews`, stores it and recounts. A list whose records carry
+ * no readable id says nothing about what was read: the stored read list stays as it is.
+ */
 export function updateUnreadNewsArray(): void {
-  const { ids } = recordIds(KEYS.newslist, 'notificationid', () => true);
+  const { length, ids } = recordIds(KEYS.newslist, 'notificationid', () => true);
+  if (length > 0 && ids.length === 0) {
+    log('updateUnreadNewsArray: no news has a readable id; the read list is kept');
+    updateUnreadNewsCount();
+    return;
+  }
   const merged = mergeNewsReadList(ids, parseReadList(getItem(KEYS.readnews)));
   setItem(KEYS.readnews, JSON.stringify(merged));
   updateUnreadNewsCount();

@@ -88,6 +88,14 @@ export interface PushPort {
   onError(handler: (message: string) => void): Disposer;
 }
 
+/** The system's back key (Android's); a platform without one never calls the handler. */
+export interface BackButtonPort {
+  /** Registers the app's handler; while it is registered the web view's own history is not used. */
+  onBack(handler: () => void): Disposer;
+  /** Leaves the app, as the system's back does at the root of an app. */
+  exitApp(): void;
+}
+
 export interface HttpRequest {
   url: string;
   headers: [string, string][];
@@ -120,5 +128,6 @@ export interface Platform {
   dialogs: DialogPort;
   toasts: ToastPort;
   push: PushPort;
+  backButton: BackButtonPort;
   http: HttpPort;
 }

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { buildSettings } from '../core/branding';
 import { getItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
@@ -53,6 +58,7 @@ describe('chat screens', () => {
   let fake: FakePlatform;
   beforeEach(async () => {
     fake = await installFakePlatform();
+    signInMember();
     session.callbacks.length = 0;
     // The frame's address is what is checked; happy-dom should not go and fetch it.
     (window as unknown as HappyWindow).happyDOM.settings.disableIframePageLoading = true;

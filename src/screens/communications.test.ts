@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../../server/fixtures/index';
-import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { getItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
 import { getCommunication } from '../data/communications';
@@ -29,6 +34,7 @@ describe('communications', () => {
   let fake: FakePlatform;
   beforeEach(async () => {
     fake = await installFakePlatform();
+    signInMember();
     setItem('installationguid', TORINO);
     setItem('username', 'm');
     fake.respond = () => jsonAnswer(fixtures.communications[TORINO]);

@@ -6,29 +6,49 @@ import { getItem } from '../core/store';
 import { isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 
-/** Login screen: the registration block only when the app offers registration; Login bound. */
+/** The Login button's label while a login runs. */
+export const LOGIN_WORKING_TEXT = 'Accesso in corso…';
+
+/** Login screen: the registration block only when the app offers registration; the form bound. */
 export function showLoginPage(visit: Visit): void {
   if (!isTrue(getItem(KEYS.publicregistration))) visit.byId('register-container')?.remove();
-  visit.byId('login-button')?.addEventListener('click', userLogin, { signal: visit.signal });
-  // Enter in a field logs in instead of posting the form.
+  // The Login button submits the form, so a tap and Enter in a field both arrive here.
   visit.byId('login-form')?.addEventListener(
     'submit',
     (event) => {
       event.preventDefault();
-      userLogin();
+      void userLogin();
     },
     { signal: visit.signal },
   );
 }
 
-/** Logs in with the login screen's fields exactly as entered. */
-export function userLogin(): void {
+let loginRunning = false;
+
+/** Shows on the button that a login runs, and keeps it from being pressed again meanwhile. */
+function showWorking(button: HTMLButtonElement | null, label: string, working: boolean): void {
+  if (!button) return;
+  button.disabled = working;
+  button.setAttribute('aria-busy', String(working));
+  button.textContent = working ? LOGIN_WORKING_TEXT : label;
+}
+
+/** Logs in with the login screen's fields exactly as entered; ignored while a login runs. */
+export async function userLogin(): Promise<void> {
+  if (loginRunning) return;
+  const visit = currentPage();
+  const button = visit?.byId<HTMLButtonElement>('login-button') ?? null;
+  const label = button?.textContent ?? '';
+  loginRunning = true;
   try {
-    const visit = currentPage();
     const username = visit?.byId<HTMLInputElement>('username')?.value ?? '';
     const password = visit?.byId<HTMLInputElement>('password')?.value ?? '';
-    appLogin(username, password, getItem('url') ?? '', 'false');
+    showWorking(button, label, true);
+    await appLogin(username, password, getItem('url') ?? '', 'false');
   } catch (error) {
     alertError(error);
+  } finally {
+    loginRunning = false;
+    showWorking(button, label, false);
   }
 }

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { setapp } from '../core/branding';
 import { getItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
@@ -18,6 +23,7 @@ let fake: FakePlatform;
 
 beforeEach(async () => {
   fake = await installFakePlatform();
+  signInMember();
   setapp();
 });
 

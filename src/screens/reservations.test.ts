@@ -1,6 +1,11 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { setapp } from '../core/branding';
 import { setItem } from '../core/store';
 import { Visit } from '../core/visit';
@@ -35,6 +40,7 @@ const text = (id: string) => document.getElementById(id)?.textContent ?? null;
 
 beforeEach(async () => {
   fake = await installFakePlatform();
+  signInMember();
   setapp();
   setItem('installationkey', 'brevane torino');
   setItem('installationguid', 'club-1');

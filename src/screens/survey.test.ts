@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { setItem } from '../core/store';
 import { Visit } from '../core/visit';
 import { getSurvey } from '../data/surveys';
@@ -44,6 +49,7 @@ describe('survey screens', () => {
   let fake: FakePlatform;
   beforeEach(async () => {
     fake = await installFakePlatform();
+    signInMember();
     fake.dialogs.confirm = () => Promise.resolve(0);
     session.callbacks.length = 0;
     (

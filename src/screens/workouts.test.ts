@@ -1,6 +1,11 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { setapp } from '../core/branding';
 import { setItem } from '../core/store';
 import { Visit } from '../core/visit';
@@ -20,6 +25,7 @@ function mount(inner: string): Visit {
 
 beforeEach(async () => {
   fake = await installFakePlatform();
+  signInMember();
   setapp();
   session.pending.length = 0;
 });

@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 
 async function login(autologin: 'true' | 'false' = 'false', username = 'mario.rossi') {
-  appLogin(username, PASSWORD, getItem('url') ?? '', autologin);
+  void appLogin(username, PASSWORD, getItem('url') ?? '', autologin);
   await settle();
 }
 
@@ -62,6 +62,8 @@ describe('login outcomes', () => {
     answer: () => Promise<HttpResponse>;
     offline?: boolean;
     toast?: string;
+    /** No usable answer: an automatic login keeps the member mode and the page. */
+    failed?: boolean;
     mode: { interactive: string; automatic: string };
   }>([
     {
@@ -97,28 +99,32 @@ describe('login outcomes', () => {
       name: 'not JSON',
       answer: () => Promise.resolve({ status: 200, text: '<html>' }),
       toast: LOGIN_TEXTS.failed,
-      mode: { interactive: 'unregisteredUser', automatic: 'unregisteredUser' },
+      failed: true,
+      mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
     {
       name: 'HTTP error',
       answer: () => jsonAnswer({}, 500),
       toast: LOGIN_TEXTS.failed,
-      mode: { interactive: 'unregisteredUser', automatic: 'unregisteredUser' },
+      failed: true,
+      mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
     {
       name: 'no answer',
       answer: () => Promise.reject(new TypeError('Failed to fetch')),
       toast: LOGIN_TEXTS.unreachable,
-      mode: { interactive: 'unregisteredUser', automatic: 'unregisteredUser' },
+      failed: true,
+      mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
     {
       name: 'no network',
       answer: () => Promise.reject(new TypeError('Failed to fetch')),
       offline: true,
       toast: CONNECTION_TOASTS.noConnection,
-      mode: { interactive: 'unregisteredUser', automatic: 'unregisteredUser' },
+      failed: true,
+      mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
-  ])('$name', async ({ answer, offline, toast, mode }) => {
+  ])('$name', async ({ answer, offline, toast, failed, mode }) => {
     loginAnswer = answer;
     if (offline) fake.setConnection('none');
     const accepted = toast === undefined;
@@ -134,7 +140,7 @@ describe('login outcomes', () => {
     await login('true');
     expect(getItem('currentmode')).toBe(mode.automatic);
     expect(toastTexts()).toEqual(accepted ? [] : [toast]);
-    expect(vi.mocked(redirectToPage).mock.calls).toEqual(accepted ? [] : [['app_login']]);
+    expect(vi.mocked(redirectToPage).mock.calls).toEqual(accepted || failed ? [] : [['app_login']]);
     // Credentials survive every outcome once stored.
     expect(getItem('password')).toBe(accepted ? PASSWORD : null);
   });
@@ -194,8 +200,8 @@ describe('login outcomes', () => {
     ['registeredUser', []],
   ])('empty credentials in mode %s: toasts %j and no request', async (mode, toasts) => {
     setItem('currentmode', mode);
-    appLogin('', PASSWORD, '', 'false');
-    appLogin('mario.rossi', '', '', 'false');
+    void appLogin('', PASSWORD, '', 'false');
+    void appLogin('mario.rossi', '', '', 'false');
     await settle();
     expect(toastTexts()).toEqual([...toasts, ...toasts]);
     expect(fake.sent).toEqual([]);
@@ -207,10 +213,11 @@ describe('login outcomes', () => {
         throw new Error('device information not available');
       },
     });
+    setItem('currentmode', 'registeredUser');
     await login('true');
     expect(fake.alertsShown).toEqual(['device information not available']);
-    expect(getItem('currentmode')).toBe('unregisteredUser');
-    expect(redirectToPage).toHaveBeenCalledWith('app_login');
+    expect(getItem('currentmode')).toBe('registeredUser');
+    expect(redirectToPage).not.toHaveBeenCalled();
   });
 });
 
@@ -266,9 +273,9 @@ describe('default club', () => {
       expected: ['B', 'b', 'g2', 'q-g2'],
     },
     {
-      name: 'the first record when no key matches',
+      name: 'the first record, all four keys, when no key matches',
       group: [record('A', 'a', 'g1'), record('C', 'c', 'g3')],
-      expected: ['B', 'b', 'g1', 'q-g1'],
+      expected: ['A', 'a', 'g1', 'q-g1'],
     },
     { name: 'nothing for an empty group', group: [], expected: [null, null, null, null] },
   ])('$name', ({ group, expected }) => {

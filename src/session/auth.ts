@@ -17,7 +17,7 @@ import { currentPage, isDeviceReady, redirectToPage } from '../core/pageChange';
 import { authenticateRegistrationIdRegisteredUsers } from './notifications';
 import { platform } from '../core/platform';
 import { headerPairs, postJson, RequestError, runBlocking } from '../core/requests';
-import { clearStore, getItem, setItem } from '../core/store';
+import { clearStore, getItem, setItem, storeGeneration } from '../core/store';
 import { isEmpty } from '../core/values';
 
 const LOGIN = '/Mobile/MobileAccount/Login';
@@ -62,8 +62,9 @@ interface LoginCall {
 }
 
 /**
- * Starts a login and returns at once; the outcome shows in the store, toasts and page changes.
- * The request always goes to the stored server address, which is what callers pass as `url`.
+ * Starts a login and returns at once; the outcome shows in the store, toasts and page changes, and
+ * the promise resolves once it has been handled. The request always goes to the stored server
+ * address, which is what callers pass as `url`.
  */
 export function appLogin(
   username: string,
@@ -72,10 +73,10 @@ export function appLogin(
   autologin: 'true' | 'false',
   silentlogin?: boolean,
   callbackFunction?: () => void,
-): void {
+): Promise<void> {
   if (isEmpty(username) || isEmpty(password)) {
     if (getItem(KEYS.currentmode) !== MODES.registered) toastMessage(LOGIN_TEXTS.empty);
-    return;
+    return Promise.resolve();
   }
   const call: LoginCall = {
     username,
@@ -84,7 +85,7 @@ export function appLogin(
     silent: silentlogin === true,
     callback: callbackFunction,
   };
-  void runLogin(call).catch((error: unknown) => log('login error: ' + errorText(error)));
+  return runLogin(call).catch((error: unknown) => log('login error: ' + errorText(error)));
 }
 
 async function runLogin(call: LoginCall): Promise<void> {
@@ -96,11 +97,17 @@ async function runLogin(call: LoginCall): Promise<void> {
     onLoginFailed(call, error);
     return;
   }
+  // An answer that arrives after a logout, or after another member's login, belongs to no one.
+  const generation = storeGeneration();
   let answer: unknown;
   try {
     answer = await postJson(LOGIN, ...request);
   } catch (error) {
-    onLoginFailed(call, error);
+    if (storeGeneration() === generation) onLoginFailed(call, error);
+    return;
+  }
+  if (storeGeneration() !== generation) {
+    log('login: answer dropped, the session changed meanwhile');
     return;
   }
   const success = loginSuccess(answer);
@@ -167,26 +174,27 @@ async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<vo
 }
 
 /**
- * The default club: the group record whose `PublicKey` is the answer's `InstallationKey`; with none
- * such, the first record; with an empty group, the current club stays unset.
+ * The default club: the group record whose `PublicKey` is the answer's `InstallationKey`, named as
+ * the answer names it; with none such, the first record, all four keys from it; with an empty
+ * group, the current club stays unset.
  */
 export function setDefaultClub(answer: LoginAnswer): void {
   const records = (Array.isArray(answer.GroupInstallations) ? answer.GroupInstallations : [])
     .map(parseElement)
     .filter((record) => record !== undefined);
   const key = textOf(answer.InstallationKey);
-  let record = records.find((candidate) => textOf(candidate.PublicKey) === key);
-  if (!record) {
-    record = records[0];
+  const match = records.find((candidate) => textOf(candidate.PublicKey) === key);
+  const record = match ?? records[0];
+  if (!match) {
     log(
       record
         ? 'login: no group club has the default key, the first one is taken'
         : 'login: no group clubs, the current club stays unset',
     );
-    if (!record) return;
   }
-  setItem(KEYS.installationname, textOf(answer.InstallationName));
-  setItem(KEYS.installationkey, key);
+  if (!record) return;
+  setItem(KEYS.installationname, textOf(match ? answer.InstallationName : record.Name));
+  setItem(KEYS.installationkey, match ? key : textOf(record.PublicKey));
   setItem(KEYS.installationguid, textOf(record.Guid));
   setItem(KEYS.quendrainstallationguid, textOf(record.QuendraGuid));
 }
@@ -207,14 +215,18 @@ function onLoginMalformed(call: LoginCall): void {
   if (call.automatic) showLoginScreen();
 }
 
+/**
+ * A login that got no usable answer. The server has not refused the credentials, so an automatic
+ * or silent login keeps the member mode and the page (its operation does not run); only an
+ * interactive login leaves the mode as a visitor's.
+ */
 function onLoginFailed(call: LoginCall, error: unknown): void {
   log('login error: ' + errorText(error));
   hideSpinnerDialog();
-  setItem(KEYS.currentmode, MODES.unregistered);
+  if (!call.automatic) setItem(KEYS.currentmode, MODES.unregistered);
   if (!isDeviceConnected()) toastNoConnection();
   else if (isNoResponse(error)) toastMessage(LOGIN_TEXTS.unreachable);
   else toastMessage(LOGIN_TEXTS.failed);
-  if (call.automatic) showLoginScreen();
 }
 
 /**
@@ -240,8 +252,15 @@ function textOf(value: unknown): string {
 export const logoutQuestion = (appname: string): string =>
   `Si vuole davvero uscire dall'app ${appname}?`;
 
-/** Asks for confirmation, then logs the member out. */
+/** True from the start of a logout until its page change. */
+let loggingOut = false;
+
+/** Asks for confirmation, then logs the member out; ignored while a logout runs or after it. */
 export function userLogout(): void {
+  if (loggingOut || getItem(KEYS.currentmode) !== MODES.registered) {
+    log('logout: already running');
+    return;
+  }
   const appname = getItem('appname') ?? '';
   platform()
     .dialogs.confirm({ message: logoutQuestion(appname), title: appname, buttons: ['Si', 'No'] })
@@ -256,9 +275,12 @@ export function checkLogout(response: number): void {
 
 /**
  * Logs out: empties the store but for the branding, the mode and the read lists, then tells the
- * server, fetches the app data again and shows the entry page.
+ * server, fetches the app data again and shows the entry page. A second logout while one runs
+ * is ignored: the store is already empty, and emptying it again would lose the read lists.
  */
 export async function appLogout(): Promise<void> {
+  if (loggingOut || getItem(KEYS.currentmode) !== MODES.registered) return;
+  loggingOut = true;
   try {
     const device = platform().device;
     const logoffHeaders = headerPairs({
@@ -288,6 +310,7 @@ export async function appLogout(): Promise<void> {
     log('logout error: ' + errorText(error));
   }
   redirectToPage('index');
+  loggingOut = false;
 }
 
 /** The read lists that survive a logout: `readnews` (JSON null when none) and each club's list. */
@@ -308,7 +331,7 @@ export function refreshApplicationSession(callback: () => void): void {
   const username = getItem(KEYS.username);
   const password = getItem(KEYS.password);
   if (!isEmpty(username) && !isEmpty(password)) {
-    appLogin(username!, password!, getItem('url') ?? '', 'true', true, callback);
+    void appLogin(username!, password!, getItem('url') ?? '', 'true', true, callback);
   } else {
     redirectToPage('app_home_unregistered');
   }

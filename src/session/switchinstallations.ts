@@ -1,6 +1,7 @@
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
+import { runBlocking } from '../core/requests';
 import { getItem, setItem } from '../core/store';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
 
@@ -26,4 +27,12 @@ export function switchCurrentInstallation(quendraGuid: string): void {
   setItem(KEYS.installationguid, String(record.Guid ?? ''));
   setItem(KEYS.quendrainstallationguid, String(record.QuendraGuid ?? ''));
   getReservationConfiguration();
+}
+
+/**
+ * The club selector's switch: it waits in the blocking queue, so the answers the old club's page
+ * asked for are stored for the old club before the new one becomes current.
+ */
+export function switchCurrentInstallationInQueue(quendraGuid: string): Promise<void> {
+  return runBlocking(() => Promise.resolve(switchCurrentInstallation(quendraGuid)));
 }

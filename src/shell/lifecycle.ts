@@ -37,7 +37,7 @@ export async function onDeviceReady(): Promise<void> {
       log('username and password are set. Try login with stored credentials');
       setItem(KEYS.currentmode, MODES.registered);
       // Its acceptance also fetches the reservation configuration.
-      appLogin(username!, password!, getItem('url') ?? '', 'true');
+      void appLogin(username!, password!, getItem('url') ?? '', 'true');
     } else {
       setItem(KEYS.currentmode, MODES.unregistered);
       log('No stored credentials');

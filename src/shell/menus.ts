@@ -1,7 +1,7 @@
 import { iconSvg } from '../ui/icons';
 import { alertError } from '../core/alerts';
 import { setapp } from '../core/branding';
-import { isDeviceConnected, toastNoConnection } from '../core/connection';
+import { isDeviceConnected, toastNoConnectionForPage } from '../core/connection';
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
@@ -13,12 +13,12 @@ import type { Visit } from '../core/visit';
 
 /** What the menus call in the member session. */
 export interface MenuActions {
-  switchCurrentInstallation: (quendraGuid: string) => void;
+  switchCurrentInstallation: (quendraGuid: string) => Promise<void>;
   userLogout: () => void;
 }
 
 let actions: MenuActions = {
-  switchCurrentInstallation: () => undefined,
+  switchCurrentInstallation: () => Promise.resolve(),
   userLogout: () => undefined,
 };
 
@@ -86,7 +86,7 @@ export async function loadContent(
     }
   } catch (error) {
     log('loadContent error: ' + errorText(error));
-    if (!isDeviceConnected()) toastNoConnection();
+    if (!isDeviceConnected()) toastNoConnectionForPage();
   }
   setapp();
   if (visit) fillSlogans(visit);
@@ -136,12 +136,10 @@ export function loadInstallationSelector(visit: Visit): void {
       'click',
       (event) => {
         event.preventDefault();
-        try {
-          actions.switchCurrentInstallation(item.id);
-          redirectToPage('app_home');
-        } catch (error) {
-          alertError(error);
-        }
+        actions
+          .switchCurrentInstallation(item.id)
+          .then(() => redirectToPage('app_home'))
+          .catch(alertError);
       },
       { signal: visit.signal },
     );

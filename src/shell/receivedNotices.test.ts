@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { runBlocking } from '../core/requests';
 import { getItem, setItem } from '../core/store';
 import { showReceivedNotification } from './receivedNotices';
@@ -21,6 +26,7 @@ describe('showReceivedNotification', () => {
   let fake: FakePlatform;
   beforeEach(async () => {
     fake = await installFakePlatform();
+    signInMember();
     navigation.pages.length = 0;
     setItem('currentmode', 'registeredUser');
     setItem(

@@ -1,5 +1,7 @@
 import type { ScreenOperation, Visit } from '../core/visit';
+import { isDeviceReady } from '../core/pageChange';
 import { guardClass } from '../core/pages';
+import { headStart } from '../core/requests';
 import { isCurrentUserRegistered } from '../core/values';
 import { getChat } from '../data/chat';
 import { getCommunications } from '../data/communications';
@@ -68,26 +70,26 @@ export function screenFor(pageName: string): ScreenOperation | undefined {
 }
 
 // The fetch each list screen starts with; sent as its page change begins, the screen joins it.
-const FETCHES: Record<string, () => Promise<unknown>> = {
-  app_news: getNews,
+const FETCHES: Record<string, () => unknown> = {
+  app_news: () => headStart(getNews),
   app_activities: () =>
     import('../data/activities').then((m) => {
       const guid = m.shownActivitiesGuid();
-      return guid === undefined ? undefined : m.getActivities(guid);
+      return guid === undefined ? undefined : headStart(() => m.getActivities(guid));
     }),
-  app_communications: getCommunications,
-  app_chat: getChat,
-  app_survey: getPendingSurveys,
+  app_communications: () => headStart(getCommunications),
+  app_chat: () => headStart(getChat),
+  app_survey: () => headStart(getPendingSurveys),
   app_authorizations: () =>
     import('../data/authorizations').then((m) =>
-      Promise.all([m.getAuthorizations(), m.getExpirations()]),
+      headStart(() => Promise.all([m.getAuthorizations(), m.getExpirations()])),
     ),
-  app_reservations: () => import('../data/reservations').then((m) => m.getReservations()),
-  app_accesses: () => import('../data/accesses').then((m) => m.getAccesses()),
-  app_payments: () => import('../data/payments').then((m) => m.getPayments()),
-  app_measurements: () => import('../data/measurements').then((m) => m.getMeasurements()),
-  app_workouts: () => import('../data/workouts').then((m) => m.getWorkouts()),
-  app_account: () => import('../data/account').then((m) => m.getAccount()),
+  app_reservations: () => import('../data/reservations').then((m) => headStart(m.getReservations)),
+  app_accesses: () => import('../data/accesses').then((m) => headStart(m.getAccesses)),
+  app_payments: () => import('../data/payments').then((m) => headStart(m.getPayments)),
+  app_measurements: () => import('../data/measurements').then((m) => headStart(m.getMeasurements)),
+  app_workouts: () => import('../data/workouts').then((m) => headStart(m.getWorkouts)),
+  app_account: () => import('../data/account').then((m) => headStart(m.getAccount)),
 };
 
 /** True when the access guard will let the page through in the current mode. */
@@ -104,5 +106,7 @@ export function prefetchScreen(address: string): void {
   const name = /\/pages\/(\w+)\.html/.exec(address)?.[1];
   if (!name || !allowedNow(name)) return;
   loaderFor(name)?.().catch(() => undefined);
-  if (Object.hasOwn(FETCHES, name)) FETCHES[name]!().catch(() => undefined);
+  // No request goes out before device ready, nor for a page the guard will turn away.
+  if (!isDeviceReady() || !Object.hasOwn(FETCHES, name)) return;
+  Promise.resolve(FETCHES[name]!()).catch(() => undefined);
 }

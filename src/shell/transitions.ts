@@ -34,6 +34,8 @@ export function setUpTransitions(afterSwap: () => void, onStart?: (address: stri
   const swup = new Swup({
     containers: ['#page-transitions'],
     cache: false,
+    // A history visit (Back, Forward) runs the same phases, and so the whole page load, as a tap.
+    animateHistoryBrowsing: true,
     animationSelector: false,
     linkToSelf: 'navigate',
     ignoreVisit: (_url, { el } = {}) => Boolean(el?.closest('.default-link')),

@@ -6,7 +6,8 @@ import type {
   Platform,
   SecureStore,
 } from '../platform/ports';
-import { openStores } from '../core/store';
+import { KEYS } from '../core/keys';
+import { openStores, setItem } from '../core/store';
 import { setPlatform } from '../core/platform';
 
 /** An in-memory key-value store. */
@@ -66,6 +67,7 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
       onNotice: () => ({ remove: () => undefined }),
       onError: () => ({ remove: () => undefined }),
     },
+    backButton: { onBack: () => ({ remove: () => undefined }), exitApp: () => undefined },
     http: {
       post: (request) => {
         fake.sent.push(request);
@@ -81,3 +83,9 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
 /** A JSON answer. */
 export const jsonAnswer = (value: unknown, status = 200): Promise<HttpResponse> =>
   Promise.resolve({ status, text: JSON.stringify(value) });
+
+/** Stores a member's credentials, as an accepted login leaves them: member fetches are then sent. */
+export function signInMember(username = 'mario.rossi', password = 'member-password'): void {
+  setItem(KEYS.username, username);
+  setItem(KEYS.password, password);
+}

@@ -8,6 +8,7 @@ import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Toast } from '@capacitor/toast';
 import type {
+  BackButtonPort,
   ConnectionType,
   Disposer,
   HttpPort,
@@ -19,6 +20,8 @@ import type {
   SecureStore,
   ToastPort,
 } from '../ports';
+import { hideSpinnerLayer, showSpinnerLayer } from '../spinnerLayer';
+import { LaunchTracker } from './coldStart';
 
 /** Turns a Capacitor listener promise into a disposer. */
 function disposer(handle: Promise<{ remove: () => Promise<void> }>): Disposer {
@@ -102,12 +105,18 @@ class NativeLifecycle implements LifecyclePort {
 
 const nativeToasts: ToastPort = {
   show: (text) => void Toast.show({ text, duration: 'short' }),
-  // The native layer has no modal spinner of its own; the page shows none.
-  showSpinner: () => undefined,
-  hideSpinner: () => undefined,
+  // The native layer has no modal spinner of its own: the page draws the preview's layer.
+  showSpinner: showSpinnerLayer,
+  hideSpinner: hideSpinnerLayer,
 };
 
-const nativePush: PushPort = {
+const nativeBackButton: BackButtonPort = {
+  onBack: (handler) => disposer(App.addListener('backButton', handler)),
+  exitApp: () => void App.exitApp(),
+};
+
+/** Push through Capacitor; `launch` tells a tap that started the app from one in the background. */
+const nativePush = (launch: LaunchTracker): PushPort => ({
   async register() {
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive === 'granted') await PushNotifications.register();
@@ -122,14 +131,17 @@ const nativePush: PushPort = {
     );
     const tapped = disposer(
       PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-        handler({ additionalData: { ...action.notification.data }, coldstart: true }),
+        handler({
+          additionalData: { ...action.notification.data },
+          coldstart: launch.isColdStart(),
+        }),
       ),
     );
     return { remove: () => (received.remove(), tapped.remove()) };
   },
   onError: (handler) =>
     disposer(PushNotifications.addListener('registrationError', (error) => handler(error.error))),
-};
+});
 
 // Native HTTP, so the chain's server needs no CORS.
 const nativeHttp: HttpPort = {
@@ -151,6 +163,8 @@ const nativeHttp: HttpPort = {
 
 /** The phone's platform through Capacitor. */
 export async function createNativePlatform(): Promise<Platform> {
+  const launch = new LaunchTracker();
+  void App.addListener('pause', () => launch.paused());
   const [info, id, status] = await Promise.all([
     Device.getInfo(),
     Device.getId(),
@@ -192,7 +206,8 @@ export async function createNativePlatform(): Promise<Platform> {
       },
     },
     toasts: nativeToasts,
-    push: nativePush,
+    push: nativePush(launch),
+    backButton: nativeBackButton,
     http: nativeHttp,
   };
 }

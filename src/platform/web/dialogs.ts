@@ -1,4 +1,5 @@
 import type { ConfirmOptions, DialogPort, ToastPort, ToastReason } from '../ports';
+import { hideSpinnerLayer, showSpinnerLayer } from '../spinnerLayer';
 import type { DeviceSimulator } from './simulator';
 
 const TOAST_MS = 2500;
@@ -110,17 +111,12 @@ export class WebToasts implements ToastPort {
 
   showSpinner(): void {
     this.simulator.record({ kind: 'spinner-show', text: '' });
-    if (document.querySelector('.sim-spinner')) return;
-    const spinner = document.createElement('div');
-    spinner.className = 'sim-spinner';
-    spinner.setAttribute('role', 'progressbar');
-    spinner.setAttribute('aria-label', 'Caricamento');
-    document.body.append(spinner);
+    showSpinnerLayer();
   }
 
   hideSpinner(): void {
     this.simulator.record({ kind: 'spinner-hide', text: '' });
-    document.querySelector('.sim-spinner')?.remove();
+    hideSpinnerLayer();
   }
 }
 

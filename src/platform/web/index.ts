@@ -1,4 +1,5 @@
 import type {
+  BackButtonPort,
   HttpPort,
   HttpRequest,
   HttpResponse,
@@ -72,6 +73,19 @@ class WebPush implements PushPort {
   }
 }
 
+/** The simulator's back key; a browser cannot close itself, so leaving the app is only recorded. */
+class WebBackButton implements BackButtonPort {
+  constructor(private readonly simulator: DeviceSimulator) {}
+
+  onBack(handler: () => void) {
+    return this.simulator.hub.on('back', handler);
+  }
+
+  exitApp(): void {
+    this.simulator.record({ kind: 'exit-app', text: '' });
+  }
+}
+
 /** The device panel, loaded on first use: `?sim-panel=1` at load, or Alt+Shift+D at any time. */
 function offerDevicePanel(simulator: DeviceSimulator, shownAtLoad: boolean): void {
   const panel = () => import('./devicePanel');
@@ -111,6 +125,7 @@ export function createWebPlatform(): Platform {
     dialogs: new WebDialogs(simulator),
     toasts: new WebToasts(simulator),
     push: new WebPush(simulator),
+    backButton: new WebBackButton(simulator),
     http: new WebHttp(simulator),
   };
 }

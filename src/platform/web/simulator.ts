@@ -3,7 +3,7 @@ import { Emitter } from './emitter';
 
 /** One thing the simulated device showed, in order. */
 export interface SimulatorEvent {
-  kind: 'alert' | 'confirm' | 'toast' | 'spinner-show' | 'spinner-hide';
+  kind: 'alert' | 'confirm' | 'toast' | 'spinner-show' | 'spinner-hide' | 'exit-app';
   text: string;
   title?: string;
   buttons?: string[];
@@ -16,6 +16,7 @@ type SimulatorEvents = {
   notice: [PushData];
   pushError: [string];
   answer: [number];
+  back: [];
 };
 
 const CONNECTION_TYPES: readonly ConnectionType[] = [
@@ -75,12 +76,19 @@ export class DeviceSimulator {
     this.hub.emit('registration', id);
   }
 
-  pushNotice(additionalData: PushData): void {
+  /** A notice without additional data announces nothing, so it changes nothing. */
+  pushNotice(additionalData?: PushData): void {
+    if (typeof additionalData !== 'object' || additionalData === null) return;
     this.hub.emit('notice', additionalData);
   }
 
   pushError(message: string): void {
     this.hub.emit('pushError', message);
+  }
+
+  /** Presses the system's back key, as an Android phone's. */
+  backButton(): void {
+    this.hub.emit('back');
   }
 
   /** Answers the open confirmation with button n (from 1; 0 dismisses). */

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setCurrentPage } from '../core/pageChange';
+import { Visit } from '../core/visit';
+import type { BackButtonPort } from '../platform/ports';
+import { bindBackButton } from './backButton';
+
+/** A back key the test presses, as the phone's system would. */
+function fakeBackKey() {
+  let handler: (() => void) | undefined;
+  const port: BackButtonPort & { exits: number } = {
+    exits: 0,
+    onBack: (next) => {
+      handler = next;
+      return { remove: () => (handler = undefined) };
+    },
+    exitApp: () => void (port.exits += 1),
+  };
+  return { port, press: () => handler?.() };
+}
+
+function showPage(pageName: string, extra = '') {
+  document.body.innerHTML = `<div id="page-transitions"><div class="header"></div>
+    <div id="page-content" data-pagename="${pageName}"></div>${extra}</div>`;
+  setCurrentPage(new Visit(pageName, document.getElementById('page-transitions')!));
+}
+
+describe('the back key', () => {
+  let back: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+  });
+  afterEach(() => back.mockRestore());
+
+  it.each(['app_home', 'app_home_unregistered'])('leaves the app on %s', (pageName) => {
+    const key = fakeBackKey();
+    bindBackButton(key.port);
+    showPage(pageName);
+    key.press();
+    expect(key.port.exits).toBe(1);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each(['app_news_details', 'app_login', 'app_account'])(
+    'goes back through the history on %s',
+    (pageName) => {
+      const key = fakeBackKey();
+      bindBackButton(key.port);
+      showPage(pageName);
+      key.press();
+      expect(back).toHaveBeenCalledOnce();
+      expect(key.port.exits).toBe(0);
+    },
+  );
+
+  it('closes an open sidebar first, then goes back on the next press', () => {
+    const key = fakeBackKey();
+    bindBackButton(key.port);
+    showPage('app_account', '<div id="sidebar-left" class="sidebar-open"></div>');
+    key.press();
+    expect(document.getElementById('sidebar-left')!.classList.contains('sidebar-open')).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    key.press();
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('dismisses an open dialog first, even at the root', () => {
+    const key = fakeBackKey();
+    bindBackButton(key.port);
+    showPage('app_home');
+    const dialog = document.createElement('dialog');
+    dialog.setAttribute('open', '');
+    const cancelled = vi.fn();
+    dialog.addEventListener('cancel', cancelled);
+    document.body.append(dialog);
+    key.press();
+    expect(cancelled).toHaveBeenCalledOnce();
+    expect(key.port.exits).toBe(0);
+  });
+});

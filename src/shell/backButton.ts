@@ -1,0 +1,35 @@
+import { currentPage } from '../core/pageChange';
+import type { BackButtonPort, Disposer } from '../platform/ports';
+import { closeSidebars } from '../ui/sidebars';
+
+/** Pages at the root of the app: Back there leaves the app, as the system's back does. */
+const ROOT_PAGES = new Set(['index', 'app_home', 'app_home_unregistered']);
+
+/** Closes an open dialog or sidebar; true when there was one. */
+function closeOverlay(): boolean {
+  const dialog = document.querySelector('dialog[open]');
+  if (dialog) {
+    // A cancel is what Escape sends: the dialog's own handler dismisses it.
+    dialog.dispatchEvent(new Event('cancel', { cancelable: true }));
+    return true;
+  }
+  if (document.querySelector('#page-transitions .sidebar-open')) {
+    closeSidebars();
+    return true;
+  }
+  return false;
+}
+
+/** The app's answer to the system's back key. */
+export function onBackButton(port: BackButtonPort): void {
+  if (closeOverlay()) return;
+  const pageName = currentPage()?.pageName;
+  if (pageName === undefined || ROOT_PAGES.has(pageName)) port.exitApp();
+  // A history visit runs the whole page load, as a tap does.
+  else history.back();
+}
+
+/** Registers the app's back handler in place of the web view's own history. */
+export function bindBackButton(port: BackButtonPort): Disposer {
+  return port.onBack(() => onBackButton(port));
+}
