@@ -9,9 +9,7 @@ async function expectWholePage(page: Page, pageName: string) {
   await expectPage(page, pageName);
   await expect(page.locator('#app-menu-container #sidebar-left')).toHaveCount(1);
   await expect(page.locator('#page-content')).toHaveCSS('transform', 'none');
-  await expect
-    .poll(async () => (await page.locator('#page-content').boundingBox())?.x)
-    .toBe(0);
+  await expect.poll(async () => (await page.locator('#page-content').boundingBox())?.x).toBe(0);
 }
 
 test.describe('history', () => {

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expectPage, goTo, openLeftMenu, simEvents, storeSnapshot } from './support/app';
+import {
+  expectPage,
+  goTo,
+  openLeftMenu,
+  openVisitorHome,
+  simEvents,
+  storeSnapshot,
+} from './support/app';
 import type { DemoControl, ReceivedRequest } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
@@ -73,9 +80,7 @@ test.describe('club switch while an answer of the old club is out', () => {
       { id: 2045, read: 'true' },
       { id: 2038, read: 'true' },
     ]);
-    expect(JSON.parse(store[`readpush-${MONCALIERI.guid}`]!)).toEqual([
-      { id: 3012, read: 'true' },
-    ]);
+    expect(JSON.parse(store[`readpush-${MONCALIERI.guid}`]!)).toEqual([{ id: 3012, read: 'true' }]);
     const forMoncalieri = (await demo.requestsTo(COMMUNICATIONS)).filter(
       (request) => bodyOf(request).installationguid === MONCALIERI.guid,
     );
@@ -156,8 +161,7 @@ test.describe('login button', () => {
     page,
     demo,
   }) => {
-    await page.goto('/index.html');
-    await expectPage(page, 'app_home_unregistered');
+    await openVisitorHome(page);
     await goTo(page, 'app_login');
     const held = await demo.hold(LOGIN, { times: 1 });
     await page.locator('#username').fill(MEMBERS.group.username);
@@ -180,8 +184,7 @@ test.describe('login button', () => {
   });
 
   test('a refused login gives the button back', async ({ page, demo }) => {
-    await page.goto('/index.html');
-    await expectPage(page, 'app_home_unregistered');
+    await openVisitorHome(page);
     await goTo(page, 'app_login');
     await demo.refuse(LOGIN);
     await page.locator('#username').fill(MEMBERS.group.username);
@@ -193,8 +196,7 @@ test.describe('login button', () => {
   });
 
   test('Enter in the password field logs in', async ({ page, demo }) => {
-    await page.goto('/index.html');
-    await expectPage(page, 'app_home_unregistered');
+    await openVisitorHome(page);
     await goTo(page, 'app_login');
     await page.locator('#username').fill(MEMBERS.single.username);
     await page.locator('#password').fill(MEMBERS.single.password);
@@ -212,9 +214,7 @@ test.describe('a failed silent or automatic login is not a refusal', () => {
     await page.locator('#chat-recent .chat-open').first().click();
     await expectPage(page, 'app_chat_page');
     await expect
-      .poll(async () =>
-        (await simEvents(page)).some((event) => event.reason === 'no-connection'),
-      )
+      .poll(async () => (await simEvents(page)).some((event) => event.reason === 'no-connection'))
       .toBe(true);
     await expect(page.locator('#chat-frame')).not.toHaveAttribute('src', /.+/);
     // Nothing moves the member away once the login has failed.
@@ -267,10 +267,11 @@ test.describe('offline', () => {
 
 test.describe('what a page change sends before the page is let in', () => {
   test('nothing is sent before device ready', async ({ page, demo }) => {
-    await page.goto('/index.html');
-    await expectPage(page, 'app_home_unregistered');
+    await openVisitorHome(page);
     await demo.settle();
     await page.goto('/index.html?sim-deviceready=manual');
+    // The menus are in once the page transitions are set up: a tap is now a page change.
+    await expect(page.locator('#app-menu-container #sidebar-left')).toHaveCount(1);
     await demo.clearRequests();
     await goTo(page, 'app_news');
     await demo.settle();
@@ -280,8 +281,7 @@ test.describe('what a page change sends before the page is let in', () => {
   });
 
   test('a visitor on a member page sends no member request', async ({ page, demo }) => {
-    await page.goto('/index.html');
-    await expectPage(page, 'app_home_unregistered');
+    await openVisitorHome(page);
     await demo.settle();
     await demo.clearRequests();
     await goTo(page, 'app_account');
