@@ -143,7 +143,8 @@ test.describe('logout while answers are out', () => {
     await logOut(page);
     await held.untilHeld();
     // The menu is still there while the server is told: the member taps Logout again.
-    await page.locator('#logout-button').click({ force: true });
+    await openLeftMenu(page);
+    await page.locator('#logout-button').click();
     await page.evaluate(() => window.deviceSimulator!.answerConfirm(1));
     await held.release();
     await expectPage(page, 'app_home_unregistered');
