@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy, readBuildSettings } from './scripts/vite/settings.ts';
 import { pageMarkup, staticFolders } from './scripts/vite/plugins.ts';
+import { counterFontAsset } from './scripts/vite/counterFont.ts';
+import packageJson from './package.json' with { type: 'json' };
 
 const root = import.meta.dirname;
 
@@ -13,13 +15,14 @@ export default defineConfig(({ command, mode }) => {
   const pages = readdirSync(resolve(root, 'pages')).filter((name) => name.endsWith('.html'));
   return {
     define: Object.fromEntries(
-      Object.entries(settings).map(([name, value]) => [
+      Object.entries({ ...settings, APP_VERSION: packageJson.version }).map(([name, value]) => [
         `import.meta.env.${name}`,
         JSON.stringify(value),
       ]),
     ),
     plugins: [
       staticFolders(root),
+      counterFontAsset(),
       pageMarkup(contentSecurityPolicy(settings, command === 'serve')),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

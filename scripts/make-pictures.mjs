@@ -1,6 +1,7 @@
-// Renders the app's default raster pictures from SVG drawings of our own, in headless Chromium.
+// Renders the app's default pictures from SVG drawings of our own, in headless Chromium: WebP at
+// three times the size of the slot they fill, and the app icon as the browser's favicon.
 // Run: node scripts/make-pictures.mjs (set CHROME_PATH when Chromium is not /usr/bin/chromium).
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -19,10 +20,11 @@ const pulse = (width, y, opacity) =>
 
 const pictures = [
   {
-    // Default picture of a news item without its own.
-    file: 'custom/news-image-default.png',
+    // Default picture of a news item without its own: a 96x54 thumbnail.
+    file: 'custom/news-image-default.webp',
     width: 800,
     height: 450,
+    output: [288, 162],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450">
       <defs>${gradient('bg', [
         [0, '#003a52'],
@@ -38,10 +40,11 @@ const pictures = [
     </svg>`,
   },
   {
-    // Default header picture of a news item's page.
-    file: 'images/pictures/1.jpg',
+    // Default header picture of a detail page: the screen's width, at most 240 px high.
+    file: 'images/pictures/1.webp',
     width: 1000,
     height: 500,
+    output: [1000, 500],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="500">
       <defs>${gradient(
         'bg',
@@ -63,24 +66,25 @@ const pictures = [
     </svg>`,
   },
   {
-    // Default picture of an activity without its own.
-    file: 'img/sito.png',
-    width: 600,
-    height: 400,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400">
+    // Default picture of an activity without its own: an 80x45 thumbnail.
+    file: 'img/sito.webp',
+    width: 640,
+    height: 360,
+    output: [240, 135],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360">
       <defs>${gradient('bg', [
         [0, '#1f5f2a'],
         [1, '#004c69'],
       ])}</defs>
-      <rect width="600" height="400" fill="url(#bg)"/>
-      <g transform="rotate(-30 300 200)" fill="#a6dc52" opacity=".8">
-        <rect x="150" y="188" width="300" height="24" rx="6"/>
-        <rect x="130" y="130" width="40" height="140" rx="12"/>
-        <rect x="90" y="150" width="34" height="100" rx="10"/>
-        <rect x="430" y="130" width="40" height="140" rx="12"/>
-        <rect x="476" y="150" width="34" height="100" rx="10"/>
+      <rect width="640" height="360" fill="url(#bg)"/>
+      <g transform="rotate(-30 320 180)" fill="#a6dc52" opacity=".8">
+        <rect x="170" y="168" width="300" height="24" rx="6"/>
+        <rect x="150" y="110" width="40" height="140" rx="12"/>
+        <rect x="110" y="130" width="34" height="100" rx="10"/>
+        <rect x="450" y="110" width="40" height="140" rx="12"/>
+        <rect x="496" y="130" width="34" height="100" rx="10"/>
       </g>
-      <g fill="#fff" fill-opacity=".08"><circle cx="80" cy="360" r="140"/><circle cx="560" cy="30" r="110"/></g>
+      <g fill="#fff" fill-opacity=".08"><circle cx="90" cy="330" r="130"/><circle cx="590" cy="30" r="100"/></g>
     </svg>`,
   },
 ];
@@ -90,15 +94,53 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  for (const picture of pictures) {
-    await page.setViewportSize({ width: picture.width, height: picture.height });
-    await page.setContent(`<!doctype html><body style="margin:0">${picture.svg}</body>`);
-    const path = resolve(root, picture.file);
+  // Draws an SVG drawing on a canvas of the output size and returns the encoded bytes.
+  const render = (svg, [width, height], type, quality) =>
+    page.evaluate(
+      async ({ svg, width, height, type, quality }) => {
+        const image = new Image();
+        image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        canvas.getContext('2d').drawImage(image, 0, 0, width, height);
+        return canvas.toDataURL(type, quality).split(',')[1];
+      },
+      { svg, width, height, type, quality },
+    );
+  const write = (file, bytes) => {
+    const path = resolve(root, file);
     mkdirSync(dirname(path), { recursive: true });
-    const type = picture.file.endsWith('.jpg') ? 'jpeg' : 'png';
-    await page.screenshot({ path, type, ...(type === 'jpeg' ? { quality: 85 } : {}) });
-    console.log(`wrote ${picture.file}`);
+    writeFileSync(path, bytes);
+    console.log(`wrote ${file} (${bytes.length} bytes)`);
+  };
+  for (const picture of pictures) {
+    write(
+      picture.file,
+      Buffer.from(await render(picture.svg, picture.output, 'image/webp', 0.82), 'base64'),
+    );
   }
+  // An ICO file holds PNG images: 16, 32 and 48 px of the app icon.
+  const sizes = [16, 32, 48];
+  const pngs = [];
+  for (const size of sizes)
+    pngs.push(Buffer.from(await render(mark, [size, size], 'image/png'), 'base64'));
+  const header = Buffer.alloc(6 + 16 * sizes.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(sizes.length, 4);
+  let offset = header.length;
+  sizes.forEach((size, index) => {
+    const entry = 6 + 16 * index;
+    header.writeUInt8(size, entry);
+    header.writeUInt8(size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(pngs[index].length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += pngs[index].length;
+  });
+  write('public/favicon.ico', Buffer.concat([header, ...pngs]));
 } finally {
   await browser.close();
 }

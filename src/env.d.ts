@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly APP_PRIVACY_URL: string;
   /** Support e-mail address shown in the credits. */
   readonly APP_SUPPORT_EMAIL: string;
+  /** The app's version, from package.json. */
+  readonly APP_VERSION: string;
 }
 
 interface ImportMeta {

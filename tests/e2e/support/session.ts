@@ -9,10 +9,10 @@ export interface MemberCredentials {
 
 /**
  * Opens the app, logs in on the login screen as a member does and resolves once the member home
- * greets the member.
+ * greets the member; `query` adds simulator flags to the entry page.
  */
-export async function loginAs(page: Page, member: MemberCredentials): Promise<void> {
-  await openVisitorHome(page);
+export async function loginAs(page: Page, member: MemberCredentials, query = ''): Promise<void> {
+  await openVisitorHome(page, query);
   await goTo(page, 'app_login');
   await page.locator('#username').fill(member.username);
   await page.locator('#password').fill(member.password);
