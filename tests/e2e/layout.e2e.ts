@@ -66,14 +66,14 @@ function layoutFaults(page: Page, pageName: string, insets: Insets): Promise<str
         }
       }
 
-      // Frames end at the bottom edge, less the home indicator.
+      // Frames end at the page's bottom edge, less the home indicator, and the page no lower.
+      const pageBottom = Math.max(root.scrollHeight, height);
       for (const frame of document.querySelectorAll<HTMLIFrameElement>('#page-content iframe')) {
         const box = frame.getBoundingClientRect();
         if (box.height === 0) continue;
-        const bottom = box.bottom + window.scrollY;
-        const expected = height - insets.bottom;
-        if (Math.abs(bottom - expected) > 1)
-          faults.push(`frame ${frame.id || frame.title} ends at ${bottom}px, not ${expected}px`);
+        const bottom = Math.round(box.bottom + window.scrollY);
+        if (Math.abs(bottom - (pageBottom - insets.bottom)) > 1)
+          faults.push(`frame ${frame.title} ends at ${bottom}px in a page of ${pageBottom}px`);
       }
 
       // The header keeps clear of the notch.
@@ -91,6 +91,18 @@ function layoutFaults(page: Page, pageName: string, insets: Insets): Promise<str
     },
     { pageName, insets, fixedHeight: FIXED_HEIGHT.has(pageName) },
   );
+}
+
+/** Fails the server pictures that must fall back, and notes every file of the app that is missing. */
+async function watchPage(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  await page.route(FAILING_PICTURES, (route) => route.abort('internetdisconnected'));
+  const appOrigin = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1').origin;
+  page.on('response', (response) => {
+    if (response.status() === 404 && new URL(response.url()).origin === appOrigin)
+      faults.push(`missing file ${new URL(response.url()).pathname}`);
+  });
+  return faults;
 }
 
 /** Waits until the page has slid in, its pictures settled and the app stopped asking. */
@@ -160,12 +172,8 @@ for (const simulated of [false, true]) {
       test.use({ viewport: size });
       test.describe.configure({ timeout: 90_000 });
 
-      test.beforeEach(async ({ page }) => {
-        await page.route(FAILING_PICTURES, (route) => route.abort('internetdisconnected'));
-      });
-
       test('visitor screens', async ({ page, demo }) => {
-        const faults: string[] = [];
+        const faults = await watchPage(page);
         await openVisitorHome(page, query);
         await check(page, demo, insets, faults);
         await checkMenu(page, insets, faults);
@@ -184,7 +192,7 @@ for (const simulated of [false, true]) {
       });
 
       test('member records', async ({ page, demo }) => {
-        const faults: string[] = [];
+        const faults = await watchPage(page);
         await demo.answer('/Mobile/GetData/getPendingSurveys', []);
         await loginAs(page, MEMBERS.group, query);
         await check(page, demo, insets, faults);
@@ -208,7 +216,7 @@ for (const simulated of [false, true]) {
       });
 
       test('member messages', async ({ page, demo }) => {
-        const faults: string[] = [];
+        const faults = await watchPage(page);
         await loginAs(page, MEMBERS.group, query);
         await expect
           .poll(async () => (await simEvents(page)).some((event) => event.kind === 'confirm'))

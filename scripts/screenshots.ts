@@ -1,0 +1,104 @@
+// `npm run screenshots`: retakes the README's pictures (docs/screenshots/) at 390x844 against the
+// demo server, with the demo data.
+import { execSync } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { startDemoServer } from '../server/app';
+import { findChromium } from '../tests/e2e/support/chromium';
+import { MEMBERS } from '../tests/e2e/support/members';
+import { demoEnv } from './demo-env.mjs';
+
+const DEMO_PORT = 8797;
+const APP_PORT = 4176;
+const OUT = 'docs/screenshots';
+
+/** Waits until the page with this name has slid in and the app is quiet. */
+async function shown(page: Page, pageName: string): Promise<void> {
+  await page.locator(`#page-content[data-pagename="${pageName}"]`).waitFor({ timeout: 10_000 });
+  await page.locator('.header .open-left-sidebar').first().waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle', { timeout: 10_000 });
+  await page.waitForTimeout(600);
+}
+
+/** Follows a link the way a member's tap does. */
+async function goTo(page: Page, pageName: string): Promise<void> {
+  await page.evaluate((name) => {
+    const link = document.createElement('a');
+    link.href = `/pages/${name}.html`;
+    document.getElementById('page-transitions')?.append(link);
+    link.click();
+    link.remove();
+  }, pageName);
+  await shown(page, pageName);
+}
+
+async function take(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${OUT}/${name}.png` });
+  console.log(`wrote ${OUT}/${name}.png`);
+}
+
+async function main(): Promise<void> {
+  const serverUrl = `http://127.0.0.1:${DEMO_PORT}`;
+  execSync('npx vite build --outDir dist-demo --emptyOutDir --logLevel warn', {
+    stdio: 'inherit',
+    env: demoEnv(process.env, serverUrl),
+  });
+  const demo = await startDemoServer({ port: DEMO_PORT });
+  const app = await preview({
+    preview: { port: APP_PORT, strictPort: true },
+    build: { outDir: 'dist-demo' },
+    logLevel: 'warn',
+  });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: `http://127.0.0.1:${APP_PORT}`,
+      timezoneId: 'Europe/Rome',
+      locale: 'it-IT',
+    });
+    const page = await context.newPage();
+    await page.goto('/index.html');
+    await shown(page, 'app_home_unregistered');
+    await take(page, 'visitor-home');
+    await goTo(page, 'app_credits');
+    await take(page, 'credits');
+
+    // No pending survey, so no invitation covers the member's screens.
+    await fetch(`${serverUrl}/__control/answer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/Mobile/GetData/getPendingSurveys', answer: [] }),
+    });
+    await goTo(page, 'app_login');
+    await page.locator('#username').fill(MEMBERS.group.username);
+    await page.locator('#password').fill(MEMBERS.group.password);
+    await page.locator('#login-button').click();
+    await shown(page, 'app_home');
+    await take(page, 'member-home');
+    await page.locator('.header .open-left-sidebar').first().click();
+    await page.locator('#menu-installation-selector-container .dropdown-toggle-custom').click();
+    await page.waitForTimeout(600);
+    await take(page, 'member-menu-open');
+    await page.keyboard.press('Escape');
+    for (const [pageName, name] of [
+      ['app_communications', 'communications'],
+      ['app_authorizations', 'authorizations'],
+      ['app_payments', 'payments'],
+      ['app_account', 'account'],
+      ['app_measurements', 'measurements'],
+    ] as const) {
+      await goTo(page, pageName);
+      await take(page, name);
+    }
+    await page.locator('#page-content a[href^="/pages/app_measurements_chart.html"]').first().click();
+    await shown(page, 'app_measurements_chart');
+    await take(page, 'measurement-chart');
+  } finally {
+    await browser.close();
+    await app.close();
+    await demo.close();
+  }
+}
+
+await main();
