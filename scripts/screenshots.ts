@@ -77,7 +77,6 @@ async function main(): Promise<void> {
     await shown(page, 'app_home');
     await take(page, 'member-home');
     await page.locator('.header .open-left-sidebar').first().click();
-    await page.locator('#menu-installation-selector-container .dropdown-toggle-custom').click();
     await page.waitForTimeout(600);
     await take(page, 'member-menu-open');
     await page.keyboard.press('Escape');

@@ -99,6 +99,31 @@ function connectionGroup(simulator: DeviceSimulator, say: (text: string) => void
   return group('Connessione', row);
 }
 
+function insetsForm(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
+  const form = element('form', { className: 'device-panel-form' });
+  const pixels = (name: string, value: number) => {
+    const input = element('input');
+    input.type = 'number';
+    input.name = name;
+    input.min = '0';
+    input.max = '200';
+    input.required = true;
+    input.value = String(value);
+    return input;
+  };
+  const top = pixels('top', simulator.insets.top);
+  const bottom = pixels('bottom', simulator.insets.bottom);
+  const apply = element('button', { textContent: 'Applica' });
+  apply.type = 'submit';
+  form.append(field('Notch in alto (px)', top), field('Barra home in basso (px)', bottom), apply);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    simulator.setInsets(top.valueAsNumber, bottom.valueAsNumber);
+    say(`Aree sicure: ${top.value} px in alto, ${bottom.value} px in basso`);
+  });
+  return group('Aree sicure', form);
+}
+
 function noticeForm(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
   const form = element('form', { className: 'device-panel-form' });
   const kind = element('select');
@@ -168,6 +193,7 @@ function buildPanel(simulator: DeviceSimulator): HTMLElement {
   body.append(
     lifecycleGroup(simulator, say),
     connectionGroup(simulator, say),
+    insetsForm(simulator, say),
     noticeForm(simulator, say),
     registrationForm(simulator, say),
   );

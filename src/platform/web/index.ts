@@ -11,6 +11,7 @@ import type {
 } from '../ports';
 import { WebDialogs, WebToasts } from './dialogs';
 import { Emitter } from './emitter';
+import { parseInsets } from './insets';
 import { WebSecureStore } from './secureStore';
 import { DeviceSimulator } from './simulator';
 import { WebStorageStore } from './webStorage';
@@ -103,6 +104,8 @@ export function createWebPlatform(): Platform {
   const query = new URLSearchParams(window.location.search);
   const simulator = new DeviceSimulator();
   window.deviceSimulator = simulator;
+  const insets = parseInsets(query.get('sim-insets'));
+  if (insets) simulator.setInsets(insets.top, insets.bottom);
   offerDevicePanel(simulator, query.get('sim-panel') === '1');
   if (query.get('sim-deviceready') !== 'manual') {
     const raise = () => setTimeout(() => simulator.deviceReady(), 0);

@@ -1,5 +1,6 @@
 import type { ConnectionType, LifecycleEvent, PushData, ToastReason } from '../ports';
 import { Emitter } from './emitter';
+import { applyInsets, type SafeInsets } from './insets';
 
 /** One thing the simulated device showed, in order. */
 export interface SimulatorEvent {
@@ -37,6 +38,7 @@ export class DeviceSimulator {
   readonly hub = new Emitter<SimulatorEvents>();
   private connection: ConnectionType = 'wifi';
   private ready = false;
+  private safeInsets: SafeInsets = { top: 0, bottom: 0 };
 
   /** Raises device ready (once). */
   deviceReady(): void {
@@ -89,6 +91,18 @@ export class DeviceSimulator {
   /** Presses the system's back key, as an Android phone's. */
   backButton(): void {
     this.hub.emit('back');
+  }
+
+  /** Simulates a notch of `top` and a home indicator of `bottom` CSS pixels (0 and 0: none). */
+  setInsets(top: number, bottom: number): void {
+    const valid = (value: number) => Number.isInteger(value) && value >= 0 && value <= 200;
+    if (!valid(top) || !valid(bottom)) throw new Error(`insets out of range: ${top}, ${bottom}`);
+    this.safeInsets = { top, bottom };
+    applyInsets(this.safeInsets);
+  }
+
+  get insets(): SafeInsets {
+    return { ...this.safeInsets };
   }
 
   /** Answers the open confirmation with button n (from 1; 0 dismisses). */
