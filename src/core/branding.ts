@@ -6,6 +6,8 @@ export const buildSettings = {
   serverUrl: import.meta.env.APP_SERVER_URL.replace(/\/+$/, ''),
   privacyUrl: import.meta.env.APP_PRIVACY_URL,
   supportEmail: import.meta.env.APP_SUPPORT_EMAIL,
+  /** The app's version, taken from package.json by the build. */
+  appVersion: import.meta.env.APP_VERSION,
 } as const;
 
 /** Writes every branding key with the build's value, overwriting what is stored. */

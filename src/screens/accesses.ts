@@ -17,8 +17,8 @@ function accessRow(record: Record<string, unknown>): HTMLElement {
   const row = textElement('div', 'list-row');
   const when = textElement('div', 'list-row-body');
   when.append(
-    textElement('p', 'list-row-title', shownDate(record.AccessDateISO)),
-    textElement('p', 'list-row-subtitle', shownTime(record.AccessDateISO)),
+    textElement('p', 'list-row-title value-text', shownDate(record.AccessDateISO)),
+    textElement('p', 'list-row-subtitle value-text', shownTime(record.AccessDateISO)),
   );
   row.append(rowIcon('log-in'), when, markupElement('p', 'list-row-right', record.ActivityType));
   return row;

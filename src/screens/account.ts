@@ -98,13 +98,13 @@ export function transactionRows(account: AccountAnswer): TransactionRow[] {
 const DETAIL_ROW =
   '<div class="list-row account-row"><span class="list-row-icon{danger}">{icon}</span>' +
   '<div class="list-row-body"><p class="list-row-title">{label}</p></div>' +
-  '<span class="list-row-right account-value">{value}</span></div>';
+  '<span class="list-row-right account-value value-text">{value}</span></div>';
 
 const TRANSACTION_ROW =
   '<div class="list-row account-transaction"><span class="list-row-icon {tone}">{icon}</span>' +
-  '<div class="list-row-body"><p class="list-row-title">{amount}</p>' +
+  '<div class="list-row-body"><p class="list-row-title value-text">{amount}</p>' +
   '<p class="list-row-subtitle">{product}</p></div>' +
-  '<span class="list-row-right">{date}</span></div>';
+  '<span class="list-row-right value-text">{date}</span></div>';
 
 /** Account: fetch, then the card rows, the wallets and the latest card transactions. */
 export async function showAccount(visit: Visit): Promise<void> {

@@ -139,7 +139,7 @@ describe('showActivities', () => {
     ]);
     expect(rows.map((row) => row.querySelector('img')!.getAttribute('src'))).toEqual([
       'http://x/s.png',
-      '/img/sito.png',
+      '/img/sito.webp',
     ]);
   });
 });

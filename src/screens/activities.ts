@@ -18,9 +18,10 @@ import {
   type Activity,
   type AppClub,
 } from '../data/activities';
+import { showPicture } from '../ui/pictures';
 
 /** Picture of an activity without its own. */
-export const DEFAULT_ACTIVITY_IMAGE = '/img/sito.png';
+export const DEFAULT_ACTIVITY_IMAGE = '/img/sito.webp';
 
 const PREVIEW_LENGTH = 40;
 
@@ -62,7 +63,7 @@ function activityRow(activity: Activity): HTMLElement {
   image.className = 'list-row-image';
   image.alt = '';
   image.loading = 'lazy';
-  image.src = activity.activityimage || DEFAULT_ACTIVITY_IMAGE;
+  showPicture(image, activity.activityimage, DEFAULT_ACTIVITY_IMAGE);
   const body = document.createElement('div');
   body.className = 'list-row-body';
   body.append(
@@ -165,7 +166,9 @@ export function showActivityDetails(visit: Visit): void {
   if (!record) return;
   const activity = decodeActivity(record);
   const picture = visit.byId<HTMLImageElement>('activity-header-image');
-  if (picture && activity.activityimage) picture.src = activity.activityimage;
+  // The page's own picture stays when the activity has none or its picture fails.
+  if (picture && activity.activityimage)
+    showPicture(picture, activity.activityimage, picture.getAttribute('src') ?? '');
   setMarkup(visit.byId('activity-name'), activity.activityname);
   setMarkup(visit.byId('activity-description'), activity.activitydescription);
   const timetable = visit.byId('activity-timetable');

@@ -46,7 +46,7 @@ function expirationRow(record: Fields): HTMLElement {
   }
   body.append(
     textElement('p', 'list-row-title', name),
-    textElement('p', 'list-row-subtitle', shownDate(record.ExpiryDate)),
+    textElement('p', 'list-row-subtitle value-text', shownDate(record.ExpiryDate)),
   );
   row.append(rowIcon(valid ? 'check' : 'x', valid ? '' : 'state-danger'), body);
   row.dataset.valid = String(valid);

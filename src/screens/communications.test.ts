@@ -25,7 +25,7 @@ function page(name: string, content: string, query = ''): Visit {
   return new Visit(name, document.getElementById('page-transitions')!);
 }
 const counter = () => document.getElementById('communications-count-span')?.textContent;
-const DETAILS = `<img id="communication-header-image" src="/images/pictures/1.jpg" />
+const DETAILS = `<img id="communication-header-image" src="/images/pictures/1.webp" />
   <h2 id="communication-title"></h2><p id="communication-subtitle"></p>
   <p id="communication-date"></p><p id="communication-link"></p>
   <div id="communication-content"></div>`;

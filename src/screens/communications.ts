@@ -8,6 +8,7 @@ import type { Visit } from '../core/visit';
 import { iconSvg, type IconName } from '../ui/icons';
 import { fillLinkLine, newBadge } from './news';
 import { getCommunication, getCommunications, storedCommunications } from '../data/communications';
+import { showPicture } from '../ui/pictures';
 
 /** What a media type shows in the time line and which detail page it opens. */
 interface MediaView {
@@ -113,5 +114,5 @@ export function showCommunicationsDetails_Push(visit: Visit): void {
   fillLinkLine(visit.byId('communication-link'), textOf(record.HtmlLink));
   const image = textOf(record.ImageLink);
   const header = visit.byId<HTMLImageElement>('communication-header-image');
-  if (header && image) header.src = image;
+  if (header && image) showPicture(header, image, header.getAttribute('src') ?? '');
 }

@@ -5,9 +5,6 @@ import { setMarkup } from '../core/markup';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
 
-/** Height the privacy frame leaves for the header. */
-const FRAME_HEADER_ALLOWANCE_PX = 110;
-
 /** Member home: greeting by gender and the first name. */
 export function showHome(visit: Visit): void {
   log('showFirstName');
@@ -17,14 +14,20 @@ export function showHome(visit: Visit): void {
   setMarkup(visit.byId('welcome-name'), getItem(KEYS.firstname) ?? '');
 }
 
-/** Credits: the app, its developer and the support address. */
+/** Credits: the app, its developer, the support address as a mail link, and the app's version. */
 export function showCredits(visit: Visit): void {
   const appname = getItem('appname') ?? '';
+  const mail = document.createElement('a');
+  mail.className = 'default-link';
+  mail.href = `mailto:${encodeURI(buildSettings.supportEmail)}`;
+  mail.textContent = buildSettings.supportEmail;
   visit
     .byId('credits-text')
     ?.replaceChildren(
-      `L'app ${appname} è stata sviluppata da Ardelis. Per qualsiasi informazione scrivere a: ${buildSettings.supportEmail}`,
+      `L'app ${appname} è stata sviluppata da Ardelis. Per qualsiasi informazione scrivere a: `,
+      mail,
     );
+  visit.byId('credits-version')?.replaceChildren(`Versione ${buildSettings.appVersion}`);
   visit.byId('privacy-link-label')?.replaceChildren(`Privacy policy di ${appname}`);
 }
 
@@ -41,8 +44,6 @@ export function showPrivacyPolicy(visit: Visit): void {
     frame.id = 'privacy-frame';
     frame.className = 'frame-full';
     frame.title = 'Privacy policy';
-    frame.style.height = `${window.innerHeight - FRAME_HEADER_ALLOWANCE_PX}px`;
-    frame.style.width = '100%';
     frame.src = address;
     holder.replaceChildren(frame);
   });

@@ -207,7 +207,7 @@ function historyRow(entry: ChartData['history'][number]): HTMLElement {
   icon.innerHTML = iconSvg('calendar');
   row.append(
     icon,
-    textElement('p', 'list-row-title', entry.date),
+    textElement('p', 'list-row-title value-text', entry.date),
     markupElement('p', 'list-row-right', entry.reading),
   );
   return row;

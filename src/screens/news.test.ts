@@ -29,7 +29,7 @@ const listPage = () => page('app_news', '<div id="app-news-list"></div>');
 const detailsPage = (query: string) =>
   page(
     'app_news_details',
-    `<img id="news-header-image" src="/images/pictures/1.jpg" /><h2 id="news-title"></h2>
+    `<img id="news-header-image" src="/images/pictures/1.webp" /><h2 id="news-title"></h2>
      <p id="news-subtitle"></p><p id="news-date"></p><p id="news-installation"></p>
      <p id="news-link"></p><div id="news-content"></div>`,
     query,
@@ -63,9 +63,9 @@ describe('news screens', () => {
     expect(titles()).toEqual(['Due', 'Tre', 'Uno']);
     const images = [...document.querySelectorAll<HTMLImageElement>('.news-item-image')];
     expect(images.map((img) => img.getAttribute('src'))).toEqual([
-      '/custom/news-image-default.png',
+      '/custom/news-image-default.webp',
       'http://x/a.png',
-      '/custom/news-image-default.png',
+      '/custom/news-image-default.webp',
     ]);
     const badges = [...document.querySelectorAll('.news-item')].map((item) =>
       Boolean(item.querySelector('.badge-new')),
@@ -128,7 +128,7 @@ describe('news screens', () => {
     // The sanitiser's work is checked in the browser: happy-dom breaks DOMPurify (cure53/DOMPurify#1457).
     expect(document.getElementById('news-content')?.textContent).toBe('Testo');
     expect(document.getElementById('news-header-image')?.getAttribute('src')).toBe(
-      '/images/pictures/1.jpg',
+      '/images/pictures/1.webp',
     );
     const link = document.querySelector('#news-link a');
     expect([link?.getAttribute('href'), link?.textContent]).toEqual([

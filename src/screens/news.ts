@@ -8,9 +8,10 @@ import { isNewsUnread, setNewsAsRead } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
 import { getNews } from '../data/news';
+import { showPicture } from '../ui/pictures';
 
 /** Picture of a news without its own, in the list. */
-export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.png';
+export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
 
 const NEWS_ITEM = `<img class="news-item-image" alt="" />
   <div class="news-item-body">
@@ -30,10 +31,8 @@ export function newsItem(record: Record<string, unknown>): HTMLElement {
   );
   item.innerHTML = NEWS_ITEM;
   const part = (selector: string) => item.querySelector<HTMLElement>(selector);
-  part('.news-item-image')?.setAttribute(
-    'src',
-    textOf(record.notificationimage) || DEFAULT_NEWS_IMAGE,
-  );
+  const image = item.querySelector('img');
+  if (image) showPicture(image, textOf(record.notificationimage), DEFAULT_NEWS_IMAGE);
   setMarkup(part('.news-title-text'), record.notificationtitle);
   setMarkup(part('.news-club'), record.notificationinstallationname);
   setMarkup(part('.news-date'), record.notificationpublishingdate);
@@ -90,7 +89,7 @@ export function showNewsDetails(visit: Visit): void {
 export function showSelectedNews(record: Record<string, unknown>, visit: Visit): void {
   const image = textOf(record.notificationimage);
   const header = visit.byId<HTMLImageElement>('news-header-image');
-  if (header && image) header.src = image;
+  if (header && image) showPicture(header, image, header.getAttribute('src') ?? '');
   setMarkup(visit.byId('news-title'), record.notificationtitle);
   setMarkup(visit.byId('news-subtitle'), record.notificationsubtitle);
   setMarkup(

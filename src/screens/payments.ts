@@ -43,10 +43,10 @@ function paymentRow(record: Record<string, unknown>, now: Date): HTMLElement {
   when.append(
     textElement(
       'p',
-      `list-row-title ${look.textClass}`,
+      `list-row-title value-text ${look.textClass}`,
       shownDate(record.ConvertedPaymentDate) || '/',
     ),
-    textElement('p', `list-row-subtitle ${look.textClass}`, formatAmount(record.Amount)),
+    textElement('p', `list-row-subtitle value-text ${look.textClass}`, formatAmount(record.Amount)),
   );
   row.append(
     rowIcon(look.icon, look.iconClass),

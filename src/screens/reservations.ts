@@ -47,8 +47,12 @@ function reservationRow(reservation: Reservation): HTMLElement {
   const when = document.createElement('div');
   when.className = 'list-row-body';
   when.append(
-    textElement('p', 'list-row-title', shownDate(reservation.ConvertedReservationDate)),
-    textElement('p', 'list-row-subtitle', shownTime(reservation.ConvertedReservationDate)),
+    textElement('p', 'list-row-title value-text', shownDate(reservation.ConvertedReservationDate)),
+    textElement(
+      'p',
+      'list-row-subtitle value-text',
+      shownTime(reservation.ConvertedReservationDate),
+    ),
   );
   row.append(
     rowIcon('calendar-check'),

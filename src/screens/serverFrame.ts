@@ -5,12 +5,11 @@ import { log } from '../core/log';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
 
-/** A borderless frame of the screen's width and its height less 110 px, named for screen readers. */
+/** A borderless frame that fills the screen below the header (see .frame-full), named for screen readers. */
 function serverFrame(address: string, title: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.className = 'frame-full';
   frame.title = title;
-  frame.style.height = `${Math.max(window.innerHeight - 110, 0)}px`;
   frame.src = address;
   return frame;
 }

@@ -38,7 +38,7 @@ describe('surveyStatus', () => {
   it.each([
     [5, 5, 'Completato', 'Rivedi le risposte', 'star'],
     [0, 0, 'Completato', 'Rivedi le risposte', 'star'],
-    [2, 5, 'Da completare', 'Completa il sondaggio', 'star-half'],
+    [2, 5, 'Da completare', 'Completa il sondaggio', 'square-pen'],
     [0, 5, 'Da iniziare', 'Partecipa al sondaggio', 'star'],
   ])('%i of %i answered: %s', (responses, details, text, label, icon) => {
     expect(surveyStatus(survey(1, responses, details))).toMatchObject({ text, label, icon });

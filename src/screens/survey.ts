@@ -24,7 +24,7 @@ export function surveyStatus(survey: Survey): {
   if (responses > 0) {
     return {
       text: 'Da completare',
-      icon: 'star-half',
+      icon: 'square-pen',
       look: 'partial',
       label: 'Completa il sondaggio',
     };

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { iconSvg, inlineIcons } from './icons';
 
@@ -50,4 +51,19 @@ describe('inlineIcons', () => {
       /Unknown icon "nope"/,
     );
   });
+});
+
+describe('menu fragments', () => {
+  it.each(['menu_sidebar_registered', 'menu_sidebar_unregistered'])(
+    '%s gives every entry its own icon',
+    (name) => {
+      const fragment = document.createElement('div');
+      fragment.innerHTML = readFileSync(`fragments/${name}.html`, 'utf8');
+      const icons = [...fragment.querySelectorAll('.menu-item [data-icon]')].map(
+        (icon) => icon.getAttribute('data-icon') ?? '',
+      );
+      expect(icons.length).toBeGreaterThan(3);
+      expect(new Set(icons).size).toBe(icons.length);
+    },
+  );
 });

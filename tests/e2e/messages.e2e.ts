@@ -133,7 +133,7 @@ test.describe('news', () => {
     ]);
     await expect(page.locator('.news-item-image').nth(2)).toHaveAttribute(
       'src',
-      '/custom/news-image-default.png',
+      '/custom/news-image-default.webp',
     );
     await expect(page.locator('.news-item').nth(2).locator('.news-item-subtitle')).toHaveCount(0);
 

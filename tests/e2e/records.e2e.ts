@@ -33,7 +33,7 @@ test.describe('activities', () => {
     ]);
     await expect(page.locator('#activities-list .list-row').nth(2).locator('img')).toHaveAttribute(
       'src',
-      '/img/sito.png',
+      '/img/sito.webp',
     );
     await page.locator('#activities-installation-chooser .dropdown-toggle-custom').click();
     const entries = page.locator('#activities-installation-list a');

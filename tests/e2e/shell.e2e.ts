@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { DEMO_SERVER } from './support/demo';
 import { BRANDING_KEYS_FOR_TESTS, APP_DATA_KEYS } from './support/keys';
 import {
@@ -214,6 +215,10 @@ test.describe('credits and privacy', () => {
     await expect(page.locator('#credits-text')).toHaveText(
       /^L'app Brevane Palestre è stata sviluppata da Ardelis\. Per qualsiasi informazione scrivere a: \S+@\S+$/,
     );
+    const mail = page.locator('#credits-text a');
+    await expect(mail).toHaveAttribute('href', `mailto:${await mail.textContent()}`);
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    await expect(page.locator('#credits-version')).toHaveText(`Versione ${version}`);
     await expect(page.locator('#privacy-link-label')).toHaveText(
       'Privacy policy di Brevane Palestre',
     );

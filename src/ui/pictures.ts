@@ -1,0 +1,15 @@
+/**
+ * Shows a server picture, or the screen's default picture when there is none or it fails to load
+ * (offline, a dead address), so a member never sees the browser's broken-image box.
+ */
+export function showPicture(image: HTMLImageElement, address: string, fallback: string): void {
+  // Once only: a default that failed as well is left alone rather than retried for ever.
+  image.addEventListener(
+    'error',
+    () => {
+      if (image.getAttribute('src') !== fallback) image.src = fallback;
+    },
+    { once: true },
+  );
+  image.src = address || fallback;
+}
