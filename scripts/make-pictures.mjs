@@ -1,6 +1,7 @@
 // Renders the app's default pictures from SVG drawings of our own, in headless Chromium: WebP at
 // three times the size of the slot they fill, and the app icon as the browser's favicon.
 // Run: node scripts/make-pictures.mjs (set CHROME_PATH when Chromium is not /usr/bin/chromium).
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -97,6 +98,8 @@ try {
   // Draws an SVG drawing on a canvas of the output size and returns the encoded bytes.
   const render = (svg, [width, height], type, quality) =>
     page.evaluate(
+      // Runs in the browser page, hence its globals.
+      /* global Image, document */
       async ({ svg, width, height, type, quality }) => {
         const image = new Image();
         image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);

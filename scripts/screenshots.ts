@@ -90,7 +90,10 @@ async function main(): Promise<void> {
       await goTo(page, pageName);
       await take(page, name);
     }
-    await page.locator('#page-content a[href^="/pages/app_measurements_chart.html"]').first().click();
+    await page
+      .locator('#page-content a[href^="/pages/app_measurements_chart.html"]')
+      .first()
+      .click();
     await shown(page, 'app_measurements_chart');
     await take(page, 'measurement-chart');
   } finally {
