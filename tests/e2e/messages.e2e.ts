@@ -140,7 +140,7 @@ test.describe('news', () => {
     await page.locator('.news-item').nth(2).click();
     await expectPage(page, 'app_news_details');
     // The build gives the page's own picture a hashed name.
-    await expect(page.locator('#news-header-image')).toHaveAttribute('src', /\/1[^/]*\.jpg$/);
+    await expect(page.locator('#news-header-image')).toHaveAttribute('src', /\/1[^/]*\.webp$/);
     await expect(page.locator('#news-link')).toHaveCount(0);
     await expect(page.locator('#news-content b')).toHaveText(['6:30', '22:00']);
 
