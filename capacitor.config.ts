@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   appId: nativeApp.appId,
   appName: nativeApp.appName,
   webDir: 'dist',
+  // Capacitor's own log lines carry plugin call data, the login's password among it.
+  loggingBehavior: 'none',
   server: { cleartext: false },
   android: { allowMixedContent: false },
   ios: {
@@ -18,7 +20,9 @@ const config: CapacitorConfig = {
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     CapacitorCookies: { enabled: true },
-    CapacitorHttp: { enabled: true },
+    // The app calls CapacitorHttp.post itself; patching fetch and XHR would route any address
+    // through a local interceptor that counts as 'self' and so slips past connect-src.
+    CapacitorHttp: { enabled: false },
   },
 };
 

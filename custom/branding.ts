@@ -48,6 +48,7 @@ export const buildSettingDefaults = {
   APP_SERVER_URL: 'https://members.brevane.example',
   APP_PRIVACY_URL: 'https://www.brevane.example/privacy',
   APP_SUPPORT_EMAIL: 'assistenza@brevane.example',
+  APP_IMAGE_HOSTS: '',
 } as const;
 
 /** Native app identity. */

@@ -87,3 +87,28 @@ describe('the generated projects', () => {
     expect(() => withApplicationId('android {}', 'it.a.b')).toThrow(/applicationId/);
   });
 });
+
+describe('member data stays on the device', () => {
+  it('Android backs up nothing and transfers nothing to another device', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    const rulesFile = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
+    const rules = read(`android/app/src/main/res/xml/${rulesFile}.xml`);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      for (const domain of ['root', 'sharedpref', 'database', 'file', 'external'])
+        expect(body, `${section} ${domain}`).toContain(`<exclude domain="${domain}" path="." />`);
+      expect(body).not.toContain('<include');
+    }
+  });
+
+  it('the file provider shares no path of the shared external storage', () => {
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).not.toMatch(/<external-path/);
+  });
+
+  it('Capacitor logs no plugin calls and leaves fetch unpatched', async () => {
+    const { default: config } = await import('../../capacitor.config');
+    expect(config.loggingBehavior).toBe('none');
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
+  });
+});

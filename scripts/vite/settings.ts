@@ -5,11 +5,47 @@ export interface BuildSettings {
   APP_SERVER_URL: string;
   APP_PRIVACY_URL: string;
   APP_SUPPORT_EMAIL: string;
+  /** Origins besides the server's that images of server text may come from, space-separated. */
+  APP_IMAGE_HOSTS: string;
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** Reads the settings; a production build refuses a server address that is not https (loopback excepted). */
+function isSecureOrLoopback(url: URL): boolean {
+  return url.protocol === 'https:' || LOOPBACK.has(url.hostname);
+}
+
+/** Refuses, in a production build, an address that is not https (loopback excepted). */
+function checkAddress(name: string, address: string, production: boolean): void {
+  if (production && !isSecureOrLoopback(new URL(address))) {
+    throw new Error(`${name} must use https: ${address}`);
+  }
+}
+
+/**
+ * The image origins of the setting (spaces or commas between them). Each must be a bare origin,
+ * so that nothing but an origin can reach the CSP; http only for loopback.
+ */
+function readImageHosts(value: string): string {
+  const origins = value
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(entry);
+      } catch {
+        url = undefined;
+      }
+      if (!url || url.origin !== entry.replace(/\/$/, '') || !isSecureOrLoopback(url)) {
+        throw new Error(`APP_IMAGE_HOSTS takes https origins (https://host[:port]): ${entry}`);
+      }
+      return url.origin;
+    });
+  return [...new Set(origins)].join(' ');
+}
+
+/** Reads the settings; a production build refuses server and privacy addresses that are not https. */
 export function readBuildSettings(
   env: Record<string, string | undefined>,
   production: boolean,
@@ -18,11 +54,10 @@ export function readBuildSettings(
     APP_SERVER_URL: (env.APP_SERVER_URL || buildSettingDefaults.APP_SERVER_URL).replace(/\/+$/, ''),
     APP_PRIVACY_URL: env.APP_PRIVACY_URL || buildSettingDefaults.APP_PRIVACY_URL,
     APP_SUPPORT_EMAIL: env.APP_SUPPORT_EMAIL || buildSettingDefaults.APP_SUPPORT_EMAIL,
+    APP_IMAGE_HOSTS: readImageHosts(env.APP_IMAGE_HOSTS ?? buildSettingDefaults.APP_IMAGE_HOSTS),
   };
-  const server = new URL(settings.APP_SERVER_URL);
-  if (production && server.protocol !== 'https:' && !LOOPBACK.has(server.hostname)) {
-    throw new Error(`APP_SERVER_URL must use https: ${settings.APP_SERVER_URL}`);
-  }
+  checkAddress('APP_SERVER_URL', settings.APP_SERVER_URL, production);
+  checkAddress('APP_PRIVACY_URL', settings.APP_PRIVACY_URL, production);
   return settings;
 }
 
@@ -31,11 +66,19 @@ export function contentSecurityPolicy(settings: BuildSettings, dev: boolean): st
   const server = new URL(settings.APP_SERVER_URL).origin;
   const privacy = new URL(settings.APP_PRIVACY_URL).origin;
   const connect = ["'self'", server, ...(dev ? ['ws:', 'wss:'] : [])];
+  const images = [
+    "'self'",
+    'data:',
+    server,
+    ...settings.APP_IMAGE_HOSTS.split(' ').filter(Boolean),
+  ];
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https: ${server}`,
+    // No style attribute in markup: server text could otherwise lay an overlay over the app.
+    "style-src-attr 'none'",
+    `img-src ${images.join(' ')}`,
     "font-src 'self' data:",
     `connect-src ${connect.join(' ')}`,
     `frame-src ${server} ${privacy}`,
