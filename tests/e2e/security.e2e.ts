@@ -178,8 +178,31 @@ async function watch(
 function inspect(page: Page) {
   return page.evaluate(() => {
     const w = window as unknown as { __runs: unknown[] };
-    // What the member sees and taps: a payload element may only show inside the block that holds
-    // the server text.
+    // What the member sees and taps: a payload element may only show inside the box that holds
+    // the server text: the nearest one that clips, else the block it flows in.
+    const style = (element: Element) => getComputedStyle(element);
+    const clips = (element: Element) =>
+      style(element).overflowX !== 'visible' ||
+      style(element).overflowY !== 'visible' ||
+      // Paint containment does nothing on an inline box.
+      (/paint|strict|content/.test(style(element).contain) && style(element).display !== 'inline');
+    const isScreen = (element: Element) =>
+      element === document.body ||
+      element.id === 'page-content' ||
+      element.classList.contains('sidebar');
+    const containerOf = (holder: Element) => {
+      for (let at: Element | null = holder; at && !isScreen(at); at = at.parentElement)
+        if (clips(at)) return at;
+      let block = holder;
+      while (
+        block.parentElement &&
+        !isScreen(block.parentElement) &&
+        (style(block).display.startsWith('inline') ||
+          /flex|grid/.test(style(block.parentElement).display))
+      )
+        block = block.parentElement;
+      return block;
+    };
     const escapes: string[] = [];
     for (let x = 4; x < innerWidth; x += 24) {
       for (let y = 4; y < innerHeight; y += 24) {
@@ -187,32 +210,33 @@ function inspect(page: Page) {
         if (!root) continue;
         for (let up = root.parentElement?.closest('[data-probe]'); up;)
           [root, up] = [up, up.parentElement?.closest('[data-probe]')];
-        let holder = root.parentElement!;
-        while (getComputedStyle(holder).display.startsWith('inline') && holder.parentElement)
-          holder = holder.parentElement;
-        const box = holder.getBoundingClientRect();
-        if (x < box.left || x > box.right || y < box.top || y > box.bottom)
+        // One pixel of slack: hit testing snaps boxes to whole pixels.
+        const box = containerOf(root.parentElement!).getBoundingClientRect();
+        if (x < box.left - 1 || x > box.right + 1 || y < box.top - 1 || y > box.bottom + 1)
           escapes.push(`${root.outerHTML.slice(0, 80)} at ${x},${y}`);
       }
     }
-    // What the sanitiser must have removed, wherever it landed.
+    // What the sanitiser must have removed, wherever it landed. A picture's address cannot run
+    // code; a link's, a frame's or a form's can.
     const scripting = /^\s*(javascript|vbscript):/i;
+    const addressRuns = (element: Element, name: string) =>
+      (/^(href|action|formaction|xlink:href)$/i.test(name) ||
+        (name === 'src' && !element.matches('img'))) &&
+      scripting.test(element.getAttribute(name) ?? '');
+    const isHostile = (element: Element) =>
+      element.matches(
+        '[data-probe]:is(iframe, frame, object, embed, form, base, meta, link, style, script)',
+      ) ||
+      element
+        .getAttributeNames()
+        .some(
+          (name) =>
+            /^on/i.test(name) ||
+            addressRuns(element, name) ||
+            (element.hasAttribute('data-probe') && /^(id|name|style)$/i.test(name)),
+        );
     const survivors = [...document.querySelectorAll('*')]
-      .filter(
-        (element) =>
-          element
-            .getAttributeNames()
-            .some(
-              (name) =>
-                /^on/i.test(name) ||
-                (/^(href|src|action|formaction|xlink:href)$/i.test(name) &&
-                  scripting.test(element.getAttribute(name) ?? '')) ||
-                (element.hasAttribute('data-probe') && /^(id|name|style)$/i.test(name)),
-            ) ||
-          element.matches(
-            '[data-probe]:is(iframe, frame, object, embed, form, base, meta, link, style, script)',
-          ),
-      )
+      .filter(isHostile)
       .map((element) => element.outerHTML.slice(0, 120));
     return { runs: w.__runs, escapes: escapes.slice(0, 5), survivors: survivors.slice(0, 5) };
   });
