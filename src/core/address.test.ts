@@ -40,8 +40,26 @@ describe('embedded page addresses', () => {
   it('encodes the club key as one path segment and stays under the server', () => {
     const address = serverPageAddress('../evil?x=1', '/Account/Register');
     expect(address).toBe(`${import.meta.env.APP_SERVER_URL}/..%2Fevil%3Fx%3D1/Account/Register`);
-    expect(isFrameAddressAllowed(address)).toBe(true);
+    expect(isFrameAddressAllowed(address!)).toBe(true);
     expect(isFrameAddressAllowed('https://elsewhere.example/page')).toBe(false);
     expect(isFrameAddressAllowed('javascript:alert(1)')).toBe(false);
+  });
+
+  // encodeURIComponent leaves "." and "..": as a segment they would move the frame up the tree.
+  it.each([
+    ['..', '/Account/Register'],
+    ['.', '/Account/Register'],
+    ['brevane-torino', '/Chat/..?mobile=true'],
+    ['brevane-torino', '/Survey/.?mobile=true'],
+    ['brevane-torino', '/WorkoutMobile/..'],
+  ])('refuses a dot segment: key %j, path %j', (key, path) => {
+    expect(serverPageAddress(key, path)).toBeUndefined();
+  });
+
+  it('keeps ids that only contain dots among other characters', () => {
+    expect(serverPageAddress('brevane-torino', '/Chat/...?mobile=true')).toBe(
+      `${import.meta.env.APP_SERVER_URL}/brevane-torino/Chat/...?mobile=true`,
+    );
+    expect(serverPageAddress('v1.2', '/Chat/a..b?x=..')).toContain('/v1.2/Chat/a..b?x=..');
   });
 });

@@ -22,8 +22,18 @@ export function getParameterByName(
   }
 }
 
-/** Address of an embedded server page: base, the club's key as a path segment, the page path. */
-export function serverPageAddress(publicKey: string, pagePath: string): string {
+/** True for "." or "..": encoded, they stay as they are and move an address up the server's tree. */
+function isDotSegment(segment: string): boolean {
+  return segment === '.' || segment === '..';
+}
+
+/**
+ * Address of an embedded server page: base, the club's key as a path segment, the page path (its
+ * ids encoded by the caller). Undefined when the key or an id is a dot segment.
+ */
+export function serverPageAddress(publicKey: string, pagePath: string): string | undefined {
+  const path = pagePath.split(/[?#]/, 1)[0] ?? '';
+  if ([publicKey, ...path.split('/')].some(isDotSegment)) return undefined;
   return `${buildSettings.serverUrl}/${encodeURIComponent(publicKey)}${pagePath}`;
 }
 

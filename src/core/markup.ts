@@ -1,6 +1,8 @@
 import DOMPurify from 'dompurify';
 
 // Formatting, links and pictures stay; scripts, handlers, javascript: addresses and frames go.
+// Server text may not style itself (an overlay over the whole app) nor name itself (an element
+// the app looks up by id, taken over).
 const PURIFY_OPTIONS = {
   FORBID_TAGS: [
     'iframe',
@@ -14,13 +16,28 @@ const PURIFY_OPTIONS = {
     'meta',
     'link',
   ],
-  FORBID_ATTR: ['srcdoc', 'formaction'],
+  FORBID_ATTR: ['srcdoc', 'formaction', 'style', 'id', 'name'],
 };
 
 // The same texts come back on every page change (slogans, club names, counters); sanitising is
 // a pure function of the text, so recent results are kept.
 const CACHE_SIZE = 200;
 const cache = new Map<string, string>();
+const MAX_PASSES = 4;
+
+/**
+ * One pass can leave markup that a second pass changes (the children of a removed element moved
+ * up into a context that parses them differently), so passes run until the text holds still.
+ */
+function purify(text: string): string {
+  let clean = DOMPurify.sanitize(text, PURIFY_OPTIONS);
+  for (let pass = 1; pass < MAX_PASSES; pass++) {
+    const again = DOMPurify.sanitize(clean, PURIFY_OPTIONS);
+    if (again === clean) break;
+    clean = again;
+  }
+  return clean;
+}
 
 /** Server text made safe to use as markup. */
 export function sanitize(html: unknown): string {
@@ -28,15 +45,20 @@ export function sanitize(html: unknown): string {
   const text = String(html);
   const known = cache.get(text);
   if (known !== undefined) return known;
-  const clean = DOMPurify.sanitize(text, PURIFY_OPTIONS);
+  const clean = purify(text);
   if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
   cache.set(text, clean);
   return clean;
 }
 
+/** Class of an element that holds server text; it paints nothing outside its own box. */
+const SERVER_TEXT_CLASS = 'server-text';
+
 /** Puts server text into an element as markup, through the sanitiser. */
 export function setMarkup(element: Element | null | undefined, html: unknown): void {
-  if (element) element.innerHTML = sanitize(html);
+  if (!element) return;
+  element.classList.add(SERVER_TEXT_CLASS);
+  element.innerHTML = sanitize(html);
 }
 
 /** Fills `{name}` placeholders of a fixed template, every value through the sanitiser. */

@@ -187,6 +187,26 @@ describe('fetchAndStore', () => {
       vi.useRealTimers();
     }
   });
+  it('fails at the time limit even when the port ignores the signal, and the queue moves on', async () => {
+    const { vi } = await import('vitest');
+    vi.useFakeTimers();
+    try {
+      setItem('account', '{"old":true}');
+      const respond = fake.respond;
+      // Like a native adapter that never passes the signal on: the answer never comes.
+      fake.respond = () => new Promise(() => undefined);
+      const stuck = fetchAccount();
+      const next = runBlocking(() => Promise.resolve('next'));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(await stuck).toBe(false);
+      expect(await next).toBe('next');
+      expect(getItem('account')).toBe('{"old":true}');
+      fake.respond = respond;
+      expect(await fetchAccount()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('blocking queue', () => {

@@ -65,14 +65,25 @@ export async function postText(
   headers: [string, string][],
 ): Promise<string> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit holds even for a port that never looks at the signal (a native read timeout counts
+  // per read, so a trickling server would hold the request and the queue behind it forever).
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestError('timeout', { timedOut: true, aborted: true }));
+    }, REQUEST_TIMEOUT_MS);
+  });
   try {
-    const response = await platform().http.post({
+    const sent = platform().http.post({
       url: (getItem('url') ?? '') + path,
       headers: [CONTENT_TYPE, ...headers],
       body: JSON.stringify(body),
       signal: controller.signal,
     });
+    // A late failure of a request that lost the race is of no interest.
+    sent.catch(() => undefined);
+    const response = await Promise.race([sent, deadline]);
     if (response.status < 200 || response.status >= 300) {
       throw new RequestError(`HTTP ${response.status}`, { status: response.status });
     }

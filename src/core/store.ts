@@ -19,8 +19,18 @@ class LocalStore {
   async load(): Promise<void> {
     const stored = await this.persistent.load();
     this.memory = new Map(Object.entries(stored).filter(([key]) => key !== KEYS.password));
-    const password = this.secure ? await this.secure.get(KEYS.password) : null;
+    const password = await this.readPassword();
     if (password !== null) this.memory.set(KEYS.password, password);
+  }
+
+  /** The stored password; a secure store that cannot be read counts as none, so the app starts. */
+  private async readPassword(): Promise<string | null> {
+    try {
+      return this.secure ? await this.secure.get(KEYS.password) : null;
+    } catch (error) {
+      log('secure store read error: ' + errorText(error));
+      return null;
+    }
   }
 
   get(key: string): string | null {

@@ -1,9 +1,8 @@
 import { textOf } from '../core/values';
-import { getParameterByName, isFrameAddressAllowed, serverPageAddress } from '../core/address';
+import { getParameterByName } from '../core/address';
 import { refreshApplicationSession } from '../session/auth';
 import { parseAndFormatDate } from '../core/dates';
 import { KEYS } from '../core/keys';
-import { log } from '../core/log';
 import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, readJson } from '../core/store';
@@ -11,6 +10,7 @@ import { circledNumber } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
 import { chatRecords, getChat, type ChatRecord } from '../data/chat';
+import { loadInFrame, serverFrameAddress } from './serverFrame';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
 export function getInitials(name: unknown): string {
@@ -100,14 +100,11 @@ export function chatPagePath(recipientId: string | undefined, operatorId: string
 
 /** Points a page's frame at a server page of the current club once the silent login is accepted. */
 export function loadFrameAfterLogin(visit: Visit, frameId: string, pagePath: string): void {
-  const address = serverPageAddress(getItem(KEYS.installationkey) ?? '', pagePath);
-  if (!isFrameAddressAllowed(address)) {
-    log('frame address not allowed: ' + address);
-    return;
-  }
+  const address = serverFrameAddress(getItem(KEYS.installationkey) ?? '', pagePath);
+  if (!address) return;
   refreshApplicationSession(() => {
     const frame = visit.byId<HTMLIFrameElement>(frameId);
-    if (frame) frame.src = address;
+    if (frame) loadInFrame(frame, address);
   });
 }
 

@@ -1,4 +1,4 @@
-import { getParameterByName, isFrameAddressAllowed, serverPageAddress } from '../core/address';
+import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
@@ -8,6 +8,7 @@ import { getItem } from '../core/store';
 import { isEmpty, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
+import { loadInFrame, serverFrameAddress } from './serverFrame';
 
 /** Shown instead of the club list when the app data never arrived. */
 export const NO_CLUBS_TEXT =
@@ -56,11 +57,15 @@ export interface ClubPageScreen {
 export function chooseClub(visit: Visit, screen: ClubPageScreen): string | undefined {
   const selector = visit.byId('installation-selector-container');
   const chosen = getParameterByName('webpublickey');
-  if (!isEmpty(chosen)) {
-    selector?.remove();
-    return chosen;
-  }
   const clubs = readAppClubs();
+  if (!isEmpty(chosen)) {
+    // Only a club of the app: any other key would point the frame at some other server page.
+    if (clubs.some((club) => club.webPublicKey === chosen)) {
+      selector?.remove();
+      return chosen;
+    }
+    log('not a club of the app: ' + chosen);
+  }
   if (clubs.length === 0) {
     const text = document.createElement('p');
     text.className = 'empty-message';
@@ -87,17 +92,13 @@ function clubItem(page: PageName, club: AppClub): HTMLAnchorElement {
 
 /** Shows the club's server page in the frame, or as a plain link when the switch is off. */
 export function showServerPage(visit: Visit, screen: ClubPageScreen, webPublicKey: string): void {
-  const address = serverPageAddress(webPublicKey, screen.path);
   const container = visit.byId(screen.containerId);
-  if (!container) return;
+  const address = serverFrameAddress(webPublicKey, screen.path);
+  if (!container || !address) return;
   container.hidden = false;
   const frame = visit.byId<HTMLIFrameElement>(screen.frameId);
   if (isTrue(getItem(screen.frameSwitch))) {
-    if (!isFrameAddressAllowed(address)) {
-      log('frame address refused: ' + address);
-      return;
-    }
-    if (frame) frame.src = address;
+    if (frame) loadInFrame(frame, address);
     return;
   }
   frame?.remove();

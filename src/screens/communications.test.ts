@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom parses like a browser; happy-dom drops the first element of every sanitiser pass.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../../server/fixtures/index';
 import {

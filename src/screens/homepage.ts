@@ -1,9 +1,11 @@
+import { isFrameAddressAllowed } from '../core/address';
 import { buildSettings } from '../core/branding';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { setMarkup } from '../core/markup';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
+import { loadInFrame } from './serverFrame';
 
 /** Member home: greeting by gender and the first name. */
 export function showHome(visit: Visit): void {
@@ -38,13 +40,17 @@ export function showPrivacyPolicy(visit: Visit): void {
   if (!holder) return;
   // A frame is heavy to create: it is added once the screen has painted, not swapped in with it.
   const address = getItem('appprivacylink') ?? '';
+  if (!isFrameAddressAllowed(address)) {
+    log('frame address refused: ' + address);
+    return;
+  }
   requestAnimationFrame(() => {
     if (!visit.isCurrent()) return;
     const frame = document.createElement('iframe');
     frame.id = 'privacy-frame';
     frame.className = 'frame-full';
     frame.title = 'Privacy policy';
-    frame.src = address;
+    loadInFrame(frame, address);
     holder.replaceChildren(frame);
   });
 }

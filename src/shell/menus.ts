@@ -129,7 +129,9 @@ export function loadInstallationSelector(visit: Visit): void {
     const item = document.createElement('a');
     item.href = '#';
     item.className = 'installation-selector-button default-link';
-    item.id = guid;
+    // The guid is server data: kept as data, never as an element id that could take over one of
+    // the app's own.
+    item.dataset.guid = guid;
     item.setAttribute('role', 'button');
     item.innerHTML = `${iconSvg('map-pin')}<span>${sanitize(club.Name)}</span>${iconSvg('chevron-right')}`;
     item.addEventListener(
@@ -137,7 +139,7 @@ export function loadInstallationSelector(visit: Visit): void {
       (event) => {
         event.preventDefault();
         actions
-          .switchCurrentInstallation(item.id)
+          .switchCurrentInstallation(guid)
           .then(() => redirectToPage('app_home'))
           .catch(alertError);
       },
@@ -230,7 +232,7 @@ const SLOGANS: [string, () => string][] = [
   [
     'page2-slogan1',
     () =>
-      `${getItem('page2slogan1') ?? ''}&nbsp;<b style="color:#e80000">${getItem('page2slogan2') ?? ''}</b>`,
+      `${getItem('page2slogan1') ?? ''}&nbsp;<b class="slogan-accent">${getItem('page2slogan2') ?? ''}</b>`,
   ],
   ['page2-slogan3', () => getItem('page2slogan3') ?? ''],
   ['page3-slogan1', () => getItem('page3slogan1') ?? ''],

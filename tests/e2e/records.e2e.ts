@@ -113,7 +113,7 @@ test.describe('reservations', () => {
 
     await openLeftMenu(page);
     await page.locator('#menu-installation-selector-container .dropdown-toggle-custom').click();
-    await page.locator(`#installation-dropdown-list [id="${MONCALIERI}"]`).click();
+    await page.locator(`#installation-dropdown-list [data-guid="${MONCALIERI}"]`).click();
     await expectPage(page, 'app_home');
     await expect.poll(() => storedFlag(page)).toBe('false');
     await goTo(page, 'app_reservations');

@@ -431,6 +431,31 @@ test.describe('server frames', () => {
       await demo.settle(300);
       await expect(page.locator('#page-content iframe[src]'), screen).toHaveCount(0);
     }
-    expect(consoleLines.filter((line) => line.includes('frame address refused'))).toHaveLength(3);
+    expect(consoleLines.filter((line) => line.includes('frame address refused'))).toHaveLength(2);
+  });
+});
+
+test.describe('a secure store that cannot be read', () => {
+  test('the app starts as for a visitor, logs it and still lets the member log in', async ({
+    page,
+    demo,
+    consoleLines,
+  }) => {
+    // As a browser that refuses IndexedDB (a private window, a storage policy).
+    await page.addInitScript(() => {
+      indexedDB.open = () => {
+        throw new DOMException(
+          'The user denied permission to access the database.',
+          'SecurityError',
+        );
+      };
+    });
+    await openVisitorHome(page);
+    await openLeftMenu(page);
+    expect((await simEvents(page)).filter((event) => event.kind === 'alert')).toEqual([]);
+    expect(consoleLines.some((line) => line.startsWith('secure store read error'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await signIn(page, demo);
+    await expect(page.locator('#welcome-name')).toHaveText('Mario');
   });
 });

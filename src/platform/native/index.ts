@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -62,6 +62,12 @@ class SessionStore implements KeyValueStore {
 
 /** The keychain / keystore for the password. */
 class KeychainStore implements SecureStore {
+  constructor() {
+    // iOS: the item is readable only while the phone is unlocked and is never restored on another
+    // phone; it is not synced either (the plugin syncs only when asked to).
+    void SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  }
+
   get = (key: string) => SecureStorage.getItem(key);
   set = (key: string, value: string) => SecureStorage.setItem(key, value);
   remove = async (key: string) => {
