@@ -59,7 +59,13 @@ async function openWithQuery(page: Page, pageName: string, query: Record<string,
 
 /** Switches the club through the club selector of the left menu. */
 async function switchClub(page: Page, quendraGuid: string) {
-  await page.evaluate((guid) => document.getElementById(guid)?.click(), quendraGuid);
+  await page.evaluate(
+    (guid) =>
+      document
+        .querySelector<HTMLElement>(`#installation-dropdown-list [data-guid="${guid}"], [id="${guid}"]`)
+        ?.click(),
+    quendraGuid,
+  );
   await expectPage(page, 'app_home');
   await expect
     .poll(async () => (await storeSnapshot(page)).quendrainstallationguid)
@@ -164,7 +170,9 @@ test.describe('news', () => {
     await openVisitorHome(page);
     await openWithQuery(page, 'app_news_details', { newsId: published.notificationid });
     await expect(page.locator('#news-title i')).toHaveText('Titolo');
-    await expect(page.locator('#news-content #ok')).toHaveText('Testo');
+    await expect(page.locator('#news-content p')).toHaveText('Testo');
+    // Server markup names no element: the app's own ids stay the app's.
+    await expect(page.locator('#news-content [id]')).toHaveCount(0);
     await expect(page.locator('#news-link a')).not.toHaveAttribute('href', /.+/);
     await page.locator('#news-link a').click();
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
