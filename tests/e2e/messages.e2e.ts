@@ -62,7 +62,9 @@ async function switchClub(page: Page, quendraGuid: string) {
   await page.evaluate(
     (guid) =>
       document
-        .querySelector<HTMLElement>(`#installation-dropdown-list [data-guid="${guid}"], [id="${guid}"]`)
+        .querySelector<HTMLElement>(
+          `#installation-dropdown-list [data-guid="${guid}"], [id="${guid}"]`,
+        )
         ?.click(),
     quendraGuid,
   );
