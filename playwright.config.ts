@@ -1,12 +1,19 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
+import { freePort, START_DEFAULTS } from './scripts/ports.mjs';
 import { findChromium } from './tests/e2e/support/chromium';
 
 const CI = Boolean(process.env.CI);
 
-// Each run gets its own app and demo-server ports (workers inherit them through the environment),
-// so runs on a shared machine never test each other's build.
-process.env.E2E_APP_PORT ??= CI ? '4173' : String(4200 + (process.pid % 600));
-process.env.E2E_DEMO_PORT ??= String(Number(process.env.E2E_APP_PORT) + 1000);
+// Each run takes ports that are free now, never `npm start`'s, and its own control token; the
+// workers and the web server inherit all three through the environment.
+if (!process.env.E2E_APP_PORT || !process.env.E2E_DEMO_PORT) {
+  const avoid = Object.values(START_DEFAULTS);
+  const app = await freePort(avoid);
+  process.env.E2E_APP_PORT = String(app);
+  process.env.E2E_DEMO_PORT = String(await freePort([...avoid, app]));
+}
+process.env.E2E_CONTROL_TOKEN ??= randomBytes(24).toString('base64url');
 const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
 
 export default defineConfig({
@@ -42,6 +49,8 @@ export default defineConfig({
     url: `${appUrl}/index.html`,
     timeout: 120_000,
     reuseExistingServer: false,
+    // SIGTERM lets the script stop the servers' own process groups; a SIGKILL would orphan them.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'ignore',
     stderr: 'pipe',
   },

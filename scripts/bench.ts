@@ -1,6 +1,7 @@
 // `npm run bench`: the app in headless Chromium under 4x CPU throttling against the demo server with a
 // fixed latency, beside a bare page swap measured in the same run. Prints one table.
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
@@ -197,9 +198,15 @@ async function main(): Promise<void> {
     env,
   });
   await buildBareSwap();
-  const demo = await startDemoServer({ port: 8787 });
+  const controlToken = randomBytes(24).toString('base64url');
+  const demo = await startDemoServer({
+    port: 8787,
+    controlToken,
+    appOrigins: ['http://127.0.0.1:4174'],
+  });
   await fetch(`${demo.url}/__control/latency`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json', 'demo-control-token': controlToken },
     body: JSON.stringify({ ms: LATENCY_MS }),
   });
   const app = await preview({

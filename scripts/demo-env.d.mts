@@ -2,3 +2,8 @@
 export const DEMO_SERVER_URL: string;
 /** The environment for a build or dev server that talks to the demo server at `serverUrl`. */
 export function demoEnv(base?: NodeJS.ProcessEnv, serverUrl?: string): NodeJS.ProcessEnv;
+/** The environment of a demo server that the app at `appOrigin` talks to. */
+export function demoServerEnv(
+  base: NodeJS.ProcessEnv,
+  options: { token: string; appOrigin: string },
+): NodeJS.ProcessEnv;

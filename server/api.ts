@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { acceptedMember, endSession, startSession } from './credentials.js';
+import { acceptedMember, endSessions, startSession } from './credentials.js';
 import type { Fixtures, GroupInstallationRecord } from './fixtures/index.js';
 import { headerValue, parseJsonObject } from './http.js';
 import type { DemoState } from './state.js';
@@ -120,7 +120,7 @@ export function answerApi(
   if (path === LOG_OFF) {
     const username = acceptedMember(state, path, [headerCredentials(req)]);
     if (username === undefined) return { status: 200, body: REFUSED };
-    const dropCookie = endSession(state, req);
+    const dropCookie = endSessions(state, req, username);
     return {
       status: 200,
       body: answerOr(state, path, () => ({ Success: true })),

@@ -10,19 +10,31 @@ const RIVOLI_GUID = 'f3b81c64-9e2a-47d5-a0c8-4d6e1b7f3a03';
 const CHAT = '/Mobile/GetData/getChatData';
 
 let server: DemoServer;
+const CONTROL_HEADERS: Record<string, string> = {
+  'content-type': 'application/json',
+  'demo-control-token': 'test-control-token',
+};
+
+const TOKEN = 'test-control-token';
+const APP_ORIGIN = 'http://127.0.0.1:5999';
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0 });
+  server = await startDemoServer({ port: 0, controlToken: TOKEN, appOrigins: [APP_ORIGIN] });
 });
 afterAll(() => server.close());
 beforeEach(() => control('POST', 'reset'));
 
 async function control(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${server.url}/__control/${route}`, {
+  const response = await controlFetch(route, method, body);
+  return response.json();
+}
+
+function controlFetch(route: string, method: string, body?: unknown, headers = CONTROL_HEADERS) {
+  return fetch(`${server.url}/__control/${route}`, {
     method,
+    headers,
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  return response.json();
 }
 
 /** A member request as the app sends it: credentials in body and headers. */
@@ -84,7 +96,7 @@ describe('login', () => {
     const response = await login();
     expect(((await response.json()) as { Success: boolean }).Success).toBe(true);
     expect(response.headers.get('set-cookie')).toMatch(
-      /^demo_session=[\w-]{20,}; Path=\/; HttpOnly; SameSite=Lax$/,
+      /^demo_session=[\w-]{20,}; Path=\/; HttpOnly; SameSite=Lax; Max-Age=28800$/,
     );
   });
 
@@ -137,7 +149,7 @@ describe('fault controls', () => {
 });
 
 describe('request log', () => {
-  it('keeps the headers in the order sent and the body as sent', async () => {
+  it('keeps the headers in the order sent and the body as sent, passwords masked', async () => {
     const body = '{"username":"mario.rossi",  "password":"x"}';
     await new Promise<void>((resolve, reject) => {
       const outgoing = request(`${server.url}/Mobile/GetData/getAccountData?a=1`, {
@@ -161,10 +173,14 @@ describe('request log', () => {
       method: 'POST',
       path: '/Mobile/GetData/getAccountData',
       query: 'a=1',
-      body,
+      body: '{"username":"mario.rossi",  "password":"***"}',
     });
-    const names = (entry?.headers ?? []).map(([name]) => name).filter((name) => name !== 'Host');
-    expect(names.slice(0, 3)).toEqual(['password', 'username', 'Application']);
+    const headers = (entry?.headers ?? []).filter(([name]) => name !== 'Host');
+    expect(headers.slice(0, 3)).toEqual([
+      ['password', '***'],
+      ['username', 'mario.rossi'],
+      ['Application', 'MyQuendra_Brevane'],
+    ]);
 
     await control('DELETE', 'requests');
     expect(await control('GET', 'requests')).toEqual([]);
@@ -310,11 +326,202 @@ describe('held answers', () => {
     [{ path: CHAT, times: 0 }, '"times"'],
     [{ path: CHAT, username: 7 }, '"username"'],
   ])('refuse a hold of %j', async (body, message) => {
-    const response = await fetch(`${server.url}/__control/hold`, {
-      method: 'POST',
-      body: JSON.stringify(body),
-    });
+    const response = await controlFetch('hold', 'POST', body);
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: string }).error).toContain(message);
+  });
+});
+
+/** A raw request, for targets and headers that fetch would refuse or rewrite. */
+function rawRequest(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(server.url, { path, method: options.method ?? 'GET' });
+    for (const [name, value] of Object.entries(options.headers ?? {})) {
+      outgoing.setHeader(name, value);
+    }
+    outgoing.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
+describe('requests the server cannot read', () => {
+  it.each([
+    ['a tenant cookie that is no URI text', '/index', { cookie: 'demo_tenant=%' }],
+    ['a request target that is no address', '//x:99999/', {}],
+    ['a tenant name of 201 characters', `/privacy?tenant=${'t'.repeat(201)}`, {}],
+  ])('answer 400 for %s, and the server lives on', async (_case, path, headers) => {
+    expect((await rawRequest(path, { headers })).status).toBe(400);
+    expect((await memberPost(CHAT)).status).toBe(200);
+  });
+
+  it.each([
+    ['with its length', (text: string) => text],
+    ['sent in chunks', (text: string) => new Blob([text]).stream()],
+  ])('answer 413 to a body of 5 MB %s', async (_case, bodyOf) => {
+    const response = await fetch(server.url + CHAT, {
+      method: 'POST',
+      body: bodyOf('x'.repeat(5_000_000)),
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect((await memberPost(CHAT)).status).toBe(200);
+  });
+});
+
+describe('control routes', () => {
+  const host = () => `127.0.0.1:${server.port}`;
+
+  it.each([
+    ['another Host (a rebound name)', { host: 'evil.example' }, 403],
+    ['no token', { 'demo-control-token': '' }, 403],
+    ['a wrong token', { 'demo-control-token': 'test-control-tokeN' }, 403],
+    ['a text/plain body', { 'content-type': 'text/plain' }, 415],
+  ])('refuse a request with %s', async (_case, change, status) => {
+    const headers = { ...CONTROL_HEADERS, host: host(), ...change };
+    if ('host' in change) headers.host = `${change.host}:${server.port}`;
+    const response = await rawRequest('/__control/latency', {
+      method: 'POST',
+      headers,
+      body: '{"ms":5000}',
+    });
+    expect(response.status).toBe(status);
+    expect(((await control('GET', 'state')) as { latencyMs: number }).latencyMs).toBe(0);
+  });
+
+  it('read the log only with the token, on a server started with one', async () => {
+    const open = await rawRequest('/__control/requests', {
+      headers: { ...CONTROL_HEADERS, host: host() },
+    });
+    expect(open.status).toBe(200);
+    const without = await startDemoServer({ port: 0 });
+    try {
+      const response = await fetch(`${without.url}/__control/requests`, {
+        headers: CONTROL_HEADERS,
+      });
+      expect(response.status).toBe(403);
+    } finally {
+      await without.close();
+    }
+  });
+
+  it('refuse an answer nested deeper than 64 levels, and the API keeps answering', async () => {
+    const depth = 200_000;
+    const response = await fetch(`${server.url}/__control/answer`, {
+      method: 'POST',
+      headers: CONTROL_HEADERS,
+      body: `{"path":"/Mobile/UnregisteredAppUsers/getNews","answer":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+    });
+    expect(response.status).toBe(400);
+    const news = await fetch(`${server.url}/Mobile/UnregisteredAppUsers/getNews`, {
+      method: 'POST',
+    });
+    expect(news.status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['the app origin', APP_ORIGIN, 200, APP_ORIGIN],
+    ['another site', 'http://evil.example', 403, null],
+    ['an opaque origin', 'null', 403, null],
+  ])('for %s', async (_case, origin, status, allowed) => {
+    const preflight = await fetch(server.url + CHAT, { method: 'OPTIONS', headers: { origin } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    const response = await fetch(server.url + CHAT, { method: 'POST', headers: { origin } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('sessions', () => {
+  const signedIn = async (cookie: string, page = 'brevane-torino/Survey/7001') =>
+    (
+      await (await fetch(`${server.url}/${page}?mobile=true`, { headers: { cookie } })).text()
+    ).includes('Accesso effettuato');
+
+  it("all end when the member logs off from one of them, and no other member's", async () => {
+    const [phone, tablet, other] = [
+      await sessionCookie(),
+      await sessionCookie(),
+      await sessionCookie(GIULIA),
+    ];
+    await fetch(`${server.url}/Mobile/MobileAccount/LogOff`, {
+      method: 'POST',
+      headers: { ...MARIO, cookie: phone },
+      body: '{}',
+    });
+    expect([await signedIn(phone), await signedIn(tablet)]).toEqual([false, false]);
+    expect(await signedIn(other, 'brevane-moncalieri/Survey/7101')).toBe(true);
+  });
+
+  it('expire', async () => {
+    const short = await startDemoServer({ port: 0, sessionTtlMs: 50 });
+    try {
+      const response = await fetch(`${short.url}/Mobile/MobileAccount/Login`, {
+        method: 'POST',
+        headers: MARIO,
+        body: JSON.stringify(MARIO),
+      });
+      const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+      const page = () =>
+        fetch(`${short.url}/brevane-torino/Survey/7001?mobile=true`, { headers: { cookie } }).then(
+          (answer) => answer.text(),
+        );
+      expect(await page()).toContain('Accesso effettuato');
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      expect(await page()).toContain('Accesso non effettuato');
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('limits', () => {
+  it('keep the latest 1000 requests in the log while counting all', async () => {
+    for (let batch = 0; batch < 11; batch += 1) {
+      await Promise.all(Array.from({ length: 100 }, () => memberPost(CHAT)));
+    }
+    const log = (await control('GET', 'requests')) as unknown[];
+    const { requests } = (await control('GET', 'state')) as { requests: number };
+    expect([log.length, requests]).toEqual([1000, 1100]);
+  });
+
+  it('keep 1000 sessions, the oldest ending first', async () => {
+    const first = await sessionCookie();
+    for (let batch = 0; batch < 10; batch += 1) {
+      await Promise.all(Array.from({ length: 100 }, () => login()));
+    }
+    const sessions = (await control('GET', 'state')) as { sessions: unknown[] };
+    expect(sessions.sessions).toHaveLength(1000);
+    const page = await fetch(`${server.url}/brevane-torino/Survey/7001?mobile=true`, {
+      headers: { cookie: first },
+    });
+    expect(await page.text()).toContain('Accesso non effettuato');
+  });
+
+  it('keep 200 tenants, the least recently used one dropped', async () => {
+    const news = async (tenant: string) =>
+      ((await (await controlFetch(`state?tenant=${tenant}`, 'GET')).json()) as { news: number })
+        .news;
+    const fresh = await news('kept');
+    await controlFetch('publish?tenant=kept', 'POST', { kind: 'news' });
+    await controlFetch('publish?tenant=dropped', 'POST', { kind: 'news' });
+    for (let batch = 0; batch < 4; batch += 1) {
+      await news('kept');
+      await Promise.all(Array.from({ length: 50 }, (_, i) => news(`flood-${batch}-${i}`)));
+    }
+    expect(await news('kept')).toBe(fresh + 1);
+    expect(await news('dropped')).toBe(fresh);
   });
 });

@@ -5,6 +5,7 @@ import { answerApi } from './api.js';
 import { CONTROL_PREFIX, handleControl } from './control.js';
 import type { HoldSubject } from './holds.js';
 import {
+  BodyTooLarge,
   delay,
   headerValue,
   parseJsonObject,
@@ -15,7 +16,11 @@ import {
 } from './http.js';
 import { handlePage } from './pages.js';
 import { pictureName, sendPicture } from './pictures.js';
+import { controlRefusal, corsHeaders } from './access.js';
+import type { AccessRules } from './access.js';
+import { maskedRequest } from './masking.js';
 import { DemoState } from './state.js';
+import { Tenants } from './tenants.js';
 
 /** A running demo server. */
 export interface DemoServer {
@@ -26,23 +31,6 @@ export interface DemoServer {
 }
 
 const API_PREFIX = '/Mobile/';
-
-const ALLOWED_HEADERS =
-  'content-type, username, password, installationguid, Application, devicePlatform, appType, RememberMe';
-
-/** CORS for the browser preview: the request's origin is echoed, with credentials. */
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = headerValue(req, 'origin');
-  if (origin === undefined) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Credentials': 'true',
-    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-    'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-    'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
-  };
-}
 
 /** Who sent an API request and for which club, as a hold matches it. */
 function holdSubject(req: IncomingMessage, path: string, bodyText: string): HoldSubject {
@@ -61,8 +49,13 @@ async function handleApiRequest(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
+  rules: AccessRules,
 ): Promise<void> {
-  const cors = corsHeaders(req);
+  const cors = corsHeaders(req, rules);
+  if (cors === undefined) {
+    sendJson(res, 403, { Message: 'Origine non ammessa' });
+    return;
+  }
   if (req.method === 'OPTIONS') {
     res.writeHead(204, cors);
     res.end();
@@ -70,13 +63,15 @@ async function handleApiRequest(
   }
   const body = await readBody(req);
   const path = url.pathname;
-  state.requests.push({
-    method: req.method ?? '',
-    path,
-    query: url.search.slice(1),
-    headers: rawHeaderPairs(req),
-    body,
-  });
+  state.logRequest(
+    maskedRequest({
+      method: req.method ?? '',
+      path,
+      query: url.search.slice(1),
+      headers: rawHeaderPairs(req),
+      body,
+    }),
+  );
   if (!(await state.holds.wait(holdSubject(req, path, body), res))) return;
   if (state.latencyMs > 0) await delay(state.latencyMs);
 
@@ -113,56 +108,121 @@ async function handleApiRequest(
   });
 }
 
-async function handle(state: DemoState, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://demo.invalid');
-  if (url.pathname.startsWith(API_PREFIX)) return handleApiRequest(state, req, res, url);
+/** Cookie (app and frames) or query parameter (control routes) naming a test's own state. */
+const TENANT_COOKIE = 'demo_tenant';
+const MAX_TENANT_CHARS = 200;
+
+/** Thrown for a request the server cannot read; answered 400. */
+class MalformedRequest extends Error {}
+
+function tenantOf(req: IncomingMessage, url: URL): string {
+  const match = new RegExp(`(?:^|;\\s*)${TENANT_COOKIE}=([^;]*)`).exec(
+    headerValue(req, 'cookie') ?? '',
+  );
+  let tenant = url.searchParams.get('tenant') ?? '';
+  if (url.searchParams.get('tenant') === null && match?.[1]) {
+    try {
+      tenant = decodeURIComponent(match[1]);
+    } catch {
+      throw new MalformedRequest('tenant cookie');
+    }
+  }
+  if (tenant.length > MAX_TENANT_CHARS) throw new MalformedRequest('tenant name');
+  return tenant;
+}
+
+function requestUrl(req: IncomingMessage): URL {
+  try {
+    return new URL(req.url ?? '/', 'http://demo.invalid');
+  } catch {
+    throw new MalformedRequest('request target');
+  }
+}
+
+/** Routes one request; every error ends in an answer, never in the process. */
+function route(
+  tenants: Tenants,
+  rules: AccessRules,
+  port: number,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const url = requestUrl(req);
+  if (url.pathname === `${CONTROL_PREFIX}health`) {
+    sendJson(res, 200, { ok: true });
+    return Promise.resolve();
+  }
+  if (url.pathname.startsWith(CONTROL_PREFIX)) {
+    const refusal = controlRefusal(req, rules, port);
+    if (refusal) {
+      sendJson(res, refusal.status, { error: refusal.error });
+      return Promise.resolve();
+    }
+  }
+  const state = tenants.get(tenantOf(req, url));
+  if (url.pathname.startsWith(API_PREFIX)) return handleApiRequest(state, req, res, url, rules);
   if (url.pathname.startsWith(CONTROL_PREFIX)) {
     return handleControl(state, req, res, url.pathname.slice(CONTROL_PREFIX.length));
   }
   const picture = pictureName(url.pathname);
-  if (picture !== undefined) return sendPicture(res, picture);
+  if (picture !== undefined) return Promise.resolve(sendPicture(res, picture));
   return handlePage(state, req, res, url);
 }
 
-/** Cookie (app and frames) or query parameter (control routes) naming a test's own state. */
-const TENANT_COOKIE = 'demo_tenant';
-
-function tenantOf(req: IncomingMessage, url: URL): string {
-  const fromQuery = url.searchParams.get('tenant');
-  if (fromQuery !== null) return fromQuery;
-  const cookie = headerValue(req, 'cookie') ?? '';
-  const match = new RegExp(`(?:^|;\\s*)${TENANT_COOKIE}=([^;]*)`).exec(cookie);
-  return match?.[1] ? decodeURIComponent(match[1]) : '';
+function answerError(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof BodyTooLarge) {
+    // Read and drop the rest so the client sees the answer, then close.
+    req.resume();
+    res.setHeader('Connection', 'close');
+    sendText(res, 413, 'text/plain; charset=utf-8', 'Richiesta troppo grande');
+  } else if (error instanceof MalformedRequest) {
+    sendText(res, 400, 'text/plain; charset=utf-8', 'Richiesta non valida');
+  } else {
+    console.error('demo server:', error);
+    sendText(res, 500, 'text/plain; charset=utf-8', 'Errore interno');
+  }
 }
 
-/** Starts a demo server with its own fresh state; port 0 picks any free port. */
-export function startDemoServer(
-  options: { port?: number; host?: string } = {},
-): Promise<DemoServer> {
+/** How a demo server is started. */
+export interface DemoServerOptions extends Partial<AccessRules> {
+  /** 0 (the default) picks any free port. */
+  port?: number;
+  host?: string;
+  /** How long a session of the embedded pages lasts. */
+  sessionTtlMs?: number;
+}
+
+/** Starts a demo server with its own fresh state. */
+export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
-  // One state per tenant, so parallel end-to-end tests never see each other's data or controls.
-  const states = new Map<string, DemoState>();
   let baseUrl: string | undefined;
-  const stateFor = (tenant: string): DemoState => {
-    let state = states.get(tenant);
-    if (!state) states.set(tenant, (state = new DemoState(new Date(), baseUrl ?? '')));
-    return state;
+  let port = 0;
+  // One state per tenant, so parallel end-to-end tests never see each other's data or controls.
+  const tenants = new Tenants(() => new DemoState(new Date(), baseUrl ?? '', options.sessionTtlMs));
+  const rules: AccessRules = {
+    appOrigins: options.appOrigins ?? [],
+    ...(options.controlToken ? { controlToken: options.controlToken } : {}),
   };
   const server = createServer((req, res) => {
+    // A client that goes away mid-request must not take the process with it.
+    req.on('error', () => res.destroy());
+    res.on('error', () => res.destroy());
     if (!baseUrl) return sendText(res, 503, 'text/plain; charset=utf-8', 'starting');
-    const url = new URL(req.url ?? '/', 'http://demo.invalid');
-    if (url.pathname === `${CONTROL_PREFIX}health`) return sendJson(res, 200, { ok: true });
-    handle(stateFor(tenantOf(req, url)), req, res).catch((error: unknown) => {
-      console.error('demo server:', error);
-      if (!res.headersSent) sendText(res, 500, 'text/plain; charset=utf-8', 'Errore interno');
-      else res.destroy();
-    });
+    try {
+      route(tenants, rules, port, req, res).catch((error: unknown) => answerError(req, res, error));
+    } catch (error) {
+      answerError(req, res, error);
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
       server.off('error', reject);
-      const { port } = server.address() as AddressInfo;
+      port = (server.address() as AddressInfo).port;
       const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
       baseUrl = url;
       resolve({

@@ -2,13 +2,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isApiPath, own } from './api.js';
 import { displayDate } from './fixtures/index.js';
 import type { CommunicationRecord, NewsRecord } from './fixtures/index.js';
-import { parseJsonObject, readBody, sendJson } from './http.js';
+import { jsonDepth, parseJsonObject, readBody, sendJson } from './http.js';
 import type { DemoState, FailureRule } from './state.js';
 
 /** Prefix of the test control routes. */
 export const CONTROL_PREFIX = '/__control/';
 
 class BadRequest extends Error {}
+
+/** Answers set through the controls are written out again later; this keeps them writable. */
+const MAX_BODY_DEPTH = 64;
 
 function requireApiPath(value: unknown): string {
   if (typeof value !== 'string' || !isApiPath(value)) {
@@ -169,7 +172,7 @@ function stateView(state: DemoState): unknown {
     replacedAnswers: [...state.answers.keys()],
     holds: state.holds.view(),
     sessions: [...state.sessions.values()],
-    requests: state.requests.length,
+    requests: state.requestsSeen,
     news: data.news.news.length,
     clubs: state.clubs().map((club) => ({
       name: club.webName,
@@ -203,6 +206,10 @@ export async function handleControl(
 ): Promise<void> {
   const method = req.method ?? 'GET';
   const body = method === 'POST' ? parseJsonObject(await readBody(req)) : {};
+  if (jsonDepth(body) > MAX_BODY_DEPTH) {
+    sendJson(res, 400, { error: `the body nests deeper than ${MAX_BODY_DEPTH} levels` });
+    return;
+  }
   try {
     const answer = controlAnswer(state, `${method} ${route}`, body);
     if (answer === undefined) sendJson(res, 404, { error: `no control route ${method} ${route}` });
@@ -238,7 +245,7 @@ function controlAnswer(state: DemoState, route: string, body: Record<string, unk
     case 'GET requests':
       return state.requests;
     case 'DELETE requests':
-      state.requests.length = 0;
+      state.clearRequests();
       return { cleared: true };
     case 'GET state':
       return stateView(state);

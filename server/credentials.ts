@@ -34,22 +34,43 @@ export function acceptedMember(
   return consistent && passwordMatches(state, username, password) ? username : undefined;
 }
 
+/** Sessions kept per state; a new one beyond this ends the oldest. */
+const MAX_SESSIONS = 1000;
+
 /** Starts a session for the member and gives its Set-Cookie header. */
 export function startSession(state: DemoState, username: string): string {
+  const now = Date.now();
+  for (const [token, session] of state.sessions) {
+    if (session.expiresAt <= now) state.sessions.delete(token);
+  }
+  while (state.sessions.size >= MAX_SESSIONS) {
+    state.sessions.delete(state.sessions.keys().next().value ?? '');
+  }
   const token = randomBytes(24).toString('base64url');
-  state.sessions.set(token, username);
-  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`;
+  state.sessions.set(token, { username, expiresAt: now + state.sessionTtlMs });
+  const maxAge = Math.ceil(state.sessionTtlMs / 1000);
+  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${maxAge}`;
 }
 
-/** Ends the session of the request's cookie, if any, and gives the header that drops the cookie. */
-export function endSession(state: DemoState, req: IncomingMessage): string | undefined {
-  const token = cookieValue(req, SESSION_COOKIE);
-  if (token === undefined || !state.sessions.delete(token)) return undefined;
+/** Ends every session of the member, and gives the header that drops the request's cookie. */
+export function endSessions(
+  state: DemoState,
+  req: IncomingMessage,
+  username: string,
+): string | undefined {
+  for (const [token, session] of state.sessions) {
+    if (session.username === username) state.sessions.delete(token);
+  }
+  if (cookieValue(req, SESSION_COOKIE) === undefined) return undefined;
   return `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`;
 }
 
-/** The member signed in by the request's session cookie. */
+/** The member signed in by the request's session cookie, while the session lasts. */
 export function sessionMember(state: DemoState, req: IncomingMessage): string | undefined {
   const token = cookieValue(req, SESSION_COOKIE);
-  return token === undefined ? undefined : state.sessions.get(token);
+  const session = token === undefined ? undefined : state.sessions.get(token);
+  if (!session || token === undefined) return undefined;
+  if (session.expiresAt > Date.now()) return session.username;
+  state.sessions.delete(token);
+  return undefined;
 }

@@ -22,6 +22,19 @@ export interface LoggedRequest {
   body: string;
 }
 
+/** A signed-in member of the embedded pages. */
+export interface Session {
+  username: string;
+  expiresAt: number;
+}
+
+/** Sessions end after a working day. */
+const SESSION_TTL_MS = 8 * 60 * 60 * 1000;
+
+/** The request log keeps the latest entries up to both limits. */
+const LOG_MAX_ENTRIES = 1000;
+const LOG_MAX_BODY_CHARS = 2_000_000;
+
 /** Everything one demo server instance holds: its data and the test controls. */
 export class DemoState {
   data: Fixtures;
@@ -31,15 +44,21 @@ export class DemoState {
   readonly refusedPaths = new Set<string>();
   /** Replaced answers by API path. */
   readonly answers = new Map<string, unknown>();
+  /** The latest API requests, oldest first. */
   readonly requests: LoggedRequest[] = [];
-  /** Session cookie value to username. */
-  readonly sessions = new Map<string, string>();
+  /** Every API request logged since the last reset, the dropped ones included. */
+  requestsSeen = 0;
+  private logBodyChars = 0;
+  /** Session cookie value to session, oldest first. */
+  readonly sessions = new Map<string, Session>();
   readonly holds = new Holds();
 
   constructor(
     /** Fixture dates are relative to this instant. */
     readonly startedAt: Date,
     readonly serverUrl: string,
+    /** How long a session of the embedded pages lasts. */
+    readonly sessionTtlMs = SESSION_TTL_MS,
   ) {
     this.data = this.freshData();
   }
@@ -56,10 +75,29 @@ export class DemoState {
     this.refuseAll = false;
     this.refusedPaths.clear();
     this.answers.clear();
-    this.requests.length = 0;
+    this.clearRequests();
+    this.requestsSeen = 0;
     this.sessions.clear();
     // Held requests go on against the fresh data, so nothing waits for a release that never comes.
     this.holds.release();
+  }
+
+  /** Logs a request, dropping the oldest ones beyond the log's limits. */
+  logRequest(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    this.requestsSeen += 1;
+    this.logBodyChars += entry.body.length;
+    while (
+      this.requests.length > LOG_MAX_ENTRIES ||
+      (this.logBodyChars > LOG_MAX_BODY_CHARS && this.requests.length > 1)
+    ) {
+      this.logBodyChars -= this.requests.shift()?.body.length ?? 0;
+    }
+  }
+
+  clearRequests(): void {
+    this.requests.length = 0;
+    this.logBodyChars = 0;
   }
 
   /** True when the controls refuse the credentials of this path. */

@@ -36,7 +36,15 @@ export function staticFolders(root: string): Plugin {
     name: 'app-static-folders',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const pathname = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        let pathname: string;
+        try {
+          pathname = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        } catch {
+          res.statusCode = 400;
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          res.end('Bad request');
+          return;
+        }
         const top = pathname.split('/')[1] ?? '';
         if (!STATIC_DIRS.includes(top)) return next();
         const file = resolve(root, '.' + pathname);

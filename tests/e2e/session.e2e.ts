@@ -14,6 +14,8 @@ test.describe('interactive login', () => {
     page,
     demo,
   }) => {
+    // The server's log masks passwords; what the app sent is read from the browser.
+    const sent = page.waitForRequest((request) => request.url().endsWith(REGISTER_DEVICE));
     await loginAs(page, MEMBERS.group);
     await expect(page.locator('#welcome-msg')).toHaveText('Benvenuto');
     await expect(page.locator('#welcome-name')).toHaveText('Mario');
@@ -40,11 +42,14 @@ test.describe('interactive login', () => {
       'appType',
     ]);
     expect(body.u).toBe(MEMBERS.group.username);
-    expect(body.p).toBe(MEMBERS.group.password);
+    expect(body.p).toBe('***');
     const headers = new Map(device!.headers.map(([name, value]) => [name.toLowerCase(), value]));
     expect(headers.get('username')).toBe(MEMBERS.group.username);
-    expect(headers.get('password')).toBe(MEMBERS.group.password);
+    expect(headers.get('password')).toBe('***');
     expect(headers.get('rememberme')).toBe('true');
+    const request = await sent;
+    expect((request.postDataJSON() as Record<string, unknown>).p).toBe(MEMBERS.group.password);
+    expect(await request.headerValue('password')).toBe(MEMBERS.group.password);
   });
 
   test('a wrong password shows the server message and empties the password field', async ({

@@ -25,6 +25,13 @@ export async function hold(page: Page, path: string, options?: HoldOptions): Pro
   return new DemoControl(DEMO_SERVER, tenant).hold(path, options);
 }
 
+/** Part of what `GET /__control/state` answers. */
+export type DemoStateView = Record<string, unknown> & {
+  /** Requests since the reset, also those the capped log dropped. */
+  requests: number;
+  holds: { id: number; path: string; waiting: number; caught: number }[];
+};
+
 /** A request the demo server received. */
 export interface ReceivedRequest {
   method: string;
@@ -46,7 +53,10 @@ export class DemoControl {
       `${this.url}/__control/${route}?tenant=${encodeURIComponent(this.tenant)}`,
       {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: {
+          'content-type': 'application/json',
+          'demo-control-token': process.env.E2E_CONTROL_TOKEN ?? '',
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       },
     );
@@ -66,7 +76,7 @@ export class DemoControl {
   answer = (path: string, answer: unknown) => this.call('POST', 'answer', { path, answer });
   publish = (kind: 'news' | 'communication', item?: object, installationGuid?: string) =>
     this.call('POST', 'publish', { kind, item, installationGuid });
-  state = () => this.call('GET', 'state') as Promise<Record<string, unknown>>;
+  state = () => this.call('GET', 'state') as Promise<DemoStateView>;
   requests = () => this.call('GET', 'requests') as Promise<ReceivedRequest[]>;
   clearRequests = () => this.call('DELETE', 'requests');
 
@@ -79,7 +89,7 @@ export class DemoControl {
       untilHeld: async (count = 1, timeoutMs = 10_000) => {
         const deadline = Date.now() + timeoutMs;
         for (;;) {
-          const holds = (await this.state()).holds as { id: number; waiting: number }[];
+          const { holds } = await this.state();
           if ((holds.find((entry) => entry.id === id)?.waiting ?? 0) >= count) return;
           if (Date.now() > deadline) throw new Error(`no ${count} held request(s) on ${path}`);
           await new Promise((resolve) => setTimeout(resolve, 50));
@@ -91,10 +101,11 @@ export class DemoControl {
   /** Resolves once no new request has arrived for `quietMs` (start-up and page refreshes done). */
   async settle(quietMs = 400, timeoutMs = 10_000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
-    let count = (await this.requests()).length;
+    // The count of every request since the reset, which keeps rising where the log is capped.
+    let count = (await this.state()).requests;
     while (Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, quietMs));
-      const next = (await this.requests()).length;
+      const next = (await this.state()).requests;
       if (next === count) return;
       count = next;
     }

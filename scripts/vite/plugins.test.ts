@@ -1,0 +1,39 @@
+// @vitest-environment node
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import type { Connect, ViteDevServer } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { staticFolders } from './plugins.ts';
+
+/** The static-folder middleware's answer to one request path. */
+function serve(url: string): { status: number; body: string; next: boolean } {
+  let middleware: Connect.NextHandleFunction | undefined;
+  const server = { middlewares: { use: (fn: Connect.NextHandleFunction) => (middleware = fn) } };
+  const plugin = staticFolders(resolve(import.meta.dirname, '../..'));
+  (plugin.configureServer as (server: ViteDevServer) => void)(server as unknown as ViteDevServer);
+  const answer = { status: 200, body: '', next: false };
+  const res = {
+    set statusCode(status: number) {
+      answer.status = status;
+    },
+    setHeader: () => undefined,
+    end: (body: string) => (answer.body = String(body)),
+  };
+  middleware?.(
+    { url } as IncomingMessage,
+    res as unknown as ServerResponse,
+    () => (answer.next = true),
+  );
+  return answer;
+}
+
+describe('the static folders in the dev server', () => {
+  it.each(['/fragments/%', '/custom/%E0%A4%A.svg'])('answer 400 for %s', (url) => {
+    expect(serve(url)).toEqual({ status: 400, body: 'Bad request', next: false });
+  });
+
+  it('leave paths outside the folders, or out of the root, to the next handler', () => {
+    expect(serve('/src/main.ts').next).toBe(true);
+    expect(serve('/fragments/%2e%2e/package.json').next).toBe(true);
+  });
+});
