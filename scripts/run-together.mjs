@@ -1,6 +1,6 @@
-// Runs child processes as one: a Ctrl+C, a SIGTERM or SIGHUP to this process, or any child ending,
-// stops them all. Each child leads its own process group, so the processes it starts itself (a
-// compiler, a worker) are stopped with it.
+// Runs child processes as one: a Ctrl+C, a SIGTERM or SIGHUP to this process, the end of its
+// parent, or any child ending, stops them all. Each child leads its own process group, so the
+// processes it starts itself (a compiler, a worker) are stopped with it.
 import { spawn } from 'node:child_process';
 
 /** How long the children get to stop before they are killed. */
@@ -56,5 +56,9 @@ export function runTogether(commands) {
     });
   });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+  // A shell between npm and this process dies of a SIGTERM without passing it on: a new parent
+  // means the one that started us is gone.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop(0), 300).unref();
   return { stop };
 }

@@ -59,6 +59,8 @@ runTogether([
       '--port',
       String(app.port),
       '--strictPort',
+      // Another checkout's (or another run's) dev server is no reason to refuse this one.
+      '--bypass-lock',
     ],
     env: demoEnv(process.env, demoUrl),
   },
