@@ -40,6 +40,11 @@ export default defineConfig(({ command, mode }) => {
     },
     test: {
       environment: 'happy-dom',
+      // Frames go nowhere in unit tests: happy-dom neither fetches their pages nor logs a refusal
+      // (which it does, outside the test's own output, when frame loading is turned off).
+      environmentOptions: {
+        happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } },
+      },
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: { TZ: 'Europe/Rome' },
       silent: 'passed-only',

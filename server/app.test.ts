@@ -466,7 +466,7 @@ describe('sessions', () => {
   });
 
   it('expire', async () => {
-    const short = await startDemoServer({ port: 0, sessionTtlMs: 50 });
+    const short = await startDemoServer({ port: 0, limits: { sessionTtlMs: 50 } });
     try {
       const response = await fetch(`${short.url}/Mobile/MobileAccount/Login`, {
         method: 'POST',
@@ -488,38 +488,60 @@ describe('sessions', () => {
 });
 
 describe('limits', () => {
-  it('keep the latest 1000 requests in the log while counting all', async () => {
-    for (let batch = 0; batch < 11; batch += 1) {
-      await Promise.all(Array.from({ length: 100 }, () => memberPost(CHAT)));
+  const LIMITS = { tenants: 5, logEntries: 10, sessions: 10 };
+  let small: DemoServer;
+  beforeAll(async () => {
+    small = await startDemoServer({ port: 0, controlToken: TOKEN, limits: LIMITS });
+  });
+  afterAll(() => small.close());
+
+  const smallControl = async (route: string, method = 'GET', body?: unknown) =>
+    (await fetch(`${small.url}/__control/${route}`, {
+      method,
+      headers: CONTROL_HEADERS,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    }).then((response) => response.json())) as Record<string, unknown>;
+  const smallLogin = () =>
+    fetch(`${small.url}/Mobile/MobileAccount/Login?tenant=sessions`, {
+      method: 'POST',
+      headers: MARIO,
+      body: JSON.stringify(MARIO),
+    }).then((response) => (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '');
+
+  it('keep the latest requests in the log while counting all', async () => {
+    for (let i = 0; i < 15; i += 1) {
+      await fetch(`${small.url}/Mobile/UnregisteredAppUsers/getNews?tenant=log&n=${i}`, {
+        method: 'POST',
+      });
     }
-    const log = (await control('GET', 'requests')) as unknown[];
-    const { requests } = (await control('GET', 'state')) as { requests: number };
-    expect([log.length, requests]).toEqual([1000, 1100]);
+    const log = (await smallControl('requests?tenant=log')) as unknown as { query: string }[];
+    const { requests } = await smallControl('state?tenant=log');
+    expect([log.length, log[0]?.query, requests]).toEqual([10, 'tenant=log&n=5', 15]);
   });
 
-  it('keep 1000 sessions, the oldest ending first', async () => {
-    const first = await sessionCookie();
-    for (let batch = 0; batch < 10; batch += 1) {
-      await Promise.all(Array.from({ length: 100 }, () => login()));
-    }
-    const sessions = (await control('GET', 'state')) as { sessions: unknown[] };
-    expect(sessions.sessions).toHaveLength(1000);
-    const page = await fetch(`${server.url}/brevane-torino/Survey/7001?mobile=true`, {
-      headers: { cookie: first },
-    });
+  it('keep the newest sessions, the oldest ending first', async () => {
+    const first = await smallLogin();
+    for (let i = 0; i < 10; i += 1) await smallLogin();
+    const { sessions } = await smallControl('state?tenant=sessions');
+    expect(sessions).toHaveLength(10);
+    const page = await fetch(
+      `${small.url}/brevane-torino/Survey/7001?mobile=true&tenant=sessions`,
+      {
+        headers: { cookie: first },
+      },
+    );
     expect(await page.text()).toContain('Accesso non effettuato');
   });
 
-  it('keep 200 tenants, the least recently used one dropped', async () => {
+  it('keep the recently used tenants, the least recently used one dropped', async () => {
     const news = async (tenant: string) =>
-      ((await (await controlFetch(`state?tenant=${tenant}`, 'GET')).json()) as { news: number })
-        .news;
+      (await smallControl(`state?tenant=${tenant}`)).news as number;
     const fresh = await news('kept');
-    await controlFetch('publish?tenant=kept', 'POST', { kind: 'news' });
-    await controlFetch('publish?tenant=dropped', 'POST', { kind: 'news' });
-    for (let batch = 0; batch < 4; batch += 1) {
+    await smallControl('publish?tenant=kept', 'POST', { kind: 'news' });
+    await smallControl('publish?tenant=dropped', 'POST', { kind: 'news' });
+    for (let i = 0; i < 8; i += 1) {
       await news('kept');
-      await Promise.all(Array.from({ length: 50 }, (_, i) => news(`flood-${batch}-${i}`)));
+      await news(`flood-${i}`);
     }
     expect(await news('kept')).toBe(fresh + 1);
     expect(await news('dropped')).toBe(fresh);

@@ -18,6 +18,8 @@ import { handlePage } from './pages.js';
 import { pictureName, sendPicture } from './pictures.js';
 import { controlRefusal, corsHeaders } from './access.js';
 import type { AccessRules } from './access.js';
+import { DEFAULT_LIMITS } from './limits.js';
+import type { DemoLimits } from './limits.js';
 import { maskedRequest } from './masking.js';
 import { DemoState } from './state.js';
 import { Tenants } from './tenants.js';
@@ -192,8 +194,7 @@ export interface DemoServerOptions extends Partial<AccessRules> {
   /** 0 (the default) picks any free port. */
   port?: number;
   host?: string;
-  /** How long a session of the embedded pages lasts. */
-  sessionTtlMs?: number;
+  limits?: Partial<DemoLimits>;
 }
 
 /** Starts a demo server with its own fresh state. */
@@ -202,7 +203,11 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   let baseUrl: string | undefined;
   let port = 0;
   // One state per tenant, so parallel end-to-end tests never see each other's data or controls.
-  const tenants = new Tenants(() => new DemoState(new Date(), baseUrl ?? '', options.sessionTtlMs));
+  const limits: DemoLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const tenants = new Tenants(
+    () => new DemoState(new Date(), baseUrl ?? '', limits),
+    limits.tenants,
+  );
   const rules: AccessRules = {
     appOrigins: options.appOrigins ?? [],
     ...(options.controlToken ? { controlToken: options.controlToken } : {}),

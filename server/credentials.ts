@@ -34,21 +34,18 @@ export function acceptedMember(
   return consistent && passwordMatches(state, username, password) ? username : undefined;
 }
 
-/** Sessions kept per state; a new one beyond this ends the oldest. */
-const MAX_SESSIONS = 1000;
-
 /** Starts a session for the member and gives its Set-Cookie header. */
 export function startSession(state: DemoState, username: string): string {
   const now = Date.now();
   for (const [token, session] of state.sessions) {
     if (session.expiresAt <= now) state.sessions.delete(token);
   }
-  while (state.sessions.size >= MAX_SESSIONS) {
+  while (state.sessions.size >= state.limits.sessions) {
     state.sessions.delete(state.sessions.keys().next().value ?? '');
   }
   const token = randomBytes(24).toString('base64url');
-  state.sessions.set(token, { username, expiresAt: now + state.sessionTtlMs });
-  const maxAge = Math.ceil(state.sessionTtlMs / 1000);
+  state.sessions.set(token, { username, expiresAt: now + state.limits.sessionTtlMs });
+  const maxAge = Math.ceil(state.limits.sessionTtlMs / 1000);
   return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${maxAge}`;
 }
 

@@ -1,5 +1,7 @@
 import { loadFixtures } from './fixtures/index.js';
 import { Holds } from './holds.js';
+import { DEFAULT_LIMITS } from './limits.js';
+import type { DemoLimits } from './limits.js';
 import type { AppInstallationRecord, Fixtures, GroupInstallationRecord } from './fixtures/index.js';
 
 /** How a failing API path fails. */
@@ -28,13 +30,6 @@ export interface Session {
   expiresAt: number;
 }
 
-/** Sessions end after a working day. */
-const SESSION_TTL_MS = 8 * 60 * 60 * 1000;
-
-/** The request log keeps the latest entries up to both limits. */
-const LOG_MAX_ENTRIES = 1000;
-const LOG_MAX_BODY_CHARS = 2_000_000;
-
 /** Everything one demo server instance holds: its data and the test controls. */
 export class DemoState {
   data: Fixtures;
@@ -57,8 +52,7 @@ export class DemoState {
     /** Fixture dates are relative to this instant. */
     readonly startedAt: Date,
     readonly serverUrl: string,
-    /** How long a session of the embedded pages lasts. */
-    readonly sessionTtlMs = SESSION_TTL_MS,
+    readonly limits: DemoLimits = DEFAULT_LIMITS,
   ) {
     this.data = this.freshData();
   }
@@ -88,8 +82,8 @@ export class DemoState {
     this.requestsSeen += 1;
     this.logBodyChars += entry.body.length;
     while (
-      this.requests.length > LOG_MAX_ENTRIES ||
-      (this.logBodyChars > LOG_MAX_BODY_CHARS && this.requests.length > 1)
+      this.requests.length > this.limits.logEntries ||
+      (this.logBodyChars > this.limits.logBodyChars && this.requests.length > 1)
     ) {
       this.logBodyChars -= this.requests.shift()?.body.length ?? 0;
     }

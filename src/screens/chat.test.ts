@@ -15,10 +15,6 @@ vi.mock('../session/auth', () => ({
   refreshApplicationSession: (callback: () => void) => session.callbacks.push(callback),
 }));
 
-interface HappyWindow {
-  happyDOM: { settings: { disableIframePageLoading: boolean } };
-}
-
 function page(name: string, content: string, query = ''): Visit {
   window.history.replaceState(null, '', `/pages/${name}.html${query}`);
   document.body.innerHTML = `<div id="page-transitions"><div id="page-content">${content}</div>
@@ -60,8 +56,6 @@ describe('chat screens', () => {
     fake = await installFakePlatform();
     signInMember();
     session.callbacks.length = 0;
-    // The frame's address is what is checked; happy-dom should not go and fetch it.
-    (window as unknown as HappyWindow).happyDOM.settings.disableIframePageLoading = true;
   });
 
   it('lists conversations with circled counts and the operators', async () => {

@@ -52,9 +52,6 @@ describe('survey screens', () => {
     signInMember();
     fake.dialogs.confirm = () => Promise.resolve(0);
     session.callbacks.length = 0;
-    (
-      window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }
-    ).happyDOM.settings.disableIframePageLoading = true;
   });
 
   it('lists the surveys with deadline, status, description and button', async () => {

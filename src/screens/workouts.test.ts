@@ -1,4 +1,3 @@
-// @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installFakePlatform,

@@ -1,4 +1,3 @@
-// @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fc from 'fast-check';

@@ -1,0 +1,21 @@
+/** How much a demo server keeps; a flood of requests cannot grow it past these. */
+export interface DemoLimits {
+  /** Tenant states kept at once (parallel tests use a handful); the least recently used goes. */
+  tenants: number;
+  /** Requests kept in each tenant's log, the oldest dropped first. */
+  logEntries: number;
+  /** Characters of request bodies kept in each tenant's log. */
+  logBodyChars: number;
+  /** Sessions kept per tenant; the oldest ends first. */
+  sessions: number;
+  /** How long a session of the embedded pages lasts. */
+  sessionTtlMs: number;
+}
+
+export const DEFAULT_LIMITS: DemoLimits = {
+  tenants: 200,
+  logEntries: 1000,
+  logBodyChars: 2_000_000,
+  sessions: 1000,
+  sessionTtlMs: 8 * 60 * 60 * 1000,
+};
