@@ -11,12 +11,12 @@ export function demoEnv(base = process.env, serverUrl = DEMO_SERVER_URL) {
   return env;
 }
 
-/** The environment of a demo server that the app at `appOrigin` talks to. */
-export function demoServerEnv(base, { token, appOrigin }) {
+/** The environment of a demo server that the app on `appPort` of the loopback address talks to. */
+export function demoServerEnv(base, { token, appPort }) {
   return {
     ...base,
     TZ: base.TZ ?? 'Europe/Rome',
     DEMO_CONTROL_TOKEN: token,
-    DEMO_APP_ORIGINS: appOrigin,
+    DEMO_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
   };
 }

@@ -38,9 +38,6 @@ runTogether([
     name: 'demo server',
     command: process.execPath,
     args: ['--import', 'tsx', resolve(root, 'server/main.ts'), '--port', demoPort],
-    env: demoServerEnv(
-      { ...process.env, TZ: 'Europe/Rome' },
-      { token, appOrigin: `http://${LOOPBACK}:${appPort}` },
-    ),
+    env: demoServerEnv({ ...process.env, TZ: 'Europe/Rome' }, { token, appPort }),
   },
 ]);

@@ -49,7 +49,7 @@ runTogether([
     name: 'demo server',
     command: process.execPath,
     args: ['--import', 'tsx', resolve(root, 'server/main.ts'), '--port', String(demo.port)],
-    env: demoServerEnv(process.env, { token, appOrigin: appUrl }),
+    env: demoServerEnv(process.env, { token, appPort: app.port }),
   },
   {
     name: 'app dev server',

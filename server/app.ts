@@ -1,6 +1,8 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { controlRefusal, corsHeaders } from './access.js';
+import type { AccessRules } from './access.js';
 import { answerApi } from './api.js';
 import { CONTROL_PREFIX, handleControl } from './control.js';
 import type { HoldSubject } from './holds.js';
@@ -16,8 +18,6 @@ import {
 } from './http.js';
 import { handlePage } from './pages.js';
 import { pictureName, sendPicture } from './pictures.js';
-import { controlRefusal, corsHeaders } from './access.js';
-import type { AccessRules } from './access.js';
 import { DEFAULT_LIMITS } from './limits.js';
 import type { DemoLimits } from './limits.js';
 import { maskedRequest } from './masking.js';
@@ -51,13 +51,8 @@ async function handleApiRequest(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  rules: AccessRules,
+  cors: Record<string, string>,
 ): Promise<void> {
-  const cors = corsHeaders(req, rules);
-  if (cors === undefined) {
-    sendJson(res, 403, { Message: 'Origine non ammessa' });
-    return;
-  }
   if (req.method === 'OPTIONS') {
     res.writeHead(204, cors);
     res.end();
@@ -161,8 +156,15 @@ function route(
       return Promise.resolve();
     }
   }
+  const api = url.pathname.startsWith(API_PREFIX);
+  const cors = corsHeaders(req, rules);
+  if (api && cors === undefined) {
+    // Refused before any state is made for it.
+    sendJson(res, 403, { Message: 'Origine non ammessa' });
+    return Promise.resolve();
+  }
   const state = tenants.get(tenantOf(req, url));
-  if (url.pathname.startsWith(API_PREFIX)) return handleApiRequest(state, req, res, url, rules);
+  if (api) return handleApiRequest(state, req, res, url, cors ?? {});
   if (url.pathname.startsWith(CONTROL_PREFIX)) {
     return handleControl(state, req, res, url.pathname.slice(CONTROL_PREFIX.length));
   }

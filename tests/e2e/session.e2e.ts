@@ -244,6 +244,8 @@ test.describe('resume and club switch', () => {
     await expect(page.locator('#selected-installation-name')).toHaveText('Brevane Moncalieri');
     await demo.clearRequests();
     await goTo(page, 'app_account');
+    // The page may show before its request has reached the server.
+    await expect.poll(async () => (await demo.requestsTo(ACCOUNT)).length).toBeGreaterThan(0);
     const [request] = await demo.requestsTo(ACCOUNT);
     expect(JSON.parse(request!.body)).toMatchObject({ installationguid: MONCALIERI_GUID });
   });
