@@ -1,6 +1,7 @@
 // `npm run screenshots`: retakes the README's pictures (docs/screenshots/) at 390x844 against the
 // demo server, with the demo data.
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chromium, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { startDemoServer } from '../server/app';
@@ -43,7 +44,12 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env: demoEnv(process.env, serverUrl),
   });
-  const demo = await startDemoServer({ port: DEMO_PORT });
+  const controlToken = randomBytes(24).toString('base64url');
+  const demo = await startDemoServer({
+    port: DEMO_PORT,
+    controlToken,
+    appOrigins: [`http://127.0.0.1:${APP_PORT}`],
+  });
   const app = await preview({
     preview: { port: APP_PORT, strictPort: true },
     build: { outDir: 'dist-demo' },
@@ -67,7 +73,7 @@ async function main(): Promise<void> {
     // No pending survey, so no invitation covers the member's screens.
     await fetch(`${serverUrl}/__control/answer`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'demo-control-token': controlToken },
       body: JSON.stringify({ path: '/Mobile/GetData/getPendingSurveys', answer: [] }),
     });
     await goTo(page, 'app_login');
