@@ -47,6 +47,10 @@ function layoutFaults(page: Page, pageName: string, insets: Insets): Promise<str
       if (root.scrollWidth > width) faults.push(`scrolls sideways: ${root.scrollWidth}px`);
       if (fixedHeight && root.scrollHeight > height)
         faults.push(`taller than the window: ${root.scrollHeight}px in ${height}px`);
+      // A cover ends at the window's bottom edge: no light strip under it.
+      const cover = document.querySelector('.cover-slider')?.getBoundingClientRect();
+      if (cover && Math.abs(cover.bottom - height) > 1)
+        faults.push(`cover ends at ${cover.bottom}px in ${height}px`);
 
       // A date, a time, an amount or a card number drawn on two lines.
       const unbreakable =
@@ -154,6 +158,18 @@ async function pickClub(page: Page, demo: DemoControl, insets: Insets, faults: s
   await check(page, demo, insets, faults);
 }
 
+/** The menu's circled counters draw from the bundled font, which loads. */
+async function checkCounterFont(page: Page) {
+  await expect(
+    page.locator('#sidebar-left .menu-count').filter({ hasText: /[①-⑳]/ }),
+  ).not.toHaveCount(0);
+  const loaded = await page.evaluate(async () => {
+    const faces = await document.fonts.load('700 20px "App Counters"', '①');
+    return faces.map((face) => face.status);
+  });
+  expect(loaded).toEqual(['loaded']);
+}
+
 /** Checks that the open left menu keeps its head clear of the notch. */
 async function checkMenu(page: Page, insets: Insets, faults: string[]) {
   await openLeftMenu(page);
@@ -222,6 +238,7 @@ for (const simulated of [false, true]) {
           .poll(async () => (await simEvents(page)).some((event) => event.kind === 'confirm'))
           .toBe(true);
         await page.locator('.sim-dialog button', { hasText: 'Non adesso' }).click();
+        await checkCounterFont(page);
         for (const detail of [
           'app_communications_detail_email',
           'app_communications_detail_sms',
