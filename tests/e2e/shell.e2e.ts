@@ -142,8 +142,12 @@ test.describe('menus', () => {
   }) => {
     await openVisitorHome(page);
     await openLeftMenu(page);
-    await page.locator('#sidebar-tap-close').click();
+    // The shade's middle lies under the open menu: tap it beside the menu, as a member does.
+    const shade = (await page.locator('#sidebar-tap-close').boundingBox())!;
+    await page.locator('#sidebar-tap-close').click({ position: { x: shade.width - 20, y: 100 } });
     await expect(page.locator('#sidebar-left')).not.toHaveClass(/sidebar-open/);
+    // Until it has slid away, the menu still takes the swipe's first touch.
+    await expect(page.locator('#sidebar-left')).toBeHidden();
 
     const box = (await page.locator('#page-content').boundingBox())!;
     const y = box.y + box.height / 2;
