@@ -8,6 +8,7 @@ export default tseslint.config(
       'dist-demo/**',
       'dist-e2e/**',
       'dist-bench/**',
+      'dist-lighthouse/**',
       'node_modules/**',
       'android/**',
       'ios/**',

@@ -1,411 +1,210 @@
-// `npm run bench`: the app in headless Chromium under 4x CPU throttling against the demo server with a
-// fixed latency, beside a bare page swap measured in the same run. Prints one table.
-import { execSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { cpSync, readFileSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import { startDemoServer } from '../server/app';
+// `npm run bench`: the app in headless Chromium under 4x CPU throttling against the demo server at
+// 50 ms and at 400 ms latency, every tap beside a bare page swap tapped just before it. Prints one
+// table. BENCH_SCREENS=app_news,member:app_account limits the taps to some screens; BENCH_VERBOSE=1
+// lists every task over 50 ms; BENCH_LANES sets how many app pages are tapped side by side.
+import { cpus, loadavg } from 'node:os';
+import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
-import { demoEnv } from './demo-env.mjs';
+import { measureStarts, startupBytes, START_KINDS, type Starts } from './bench/coldStart';
+import { Lane, type LongTaskSink } from './bench/lane';
+import { CPU_SLOWDOWN, type LongTask } from './bench/probe';
+import { overCounts, tapTable, targetFor, type Column } from './bench/report';
+import { dealScreens, labelOf, pickScreens, type Screen } from './bench/screens';
+import { startBenchServers, setLatency, type BenchServers } from './bench/servers';
+import { formatMs, formatRatio, pairedRatios, spreadOf, type Paired } from './bench/stats';
 
-const LATENCY_MS = 50;
-const CPU_SLOWDOWN = 4;
-const TAPS_PER_SCREEN = 5;
-const HEAP_PAGE_CHANGES = 200;
-const READ_PAUSE_MS = 600;
-const VISITOR_SCREENS = ['app_news', 'app_activities', 'app_credits', 'app_login', 'app_privacy'];
-const DEMO_MEMBER = { username: 'mario.rossi', password: 'Palestra-Demo-2026!' };
+const LATENCIES_MS = [50, 400];
+const ROUNDS = Number(process.env.BENCH_TAPS ?? 9);
+const LANES = Number(process.env.BENCH_LANES ?? 9);
+const START_ROUNDS = ROUNDS;
 
-/** Member screens with the query of a real record, read from what the app stored. */
-const MEMBER_SCREENS: [string, (store: Record<string, string>) => string][] = [
-  ['app_home', () => ''],
-  ['app_news', () => ''],
-  ['app_news_details', (s) => `newsId=${firstField(s.newslist, 'notificationid')}`],
-  ['app_activities', () => ''],
-  [
-    'app_activities_details',
-    (s) => `activityid=${firstField(s[`activities-${s.quendrainstallationguid}`], 'activityid')}`,
-  ],
-  ['app_authorizations', () => ''],
-  ['app_reservations', () => ''],
-  ['app_reservations_courses', () => ''],
-  ['app_reservations_appointments', () => ''],
-  ['app_reservations_fields', () => ''],
-  ['app_communications', () => ''],
-  [
-    'app_communications_detail_email',
-    (s) => `communicationId=${firstField(s.communications, 'CommunicationId', 'email')}`,
-  ],
-  [
-    'app_communications_detail_sms',
-    (s) => `communicationId=${firstField(s.communications, 'CommunicationId', 'sms')}`,
-  ],
-  [
-    'app_communications_detail_push',
-    (s) => `communicationId=${firstField(s.communications, 'CommunicationId', 'push')}`,
-  ],
-  ['app_chat', () => ''],
-  ['app_chat_page', () => 'recipientId='],
-  ['app_survey', () => ''],
-  [
-    'app_survey_fill',
-    (s) => `customerSurveyId=${firstField(s.pendingsurveys, 'CustomerSurveyId')}`,
-  ],
-  ['app_measurements', () => ''],
-  ['app_measurements_chart', () => 'measurementTypeId=1'],
-  ['app_accesses', () => ''],
-  ['app_payments', () => ''],
-  ['app_account', () => ''],
-  ['app_workouts', () => ''],
-  ['app_workout', (s) => `workoutId=${firstField(s.workouts, 'QuendraWorkoutScheduleId')}`],
-  ['app_credits', () => ''],
-];
+type Task = LongTask & { lane: string; phase: string };
 
-/** A field of the first record of a stored list (records may be JSON texts), optionally of one media type. */
-function firstField(stored: string | undefined, field: string, mediaType?: string): string {
-  try {
-    const parsed: unknown = JSON.parse(stored ?? '[]');
-    const list: unknown[] = Array.isArray(parsed)
-      ? parsed
-      : (Object.values(parsed as object).find(Array.isArray) ?? []);
-    for (const element of list) {
-      const record = (typeof element === 'string' ? JSON.parse(element) : element) as Record<
-        string,
-        unknown
-      >;
-      const type = String(record.MediaType ?? record.mediaType ?? '').toLowerCase();
-      if (mediaType && !type.includes(mediaType)) continue;
-      if (record[field] !== undefined) return encodeURIComponent(String(record[field]));
-    }
-  } catch {
-    // fall through: the screen gets an id it does not know, which it must handle too
-  }
-  return '0';
+/** One line on stderr per phase, so a long run shows where it is. */
+function progress(began: number, text: string): void {
+  const load = loadavg()[0]!.toFixed(1);
+  console.error(`[bench ${((Date.now() - began) / 1000).toFixed(0)} s, load ${load}] ${text}`);
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-/** Records screen-drawn marks and long tasks in every page of a context. */
-const INSTRUMENT = () => {
-  const w = window as unknown as {
-    benchMarks: { page: string; path: string; t: number }[];
-    longestTask: number;
-    longTasks: string[];
-  };
-  w.benchMarks = [];
-  w.longestTask = 0;
-  w.longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const detail = (entry as PerformanceMark).detail as string;
-      w.benchMarks.push({ page: detail, path: location.pathname, t: entry.startTime });
-    }
-  }).observe({ type: 'mark', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      w.longestTask = Math.max(w.longestTask, entry.duration);
-      w.longTasks.push(
-        `${location.pathname} at ${entry.startTime.toFixed(0)} ms: ${entry.duration.toFixed(0)} ms`,
-      );
-    }
-  }).observe({ type: 'longtask', buffered: true });
-};
-
-async function throttledPage(context: BrowserContext): Promise<Page> {
-  // tsx names inner functions with a helper that the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-/** Clicks a link to `href` inside the page and gives the time until `pageName` is drawn. */
-async function tapAndWait(page: Page, href: string, pageName: string): Promise<number> {
-  return page.evaluate(
-    ([target, name]) =>
-      new Promise<number>((resolve, reject) => {
-        const w = window as unknown as { benchMarks: { page: string; t: number }[] };
-        const seen = w.benchMarks.length;
-        const link = document.createElement('a');
-        link.href = target;
-        document.getElementById('page-transitions')?.append(link);
-        const start = performance.now();
-        link.click();
-        link.remove();
-        const deadline = start + 20_000;
-        const poll = () => {
-          const mark = w.benchMarks.slice(seen).find((m) => m.page === name);
-          if (mark) resolve(mark.t - start);
-          else if (performance.now() > deadline) reject(new Error(`${name} not drawn`));
-          else setTimeout(poll, 5);
-        };
-        poll();
-      }),
-    [href, pageName] as const,
-  );
-}
-
-/**
- * The yardstick: the app's own built pages (same markup and styles) with the app's script replaced
- * by one that only runs the page transitions.
- */
-async function buildBareSwap(): Promise<void> {
-  await build({
-    root: 'scripts/bench',
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir: '../../dist-bench',
-      emptyOutDir: true,
-      rollupOptions: { input: ['scripts/bench/bare.html'] },
-    },
-  });
-  const bareScript = /<script type="module"[^>]*src="(\/assets\/[^"]+)"/.exec(
-    readFileSync('dist-bench/bare.html', 'utf8'),
-  )![1]!;
-  cpSync('dist-demo/assets', 'dist-bench/assets', { recursive: true });
-  cpSync('dist-demo/custom', 'dist-bench/custom', { recursive: true });
-  const pages: [string, string][] = [
-    ['dist-demo/index.html', 'dist-bench/bare.html'],
-    ['dist-demo/pages/app_credits.html', 'dist-bench/bare-2.html'],
+async function openLanes(
+  browser: Browser,
+  servers: BenchServers,
+  screens: Screen[],
+  onLongTask: LongTaskSink,
+  onBareLongTask: LongTaskSink,
+): Promise<Lane[]> {
+  const urls = { app: servers.appUrl, bare: servers.bareUrl, demo: servers.demo.url };
+  const visitor = screens.filter((s) => s.mode === 'visitor');
+  const member = screens.filter((s) => s.mode === 'member');
+  // The visitor screens are few: one lane; the member screens share the others.
+  const hands = [
+    ...dealScreens(visitor, 1).map((hand) => ['visitor', hand] as const),
+    ...dealScreens(member, Math.max(1, LANES - (visitor.length ? 1 : 0))).map(
+      (hand) => ['member', hand] as const,
+    ),
   ];
-  for (const [from, to] of pages) {
-    const html = readFileSync(from, 'utf8')
-      .replace(
-        /<script type="module"[^>]*><\/script>/,
-        `<script type="module" src="${bareScript}"></script>`,
-      )
-      .replace(/<link rel="modulepreload"[^>]*>/g, '');
-    writeFileSync(to, html);
-  }
-}
-
-async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const lanes = hands.map(
+    ([mode, hand], i) =>
+      new Lane(`lane ${i + 1} (${mode})`, mode, hand, urls, onLongTask, onBareLongTask),
+  );
+  await Promise.all(lanes.map((lane) => lane.open(browser)));
+  return lanes;
 }
 
 async function main(): Promise<void> {
-  const env = demoEnv();
-  execSync('npx vite build --outDir dist-demo --emptyOutDir --logLevel warn', {
-    stdio: 'inherit',
-    env,
-  });
-  await buildBareSwap();
-  const controlToken = randomBytes(24).toString('base64url');
-  const demo = await startDemoServer({
-    port: 8787,
-    controlToken,
-    appOrigins: ['http://127.0.0.1:4174'],
-  });
-  await fetch(`${demo.url}/__control/latency`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'demo-control-token': controlToken },
-    body: JSON.stringify({ ms: LATENCY_MS }),
-  });
-  const app = await preview({
-    preview: { port: 4174, strictPort: true },
-    build: { outDir: 'dist-demo' },
-    logLevel: 'warn',
-  });
-  const bare = await preview({
-    root: 'scripts/bench',
-    configFile: false,
-    preview: { port: 4175, strictPort: true },
-    build: { outDir: '../../dist-bench' },
-    logLevel: 'warn',
-  });
+  const screens = pickScreens(process.env.BENCH_SCREENS);
+  const began = Date.now();
+  const servers = await startBenchServers({ appDir: 'dist-demo', bare: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const rows: [string, string, string, boolean | undefined][] = [];
+  const tasks: Task[] = [];
+  const bareTasks: Task[] = [];
+  let phase = 'start-up bytes';
+  const setPhase = (text: string) => {
+    phase = text;
+    progress(began, text);
+  };
+  const loadAtStart = loadavg()[0]!;
+  const onLongTask: LongTaskSink = (task) => tasks.push({ ...task, phase });
+  const onBareLongTask: LongTaskSink = (task) => bareTasks.push({ ...task, phase });
+  const urls = { app: servers.appUrl, bare: servers.bareUrl, demo: servers.demo.url };
+  const summary: string[] = [];
+  const columns: Column[] = [];
+  const starts = new Map<string, Map<number, Starts>>();
+  let firstChart: number | undefined;
+  let heap: { growth: number; changes: number } | undefined;
   try {
-    // Cold start, start-up bytes.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: 'http://127.0.0.1:4174',
-    });
-    await context.addInitScript(INSTRUMENT);
-    const page = await throttledPage(context);
-    const bodies: Promise<Buffer>[] = [];
-    let started = false;
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (started) return;
-      if (
-        (type === 'script' || type === 'stylesheet') &&
-        response.url().startsWith('http://127.0.0.1:4174')
-      ) {
-        bodies.push(response.body());
-      }
-    });
-    await page.goto('/index.html');
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { benchMarks: { path: string }[] }).benchMarks.some((m) =>
-          m.path.includes('app_home_unregistered'),
-        ),
-      null,
-      { timeout: 30_000 },
+    await setLatency(servers.demo, LATENCIES_MS[0]!);
+    const bytes = await startupBytes(browser, urls);
+    summary.push(
+      `start-up JavaScript and CSS: ${(bytes / 1024).toFixed(1)} KB gzip (target ≤ 60 KB)`,
     );
-    started = true;
-    const coldStart = await page.evaluate(
-      () =>
-        (window as unknown as { benchMarks: { path: string; t: number }[] }).benchMarks.find((m) =>
-          m.path.includes('app_home_unregistered'),
-        )!.t,
-    );
-    const startupBytes = (await Promise.all(bodies)).reduce(
-      (sum, body) => sum + gzipSync(body).length,
-      0,
-    );
-    rows.push([
-      'start-up JS + CSS (gzip)',
-      `${(startupBytes / 1024).toFixed(1)} KB`,
-      '≤ 60 KB',
-      startupBytes <= 60 * 1024,
-    ]);
-    rows.push(['cold start to visitor home drawn', `${coldStart.toFixed(0)} ms`, '', undefined]);
 
-    // The bare swap, same phases, same throttling.
-    const bareContext = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: 'http://127.0.0.1:4175',
-    });
-    await bareContext.addInitScript(INSTRUMENT);
-    const barePage = await throttledPage(bareContext);
-    await barePage.goto('/bare.html');
-    const bareTimes: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      const next =
-        i % 2 === 0 ? ['/bare-2.html', 'app_credits'] : ['/bare.html', 'app_home_unregistered'];
-      bareTimes.push(await tapAndWait(barePage, next[0]!, next[1]!));
-    }
-    const bareSwap = median(bareTimes);
-    const bareLongest = await barePage.evaluate(
-      () => (window as unknown as { longestTask: number }).longestTask,
-    );
-    rows.push(['bare page swap', `${bareSwap.toFixed(0)} ms`, '', undefined]);
-
-    // Tap to screen drawn, per visitor screen.
-    for (const screen of VISITOR_SCREENS) {
-      const times: number[] = [];
-      for (let i = 0; i < TAPS_PER_SCREEN; i++) {
-        await tapAndWait(page, '/index.html', 'app_home_unregistered');
-        // A member reads the page a moment before the next tap; its notice refresh is done by then.
-        await page.waitForTimeout(READ_PAUSE_MS);
-        times.push(await tapAndWait(page, `/pages/${screen}.html`, screen));
-      }
-      const time = median(times);
-      rows.push([
-        `tap to ${screen} drawn`,
-        `${time.toFixed(0)} ms (${(time / bareSwap).toFixed(2)}×)`,
-        '≤ 1.15× bare',
-        time <= bareSwap * 1.15,
-      ]);
+    setPhase('warm-up');
+    const lanes = await openLanes(browser, servers, screens, onLongTask, onBareLongTask);
+    await Promise.all(lanes.map((lane) => lane.warmUp()));
+    for (const lane of lanes) {
+      const chart = lane.screens.find((s) => s.name === 'app_measurements_chart');
+      if (chart) firstChart = lane.firstVisitMs(chart);
     }
 
-    // Signed in: tap to every member screen, the chart screen's first visit loading its library.
-    await tapAndWait(page, '/pages/app_login.html', 'app_login');
-    await page.fill('#username', DEMO_MEMBER.username);
-    await page.fill('#password', DEMO_MEMBER.password);
-    await page.click('#login-button');
-    await page.waitForFunction(
-      () => document.getElementById('page-content')?.dataset.pagename === 'app_home',
-    );
-    await page.waitForTimeout(1500);
-    // The survey invitation may be open: "Non adesso".
-    await page.evaluate(() => window.deviceSimulator?.answerConfirm(2));
-    const store = await page.evaluate(() => ({ ...localStorage }));
-    const memberTargets = MEMBER_SCREENS.map(([name, query]) => {
-      const q = query(store);
-      return [name, `/pages/${name}.html${q ? `?${q}` : ''}`] as const;
-    });
-    for (const [name, href] of memberTargets) {
-      const times: number[] = [];
-      for (let i = 0; i < TAPS_PER_SCREEN; i++) {
-        await tapAndWait(page, '/pages/app_home.html', 'app_home');
-        await page.waitForTimeout(READ_PAUSE_MS);
-        await page.evaluate(() => window.deviceSimulator?.answerConfirm(2));
-        const time = await tapAndWait(page, href, name);
-        if (i === 0 && name === 'app_measurements_chart') {
-          rows.push([
-            'tap to app_measurements_chart, first visit (loads the chart library)',
-            `${time.toFixed(0)} ms (${(time / bareSwap).toFixed(2)}×)`,
-            '',
-            undefined,
-          ]);
+    const collect = (latencyMs: number, stored: boolean, results: Map<string, Paired>[]) => {
+      const rows = new Map<string, Paired>();
+      lanes.forEach((lane, i) => {
+        for (const screen of lane.screens) {
+          const taps = results[i]!.get(screen.name);
+          if (taps) rows.set(labelOf(screen), taps);
         }
-        times.push(time);
-      }
-      const time = median(times);
-      rows.push([
-        `member: tap to ${name} drawn`,
-        `${time.toFixed(0)} ms (${(time / bareSwap).toFixed(2)}×)`,
-        '≤ 1.15× bare',
-        time <= bareSwap * 1.15,
-      ]);
-    }
+      });
+      columns.push({ latencyMs, stored, target: targetFor(latencyMs, stored), rows });
+    };
 
-    // Heap growth over many page changes across the member screens.
-    await page.evaluate(() => window.deviceSimulator?.answerConfirm(2));
-    const before = await heapUsed(context, page);
-    for (let i = 0; i < HEAP_PAGE_CHANGES; i++) {
-      const [name, href] = memberTargets[i % memberTargets.length]!;
-      await tapAndWait(page, href, name);
-      if (i % 20 === 0) await page.evaluate(() => window.deviceSimulator?.answerConfirm(2));
+    // With data stored: no page load between taps, so the heap is measured across these passes.
+    const heapLane = lanes.find((lane) => lane.mode === 'member');
+    const heapBefore = await heapLane?.heapUsed();
+    const changesBefore = heapLane?.pageChanges ?? 0;
+    for (const latencyMs of LATENCIES_MS) {
+      setPhase(`${latencyMs} ms, stored`);
+      await setLatency(servers.demo, latencyMs);
+      collect(latencyMs, true, await Promise.all(lanes.map((lane) => lane.storedPass(ROUNDS))));
     }
-    const growth = (await heapUsed(context, page)) - before;
-    rows.push([
-      `heap growth over ${HEAP_PAGE_CHANGES} page changes`,
-      `${(growth / 1024).toFixed(0)} KB`,
-      '< 1 MB',
-      growth < 1024 * 1024,
-    ]);
+    if (heapLane && heapBefore !== undefined) {
+      heap = {
+        growth: (await heapLane.heapUsed()) - heapBefore,
+        changes: heapLane.pageChanges - changesBefore,
+      };
+    }
+    for (const latencyMs of LATENCIES_MS) {
+      setPhase(`${latencyMs} ms, nothing stored`);
+      await setLatency(servers.demo, latencyMs);
+      collect(latencyMs, false, await Promise.all(lanes.map((lane) => lane.emptyPass(ROUNDS))));
+    }
+    await Promise.all(lanes.map((lane) => lane.close()));
 
-    const longest = await page.evaluate(
-      () => (window as unknown as { longestTask: number }).longestTask,
-    );
-    if (process.env.BENCH_VERBOSE) {
-      const tasks = await page.evaluate(
-        () => (window as unknown as { longTasks: string[] }).longTasks,
+    for (const latencyMs of LATENCIES_MS) {
+      setPhase(`${latencyMs} ms, cold start`);
+      await setLatency(servers.demo, latencyMs);
+      const results = await Promise.all(
+        START_KINDS.map((kind) => measureStarts(browser, urls, kind, START_ROUNDS, onLongTask)),
       );
-      console.error('long tasks:\n' + tasks.join('\n'));
+      START_KINDS.forEach((kind, i) => {
+        const byLatency = starts.get(kind) ?? new Map<number, Starts>();
+        byLatency.set(latencyMs, results[i]!);
+        starts.set(kind, byLatency);
+      });
     }
-    rows.push([
-      'longest main-thread task of the bare swap',
-      bareLongest ? `${bareLongest.toFixed(0)} ms` : 'none over 50 ms',
-      '',
-      undefined,
-    ]);
-    rows.push([
-      'longest main-thread task',
-      longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms',
-      '≤ 50 ms',
-      longest <= 50,
-    ]);
   } finally {
     await browser.close();
-    await app.close();
-    await bare.close();
-    await demo.close();
+    await servers.close();
+  }
+  const loadAtEnd = loadavg()[0]!;
+
+  // Columns in reading order: each latency with its two stored states side by side.
+  columns.sort((a, b) => a.latencyMs - b.latencyMs || Number(b.stored) - Number(a.stored));
+  const labels = screens.map(labelOf);
+  const longest = tasks.reduce<Task | undefined>(
+    (top, t) => (!top || t.ms > top.ms ? t : top),
+    undefined,
+  );
+  const bareLongest = Math.max(0, ...bareTasks.map((t) => t.ms));
+
+  console.log(
+    `\nBench: ${CPU_SLOWDOWN}x CPU throttling, 390x844, demo server latency ${LATENCIES_MS.join(' and ')} ms; ` +
+      `${ROUNDS} taps per screen and state, each after a bare swap; median (min–max) of the times and ` +
+      `of the ratios to the bare swap tapped just before; ${((Date.now() - began) / 60_000).toFixed(
+        1,
+      )} min; machine load ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end ` +
+      `(1-minute load average, ${cpus().length} CPUs).\n`,
+  );
+  for (const line of summary) console.log(`- ${line}`);
+  console.log('');
+  console.log(
+    `| cold start | ${LATENCIES_MS.map((l) => `${l} ms, ≤ 1.50× bare start`).join(' | ')} |`,
+  );
+  console.log(`| --- |${' --- |'.repeat(LATENCIES_MS.length)}`);
+  const bareStarts = LATENCIES_MS.map((l) =>
+    formatMs(spreadOf([...starts.values()].flatMap((byLatency) => byLatency.get(l)?.bare ?? []))),
+  );
+  console.log(`| bare start | ${bareStarts.join(' | ')} |`);
+  for (const [kind, byLatency] of starts) {
+    const cells = LATENCIES_MS.map((l) => {
+      const s = byLatency.get(l);
+      if (!s) return '—';
+      const ratio = spreadOf(pairedRatios(s.app, s.bare));
+      const answers = spreadOf(s.answersBefore).median;
+      return `${formatMs(spreadOf(s.app))} ${formatRatio(ratio)}${ratio.median > 1.5 ? ' **over**' : ''}, ${answers} answers waited for`;
+    });
+    console.log(`| ${kind} | ${cells.join(' | ')} |`);
+  }
+  console.log('');
+  for (const line of tapTable(labels, columns)) console.log(line);
+  console.log('');
+  for (const line of overCounts(columns)) console.log(`- ${line}`);
+  if (firstChart !== undefined) {
+    console.log(
+      `- member: app_measurements_chart, first visit (loads the chart library): ${firstChart.toFixed(0)} ms`,
+    );
+  }
+  if (heap) {
+    console.log(
+      `- heap growth over ${heap.changes} page changes: ${(heap.growth / 1024).toFixed(0)} KB (target < 1 MB)`,
+    );
   }
   console.log(
-    `\nBench: ${CPU_SLOWDOWN}x CPU throttling, demo server latency ${LATENCY_MS} ms, viewport 390x844\n`,
+    `- longest main-thread task: ${longest ? `${longest.ms.toFixed(0)} ms on ${longest.page || longest.where} (${longest.phase}, ${longest.lane})` : 'none over 50 ms'} (target ≤ 50 ms)`,
   );
-  console.log('| measure | value | target | met |');
-  console.log('| --- | --- | --- | --- |');
-  for (const [measure, value, target, met] of rows) {
-    console.log(
-      `| ${measure} | ${value} | ${target} | ${met === undefined ? '' : met ? 'yes' : 'NO'} |`,
-    );
+  console.log(
+    `- longest main-thread task of the bare swap: ${bareLongest ? `${bareLongest.toFixed(0)} ms` : 'none over 50 ms'}`,
+  );
+  if (process.env.BENCH_VERBOSE) {
+    console.log('\nTasks over 50 ms:');
+    for (const t of tasks) {
+      console.log(
+        `- ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms, ${t.page || '?'} (${t.where}), ${t.phase}, ${t.lane}`,
+      );
+    }
   }
 }
 

@@ -1,0 +1,123 @@
+// Cold starts: the entry page loaded anew until the home stays drawn, beside a bare start.
+import type { Browser, BrowserContext } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { DEMO_MEMBER, QUIET_MS, sleep, type LongTaskSink } from './lane';
+import { ProbedPage, RequestTracker, probedContext } from './probe';
+import { HOME } from './screens';
+import type { Paired } from './stats';
+
+/** Long enough for the start's own page change and the access guard's 500 ms one. */
+const SETTLE_MS = 1_500;
+
+/** The starts the table shows. */
+export const START_KINDS = [
+  'visitor, first start',
+  'visitor, returning',
+  'member, stored credentials',
+] as const;
+export type StartKind = (typeof START_KINDS)[number];
+
+/** A kind's samples, and how many demo-server answers each start had received when drawn. */
+export interface Starts extends Paired {
+  answersBefore: number[];
+}
+
+interface Urls {
+  app: string;
+  bare: string;
+  demo: string;
+}
+
+/** One start on a new page: the time to the home that stays drawn, and the answers before it. */
+async function startOnce(
+  context: BrowserContext,
+  urls: Urls,
+  home: string,
+): Promise<{ ms: number; answers: number; app: ProbedPage }> {
+  const app = await ProbedPage.open(context);
+  const requests = new RequestTracker(app.page, urls.demo);
+  await app.goto('/index.html');
+  await app.drawn(home);
+  await requests.quiet(QUIET_MS);
+  await sleep(SETTLE_MS);
+  await requests.quiet(QUIET_MS);
+  await app.call('dismissConfirm');
+  const ms = await app.call<number>('lastMark', home);
+  const answers = await app.call<number>('answersBefore', urls.demo, ms);
+  return { ms, answers, app };
+}
+
+async function bareStart(context: BrowserContext): Promise<number> {
+  const bare = await ProbedPage.open(context);
+  await bare.goto('/start.html');
+  const ms = await bare.drawn('app_home_unregistered');
+  await bare.close();
+  return ms;
+}
+
+async function signIn(context: BrowserContext, urls: Urls): Promise<void> {
+  const { app } = await startOnce(context, urls, HOME.visitor.name);
+  await app.tap('/pages/app_login.html', 'app_login');
+  await app.call('signIn', DEMO_MEMBER.username, DEMO_MEMBER.password);
+  await app.drawn('app_home');
+  await sleep(SETTLE_MS);
+  await app.close();
+}
+
+/** `rounds` starts of one kind, each after a bare start. */
+export async function measureStarts(
+  browser: Browser,
+  urls: Urls,
+  kind: StartKind,
+  rounds: number,
+  onLongTask: LongTaskSink,
+): Promise<Starts> {
+  const report: Parameters<typeof probedContext>[2] = (task) =>
+    onLongTask({ ...task, lane: `start (${kind})` });
+  const bareContext = await probedContext(browser, urls.bare, () => undefined);
+  const starts: Starts = { app: [], bare: [], answersBefore: [] };
+  let context = await probedContext(browser, urls.app, report);
+  try {
+    if (kind === 'visitor, returning') {
+      await (await startOnce(context, urls, HOME.visitor.name)).app.close();
+    }
+    if (kind === 'member, stored credentials') await signIn(context, urls);
+    const home = kind.startsWith('member') ? HOME.member.name : HOME.visitor.name;
+    for (let round = 0; round < rounds; round++) {
+      if (kind === 'visitor, first start' && round > 0) {
+        await context.close();
+        context = await probedContext(browser, urls.app, report);
+      }
+      starts.bare.push(await bareStart(bareContext));
+      const { ms, answers, app } = await startOnce(context, urls, home);
+      await app.close();
+      starts.app.push(ms);
+      starts.answersBefore.push(answers);
+    }
+  } finally {
+    await context.close();
+    await bareContext.close();
+  }
+  return starts;
+}
+
+/** JavaScript and CSS (gzip) that the entry page loads until the visitor home is drawn. */
+export async function startupBytes(browser: Browser, urls: Urls): Promise<number> {
+  const context = await probedContext(browser, urls.app, () => undefined);
+  try {
+    const app = await ProbedPage.open(context);
+    const bodies: Promise<Buffer>[] = [];
+    let drawn = false;
+    app.page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (drawn || !response.url().startsWith(urls.app)) return;
+      if (type === 'script' || type === 'stylesheet') bodies.push(response.body());
+    });
+    await app.goto('/index.html');
+    await app.drawn(HOME.visitor.name);
+    drawn = true;
+    return (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+  } finally {
+    await context.close();
+  }
+}

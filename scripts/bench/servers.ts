@@ -1,0 +1,124 @@
+// The bench's servers: a demo server on a free port, the app built against it, and the bare pages.
+import { execSync } from 'node:child_process';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { build, preview, type PreviewServer } from 'vite';
+import { startDemoServer, type DemoServer } from '../../server/app';
+import { demoEnv } from '../demo-env.mjs';
+
+/** Everything a run measures against, and how to stop it. */
+export interface BenchServers {
+  demo: DemoServer;
+  /** The app's production build, served as it is. */
+  appUrl: string;
+  /** The bare pages: swap (`bare.html`, `bare-2.html`) and start (`start.html`). */
+  bareUrl: string;
+  close(): Promise<void>;
+}
+
+const BARE_DIR = 'dist-bench';
+
+/** Sets the demo server's latency for every API answer. */
+export async function setLatency(demo: DemoServer, ms: number): Promise<void> {
+  const response = await fetch(`${demo.url}/__control/latency`, {
+    method: 'POST',
+    body: JSON.stringify({ ms }),
+  });
+  if (!response.ok) throw new Error(`latency ${ms} ms refused: HTTP ${response.status}`);
+}
+
+function buildApp(demoUrl: string, outDir: string): void {
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
+    stdio: 'inherit',
+    env: demoEnv(process.env, demoUrl),
+  });
+}
+
+/** The built `<script type="module">` of a bare page. */
+function builtScript(page: string): string {
+  const html = readFileSync(`${BARE_DIR}/${page}`, 'utf8');
+  const match = /<script type="module"[^>]*src="(\/assets\/[^"]+)"/.exec(html);
+  if (!match?.[1]) throw new Error(`no module script in ${BARE_DIR}/${page}`);
+  return match[1];
+}
+
+/** The app's own built page with its script replaced, so markup and styles are the app's. */
+function writeBarePage(appDir: string, from: string, to: string, script: string): void {
+  const html = readFileSync(`${appDir}/${from}`, 'utf8')
+    .replace(
+      /<script type="module"[^>]*><\/script>/,
+      `<script type="module" src="${script}"></script>`,
+    )
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+  writeFileSync(`${BARE_DIR}/${to}`, html);
+}
+
+/**
+ * The yardsticks: the app's built pages with its script replaced by one that only runs the page
+ * transitions (the bare swap) or only marks the page drawn (the bare start).
+ */
+async function buildBarePages(appDir: string): Promise<void> {
+  await build({
+    root: 'scripts/bench',
+    configFile: false,
+    // The styles name the branding's pictures by address; they resolve at run time.
+    logLevel: 'error',
+    build: {
+      outDir: `../../${BARE_DIR}`,
+      emptyOutDir: true,
+      rollupOptions: { input: ['scripts/bench/bare.html', 'scripts/bench/start.html'] },
+    },
+  });
+  const swapScript = builtScript('bare.html');
+  const startScript = builtScript('start.html');
+  cpSync(`${appDir}/assets`, `${BARE_DIR}/assets`, { recursive: true });
+  cpSync(`${appDir}/custom`, `${BARE_DIR}/custom`, { recursive: true });
+  writeBarePage(appDir, 'index.html', 'bare.html', swapScript);
+  writeBarePage(appDir, 'pages/app_credits.html', 'bare-2.html', swapScript);
+  writeBarePage(appDir, 'index.html', 'start.html', startScript);
+}
+
+async function serve(outDir: string, root?: string): Promise<PreviewServer> {
+  return preview({
+    ...(root ? { root, configFile: false } : {}),
+    preview: { host: '127.0.0.1', port: 0 },
+    build: { outDir },
+    logLevel: 'warn',
+  });
+}
+
+function urlOf(server: PreviewServer): string {
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  return url.replace(/\/$/, '');
+}
+
+/**
+ * Starts the demo server, builds the app against it into `appDir` and serves the app (and the
+ * bare pages).
+ */
+export async function startBenchServers(options: {
+  appDir: string;
+  bare: boolean;
+}): Promise<BenchServers> {
+  const demo = await startDemoServer({ port: 0 });
+  const stops: (() => Promise<void>)[] = [() => demo.close()];
+  const close = async () => {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  };
+  try {
+    buildApp(demo.url, options.appDir);
+    const app = await serve(options.appDir);
+    stops.push(() => app.close());
+    let bareUrl = '';
+    if (options.bare) {
+      await buildBarePages(options.appDir);
+      const bare = await serve(`../../${BARE_DIR}`, 'scripts/bench');
+      stops.push(() => bare.close());
+      bareUrl = urlOf(bare);
+    }
+    return { demo, appUrl: urlOf(app), bareUrl, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
