@@ -25,14 +25,20 @@ async function fetchStartNotices(): Promise<void> {
   }
 }
 
-/** The device-ready sequence; any error is shown in an alert and ends it. */
+/**
+ * The device-ready sequence; any error is shown in an alert and ends it. At the very first start
+ * it waits for the app data and the notices; once an earlier run stored the app data, the first
+ * page is drawn from the store and the same requests follow behind it, in the same order.
+ */
 export async function onDeviceReady(): Promise<void> {
   try {
     log('deviceready');
     setapp();
     const username = getItem(KEYS.username);
     const password = getItem(KEYS.password);
-    await getAppData();
+    const waitForAnswers = getItem(KEYS.appinstallations) === null;
+    const appData = getAppData();
+    if (waitForAnswers) await appData;
     if (!isEmpty(username) && !isEmpty(password)) {
       log('username and password are set. Try login with stored credentials');
       setItem(KEYS.currentmode, MODES.registered);
@@ -42,7 +48,9 @@ export async function onDeviceReady(): Promise<void> {
       setItem(KEYS.currentmode, MODES.unregistered);
       log('No stored credentials');
     }
-    await fetchStartNotices();
+    const notices = appData.then(fetchStartNotices);
+    if (waitForAnswers) await notices;
+    else notices.catch((error: unknown) => log('start-up fetches: ' + errorText(error)));
     bindClubListToggle();
     notificationInit();
     setDeviceReady();

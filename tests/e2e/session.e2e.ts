@@ -1,9 +1,11 @@
 import { expectPage, goTo, openVisitorHome, simEvents, storeSnapshot } from './support/app';
+import { hold } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
 import { loginAs } from './support/session';
 
 const LOGIN = '/Mobile/MobileAccount/Login';
+const APP_DATA = '/Mobile/UnregisteredAppUsers/getAppData';
 const REGISTER_DEVICE = '/Mobile/MobileAccount/registerDevice';
 
 const toasts = async (page: Parameters<typeof simEvents>[0]) =>
@@ -109,6 +111,29 @@ test.describe('automatic login at start-up', () => {
     await expect(page.locator('#welcome-msg')).toHaveText('Benvenuta');
     await expect(page.locator('#welcome-name')).toHaveText('Giulia');
     await expect.poll(async () => (await demo.requestsTo(LOGIN)).length).toBe(2);
+  });
+
+  test('a returning member sees the home from the store while the start-up answers are held', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, MEMBERS.single);
+    const appData = await hold(page, APP_DATA);
+    await demo.clearRequests();
+    await restart(page);
+    await expectPage(page, 'app_home');
+    await expect(page.locator('#welcome-name')).toHaveText('Giulia');
+    await appData.untilHeld(1);
+    expect(await demo.requestsTo('/Mobile/UnregisteredAppUsers/getNews')).toEqual([]);
+    await appData.release();
+    // The start-up's own requests still follow, in the order of a first start.
+    await expect
+      .poll(async () => (await demo.requests()).map((request) => request.path.split('/').pop()))
+      .toEqual(
+        expect.arrayContaining(['getAppData', 'getNews', 'getCommunicationData', 'getChatData']),
+      );
+    const paths = (await demo.requests()).map((request) => request.path.split('/').pop());
+    expect(paths.indexOf('getAppData')).toBeLessThan(paths.indexOf('getNews'));
   });
 
   test('credentials refused at start land on the login screen in the visitor mode', async ({
