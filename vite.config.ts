@@ -23,7 +23,10 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       staticFolders(root),
       counterFontAsset(),
-      pageMarkup(contentSecurityPolicy(settings, command === 'serve')),
+      pageMarkup(
+        contentSecurityPolicy(settings, command === 'serve'),
+        new URL(settings.APP_SERVER_URL).origin,
+      ),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

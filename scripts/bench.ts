@@ -15,7 +15,7 @@ import { formatMs, formatRatio, pairedRatios, spreadOf, type Paired } from './be
 
 const LATENCIES_MS = [50, 400];
 const ROUNDS = Number(process.env.BENCH_TAPS ?? 9);
-const LANES = Number(process.env.BENCH_LANES ?? 9);
+const LANES = Number(process.env.BENCH_LANES ?? 12);
 const START_ROUNDS = ROUNDS;
 
 type Task = LongTask & { lane: string; phase: string };
@@ -36,10 +36,13 @@ async function openLanes(
   const urls = { app: servers.appUrl, bare: servers.bareUrl, demo: servers.demo.url };
   const visitor = screens.filter((s) => s.mode === 'visitor');
   const member = screens.filter((s) => s.mode === 'member');
-  // The visitor screens are few: one lane; the member screens share the others.
+  // Each mode gets lanes in proportion to its screens, at least one when it has any.
+  const visitorLanes = visitor.length
+    ? Math.max(1, Math.round((LANES * visitor.length) / screens.length))
+    : 0;
   const hands = [
-    ...dealScreens(visitor, 1).map((hand) => ['visitor', hand] as const),
-    ...dealScreens(member, Math.max(1, LANES - (visitor.length ? 1 : 0))).map(
+    ...dealScreens(visitor, visitorLanes).map((hand) => ['visitor', hand] as const),
+    ...dealScreens(member, Math.max(1, LANES - visitorLanes)).map(
       (hand) => ['member', hand] as const,
     ),
   ];
@@ -174,7 +177,7 @@ async function main(): Promise<void> {
       if (!s) return '—';
       const ratio = spreadOf(pairedRatios(s.app, s.bare));
       const answers = spreadOf(s.answersBefore).median;
-      return `${formatMs(spreadOf(s.app))} ${formatRatio(ratio)}${ratio.median > 1.5 ? ' **over**' : ''}, ${answers} answers waited for`;
+      return `${formatMs(spreadOf(s.app))} ${formatRatio(ratio)}${ratio.median > 1.5 ? ' **over**' : ''}, ${answers} server answers in before it`;
     });
     console.log(`| ${kind} | ${cells.join(' | ')} |`);
   }

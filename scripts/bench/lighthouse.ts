@@ -44,13 +44,6 @@ const seconds = (lhr: Result, id: string) =>
 const millis = (lhr: Result, id: string) =>
   `${(lhr.audits[id]?.numericValue ?? NaN).toFixed(0)} ms`;
 
-/** The element Lighthouse took for the largest paint. */
-function lcpElement(lhr: Result): string {
-  const details = lhr.audits['largest-contentful-paint-element']?.details as
-    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-  return details?.items?.[0]?.items?.[0]?.node?.snippet ?? 'not found';
-}
-
 /** The audits of the scored categories that did not pass, with Lighthouse's own summary. */
 function findings(lhr: Result): string[] {
   const ids = new Set(
@@ -92,8 +85,7 @@ async function main(): Promise<void> {
   }
   for (const [name, lhr] of results) {
     const found = findings(lhr);
-    console.log(`\n${name}: largest paint ${lcpElement(lhr)}`);
-    if (!found.length) console.log('- no audit below 90');
+    console.log(`\n${name}:${found.length ? '' : ' no audit below 90'}`);
     for (const line of found) console.log(`- ${line}`);
   }
 }

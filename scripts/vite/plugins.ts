@@ -68,13 +68,21 @@ export function staticFolders(root: string): Plugin {
   };
 }
 
-/** Puts the CSP into every page and inlines the icons of the markup. */
-export function pageMarkup(csp: string): Plugin {
+/**
+ * Puts the CSP into every page, opens the connection to the server (`serverOrigin`) while the
+ * scripts load, and inlines the icons of the markup.
+ */
+export function pageMarkup(csp: string, serverOrigin: string): Plugin {
+  // The app's requests carry the session cookie, so the early connection must be credentialed.
+  const preconnect = `<link rel="preconnect" href="${serverOrigin}" crossorigin="use-credentials" />`;
   return {
     name: 'app-page-markup',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => inlineIcons(html.replace('__APP_CSP__', csp)),
+      handler: (html) =>
+        inlineIcons(
+          html.replace('__APP_CSP__', csp).replace('</title>', `</title>\n    ${preconnect}`),
+        ),
     },
   };
 }
