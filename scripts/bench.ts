@@ -79,7 +79,7 @@ async function main(): Promise<void> {
   let firstChart: number | undefined;
   let heap: { growth: number; changes: number } | undefined;
   try {
-    await setLatency(servers.demo, LATENCIES_MS[0]!);
+    await setLatency(servers, LATENCIES_MS[0]!);
     const bytes = await startupBytes(browser, urls);
     summary.push(
       `start-up JavaScript and CSS: ${(bytes / 1024).toFixed(1)} KB gzip (target ≤ 60 KB)`,
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
     const changesBefore = heapLane?.pageChanges ?? 0;
     for (const latencyMs of LATENCIES_MS) {
       setPhase(`${latencyMs} ms, stored`);
-      await setLatency(servers.demo, latencyMs);
+      await setLatency(servers, latencyMs);
       collect(latencyMs, true, await Promise.all(lanes.map((lane) => lane.storedPass(ROUNDS))));
     }
     if (heapLane && heapBefore !== undefined) {
@@ -121,14 +121,14 @@ async function main(): Promise<void> {
     }
     for (const latencyMs of LATENCIES_MS) {
       setPhase(`${latencyMs} ms, nothing stored`);
-      await setLatency(servers.demo, latencyMs);
+      await setLatency(servers, latencyMs);
       collect(latencyMs, false, await Promise.all(lanes.map((lane) => lane.emptyPass(ROUNDS))));
     }
     await Promise.all(lanes.map((lane) => lane.close()));
 
     for (const latencyMs of LATENCIES_MS) {
       setPhase(`${latencyMs} ms, cold start`);
-      await setLatency(servers.demo, latencyMs);
+      await setLatency(servers, latencyMs);
       const results = await Promise.all(
         START_KINDS.map((kind) => measureStarts(browser, urls, kind, START_ROUNDS, onLongTask)),
       );

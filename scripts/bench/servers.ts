@@ -1,13 +1,17 @@
 // The bench's servers: a demo server on a free port, the app built against it, and the bare pages.
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { build, preview, type PreviewServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../../server/app';
 import { demoEnv } from '../demo-env.mjs';
+import { freePort } from '../ports.mjs';
 
 /** Everything a run measures against, and how to stop it. */
 export interface BenchServers {
   demo: DemoServer;
+  /** The token of the demo server's control routes, new on every run. */
+  controlToken: string;
   /** The app's production build, served as it is. */
   appUrl: string;
   /** The bare pages: swap (`bare.html`, `bare-2.html`) and start (`start.html`). */
@@ -18,9 +22,10 @@ export interface BenchServers {
 const BARE_DIR = 'dist-bench';
 
 /** Sets the demo server's latency for every API answer. */
-export async function setLatency(demo: DemoServer, ms: number): Promise<void> {
-  const response = await fetch(`${demo.url}/__control/latency`, {
+export async function setLatency(servers: BenchServers, ms: number): Promise<void> {
+  const response = await fetch(`${servers.demo.url}/__control/latency`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json', 'demo-control-token': servers.controlToken },
     body: JSON.stringify({ ms }),
   });
   if (!response.ok) throw new Error(`latency ${ms} ms refused: HTTP ${response.status}`);
@@ -77,10 +82,10 @@ async function buildBarePages(appDir: string): Promise<void> {
   writeBarePage(appDir, 'index.html', 'start.html', startScript);
 }
 
-async function serve(outDir: string, root?: string): Promise<PreviewServer> {
+async function serve(outDir: string, port: number, root?: string): Promise<PreviewServer> {
   return preview({
     ...(root ? { root, configFile: false } : {}),
-    preview: { host: '127.0.0.1', port: 0 },
+    preview: { host: '127.0.0.1', port, strictPort: true },
     build: { outDir },
     logLevel: 'warn',
   });
@@ -100,23 +105,31 @@ export async function startBenchServers(options: {
   appDir: string;
   bare: boolean;
 }): Promise<BenchServers> {
-  const demo = await startDemoServer({ port: 0 });
+  // The demo server answers only the app's origins, so their ports are chosen first.
+  const appPort = await freePort();
+  const barePort = await freePort([appPort]);
+  const controlToken = randomBytes(24).toString('base64url');
+  const demo = await startDemoServer({
+    port: 0,
+    controlToken,
+    appOrigins: [appPort, barePort].map((port) => `http://127.0.0.1:${port}`),
+  });
   const stops: (() => Promise<void>)[] = [() => demo.close()];
   const close = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
   };
   try {
     buildApp(demo.url, options.appDir);
-    const app = await serve(options.appDir);
+    const app = await serve(options.appDir, appPort);
     stops.push(() => app.close());
     let bareUrl = '';
     if (options.bare) {
       await buildBarePages(options.appDir);
-      const bare = await serve(`../../${BARE_DIR}`, 'scripts/bench');
+      const bare = await serve(`../../${BARE_DIR}`, barePort, 'scripts/bench');
       stops.push(() => bare.close());
       bareUrl = urlOf(bare);
     }
-    return { demo, appUrl: urlOf(app), bareUrl, close };
+    return { demo, controlToken, appUrl: urlOf(app), bareUrl, close };
   } catch (error) {
     await close();
     throw error;
