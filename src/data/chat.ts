@@ -10,6 +10,7 @@ export type ChatRecord = Record<string, unknown>;
 export function getChat(): Promise<boolean> {
   return fetchAndStore({
     name: 'getChat',
+    failurePrefix: 'getChat error ',
     send: () => memberRequest('/Mobile/GetData/getChatData'),
     key: KEYS.chatData,
     member: true,

@@ -22,6 +22,7 @@ export const INVITATION_MESSAGE =
 export function getPendingSurveys(): Promise<boolean> {
   return fetchAndStore({
     name: 'getPendingSurveys',
+    failurePrefix: 'getPendingSurveys error ',
     send: () => memberRequest('/Mobile/GetData/getPendingSurveys'),
     key: KEYS.pendingsurveys,
     member: true,

@@ -68,7 +68,7 @@ describe('money and rows', () => {
     expect(accountRows(account).map((row) => row.label)).toEqual(labels);
   });
 
-  it('transactions carry no sign; credit only above zero', () => {
+  it('transactions carry no sign; credit only above zero; an unreadable amount shows "/"', () => {
     const rows = transactionRows({
       ct: [
         { TransactionAmount: -20, TransactionProductName: 'PT', ConvertedTransactionDate: '' },
@@ -81,6 +81,7 @@ describe('money and rows', () => {
       ['€ 20.00', false],
       ['€ 0.00', false],
       ['€ 50.00', true],
+      ['/', undefined],
     ]);
   });
 });
@@ -115,7 +116,8 @@ describe('showAccount', () => {
     await showAccount(visit());
     expect(document.querySelector('[onerror]')).toBeNull();
     expect(texts('.account-value')).toEqual(['BRV']);
-    expect(texts('.account-transaction .list-row-subtitle')).toEqual(['Bar']);
+    expect(texts('.account-transaction .list-row-title')).toEqual(['/', '€ 5.00']);
+    expect(texts('.account-transaction .list-row-subtitle')).toEqual(['', 'Bar']);
     expect(document.querySelector('.account-transaction .account-icon-credit')).not.toBeNull();
   });
 

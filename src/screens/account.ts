@@ -6,6 +6,7 @@ import { readJson } from '../core/store';
 import type { Visit } from '../core/visit';
 import { iconSvg, type IconName } from '../ui/icons';
 import { getAccount, type AccountAnswer } from '../data/account';
+import { shownDate } from './recordList';
 
 const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
@@ -70,26 +71,25 @@ export function accountRows(account: AccountAnswer): DetailRow[] {
   return rows;
 }
 
-/** One card transaction as drawn: the sign only by icon and colour. */
+/** One card transaction as drawn: the sign only by icon and colour, none for an unreadable amount. */
 export interface TransactionRow {
-  credit: boolean;
+  credit: boolean | undefined;
   amount: string;
   product: unknown;
   date: string;
 }
 
-/** The transactions in answer order; a record that cannot be read is left out. */
+/** The transactions in answer order, one row each; a record that is not an object is left out. */
 export function transactionRows(account: AccountAnswer): TransactionRow[] {
   return (Array.isArray(account.ct) ? account.ct : []).flatMap((transaction) => {
     if (!isRecord(transaction)) return [];
     const amount = amountOf(transaction.TransactionAmount);
-    if (amount === undefined) return [];
     return [
       {
-        credit: amount > 0,
-        amount: formatEuro(Math.abs(amount)),
+        credit: amount === undefined ? undefined : amount > 0,
+        amount: amount === undefined ? '/' : formatEuro(Math.abs(amount)),
         product: transaction.TransactionProductName,
-        date: parseAndFormatDate(transaction.ConvertedTransactionDate),
+        date: shownDate(transaction.ConvertedTransactionDate) || '/',
       },
     ];
   });
@@ -99,6 +99,14 @@ const DETAIL_ROW =
   '<div class="list-row account-row"><span class="list-row-icon{danger}">{icon}</span>' +
   '<div class="list-row-body"><p class="list-row-title">{label}</p></div>' +
   '<span class="list-row-right account-value value-text">{value}</span></div>';
+
+/** Icon and colour of a transaction: credit, debit, or an amount that cannot be read. */
+function transactionLook(credit: boolean | undefined) {
+  if (credit === undefined) return { icon: 'clock', tone: 'state-muted' } as const;
+  return credit
+    ? ({ icon: 'circle-plus', tone: 'account-icon-credit' } as const)
+    : ({ icon: 'circle-minus', tone: 'account-icon-danger' } as const);
+}
 
 const TRANSACTION_ROW =
   '<div class="list-row account-transaction"><span class="list-row-icon {tone}">{icon}</span>' +
@@ -134,8 +142,8 @@ export async function showAccount(visit: Visit): Promise<void> {
           .map((row) =>
             fillTemplate(
               withOwnParts(TRANSACTION_ROW, {
-                icon: iconSvg(row.credit ? 'circle-plus' : 'circle-minus'),
-                tone: row.credit ? 'account-icon-credit' : 'account-icon-danger',
+                icon: iconSvg(transactionLook(row.credit).icon),
+                tone: transactionLook(row.credit).tone,
               }),
               { amount: row.amount, product: row.product, date: row.date },
             ),

@@ -1,7 +1,7 @@
+import { shownDate } from './recordList';
 import { textOf } from '../core/values';
 import { getParameterByName } from '../core/address';
 import { refreshApplicationSession } from '../session/auth';
-import { parseAndFormatDate } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
@@ -55,7 +55,7 @@ export function recentChatRow(chat: ChatRecord): HTMLElement {
   const date = document.createElement('p');
   date.className = 'chat-date';
   date.innerHTML = iconSvg('clock');
-  date.append(' ' + parseAndFormatDate(chat.ChatLastActivity));
+  date.append(' ' + (shownDate(chat.ChatLastActivity) || '/'));
   row.querySelector('.chat-body')?.append(date);
   return row;
 }

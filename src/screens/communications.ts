@@ -1,6 +1,6 @@
+import { shownDate } from './recordList';
 import { textOf } from '../core/values';
 import { getParameterByName } from '../core/address';
-import { parseAndFormatDate } from '../core/dates';
 import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery, type PageName } from '../core/pages';
 import { isCommunicationUnread, setCommunicationAsRead } from '../data/unreadnotifications';
@@ -51,7 +51,7 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
   link.innerHTML = ENTRY_BODY;
   setMarkup(link.querySelector('.timeline-title-text'), record.title);
   const date = link.querySelector('.timeline-date');
-  if (date) date.textContent = parseAndFormatDate(record.ConvertedCommunicationDate);
+  if (date) date.textContent = shownDate(record.ConvertedCommunicationDate) || '/';
   const subtitle = textOf(record.Subtitle);
   if (subtitle !== '' && subtitle !== 'null') {
     setMarkup(link.querySelector('.timeline-text'), subtitle);
@@ -85,7 +85,7 @@ export async function showCommunications(visit: Visit): Promise<void> {
 function fillCommonDetails(visit: Visit, record: Record<string, unknown>, body: unknown): void {
   setMarkup(visit.byId('communication-title'), record.title);
   const date = visit.byId('communication-date');
-  if (date) date.textContent = 'Data: ' + parseAndFormatDate(record.ConvertedCommunicationDate);
+  if (date) date.textContent = 'Data: ' + (shownDate(record.ConvertedCommunicationDate) || '/');
   setMarkup(visit.byId('communication-content'), body);
 }
 

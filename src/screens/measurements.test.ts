@@ -84,10 +84,12 @@ describe('readingText', () => {
 });
 
 describe('chart data', () => {
-  it('skips empty readings, plots whole numbers, lists the readings as shown', () => {
+  it('skips empty readings, plots the values themselves, lists the readings as shown', () => {
     const data = chartData(type(0, 'kg', [78.4, '', 72.5, 'n.d.']));
     expect(data.labels).toEqual(['01/01/2024', '03/01/2024', '04/01/2024']);
-    expect(data.values).toEqual([78, 72, null]);
+    // 19.8 and 19.1 must not be drawn flat at 19: the decimals are plotted.
+    expect(data.values).toEqual([78.4, 72.5, null]);
+    expect(chartData(type(0, 'kg', ['19.8', '19.1'])).values).toEqual([19.8, 19.1]);
     expect(data.history.map((entry) => entry.reading)).toEqual(['78.4 kg', '72.5 kg', 'n.d. kg']);
   });
 

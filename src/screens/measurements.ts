@@ -81,14 +81,24 @@ export function readingText(type: MeasurementType, point: MeasurementPoint | und
   return `${String(value)} ${type.Unit}`;
 }
 
-/** Points with a value, oldest first: labels, whole numbers to plot (null is a gap), history. */
+/**
+ * The number a reading is plotted at, read from the start of its text (72.5 gives 72.5); null, a
+ * gap, for a text that does not begin with a number. The whole part alone would draw 19.8 and
+ * 19.1 as one flat line.
+ */
+export function plottedValue(value: unknown): number | null {
+  const number = parseFloat(String(value));
+  return Number.isFinite(number) ? number : null;
+}
+
+/** Points with a value, oldest first: labels, numbers to plot (null is a gap), history. */
 export function chartData(type: MeasurementType): ChartData {
   const data: ChartData = { labels: [], values: [], history: [] };
   for (const point of type.Data) {
     if (isEmptyValue(point.Value)) continue;
     const date = shownDate(point.Date);
     data.labels.push(date);
-    data.values.push(wholePart(point.Value));
+    data.values.push(plottedValue(point.Value));
     data.history.push({ date, reading: readingText(type, point) });
   }
   return data;
@@ -228,7 +238,11 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
   setMarkup(visit.byId('chart-title'), type.TypeName);
   const data = chartData(type);
   visit.byId('chart-history')?.replaceChildren(...data.history.map(historyRow));
-  if (type.TypeId !== VALUE_KINDS.decimal && type.TypeId !== VALUE_KINDS.time) return;
+  // A text kind has nothing to plot: say so rather than leave an empty box.
+  if (type.TypeId !== VALUE_KINDS.decimal && type.TypeId !== VALUE_KINDS.time) {
+    showEmptyMessage(chartArea, 'Nessun dato da visualizzare');
+    return;
+  }
   const canvas = document.createElement('canvas');
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', 'Grafico ' + String(type.TypeName));

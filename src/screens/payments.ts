@@ -68,5 +68,10 @@ export async function showPayments(visit: Visit): Promise<void> {
   }
   const now = new Date();
   const due = recordsOf(stored).filter((record) => record.Paid !== true);
+  // Every instalment paid: say so rather than leave the screen blank.
+  if (due.length === 0) {
+    showEmptyMessage(list, 'Nessuna rata da pagare');
+    return;
+  }
   list.replaceChildren(...due.map((record) => paymentRow(record, now)));
 }

@@ -87,8 +87,8 @@ describe('authorizations and expirations', () => {
     await showAuthorizations(mount(PAGE));
     expect(document.getElementById('expirations-section')!.hidden).toBe(false);
     expect(rows('expirations-list').map((row) => [row.dataset.valid, row.textContent])).toEqual([
-      ['true', 'Certificato medico01/01/2030'],
-      ['false', 'Scadenza01/01/2030'],
+      ['true', '01/01/2030Certificato medico'],
+      ['false', '01/01/2030Scadenza'],
     ]);
     expect(rows('authorizations-list').map((row) => row.textContent)).toEqual([
       'Sala pesiDal / al 31/12/2024',
@@ -207,7 +207,7 @@ describe('payments', () => {
   });
 
   it.each([
-    ['all paid: heading only, no text', [{ Amount: 1, Paid: true }], ''],
+    ['all paid', [{ Amount: 1, Paid: true }], 'Nessuna rata da pagare'],
     ['an empty answer', [], 'Nessuna rata pianificata'],
   ])('%s', async (_case, answer, text) => {
     fake.respond = () => jsonAnswer(answer);

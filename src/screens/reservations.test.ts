@@ -6,7 +6,7 @@ import {
   type FakePlatform,
 } from '../testing/fakePlatform';
 import { setapp } from '../core/branding';
-import { setItem } from '../core/store';
+import { getItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
 import {
   isFieldsBookingEnabled,
@@ -83,6 +83,13 @@ describe('showReservations', () => {
     fake.respond = () => jsonAnswer({ rd: [] });
     await showReservations(mount());
     expect(text('reservations-list')).toBe('Nessuna prenotazione');
+  });
+
+  it('an answer whose reservations are all empty elements is stored and draws no item and no text', async () => {
+    fake.respond = () => jsonAnswer({ rd: [{}, {}] });
+    await showReservations(mount());
+    expect(getItem('reservations')).toBe('{"rd":[{},{}]}');
+    expect(text('reservations-list')).toBe('');
   });
 });
 

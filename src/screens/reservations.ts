@@ -10,6 +10,7 @@ import {
   textElement,
 } from './recordList';
 import { loadServerPageAfterLogin } from './serverFrame';
+import { answerField } from '../data/recordFetch';
 import { getReservations, reservationsOf, type Reservation } from '../data/reservations';
 
 /** The three booking views: header title and the server page behind the club's key. */
@@ -68,12 +69,14 @@ export async function showReservations(visit: Visit): Promise<void> {
   await getReservations();
   const list = visit.byId('reservations-list');
   if (!list) return;
-  const reservations = reservationsOf(readJson(KEYS.reservations));
-  if (reservations.length === 0) {
+  const stored = readJson(KEYS.reservations);
+  // Only a list with no elements at all means none; empty elements are skipped, without a text.
+  const listed = answerField(stored, 'rd');
+  if (!Array.isArray(listed) || listed.length === 0) {
     showEmptyMessage(list, 'Nessuna prenotazione');
     return;
   }
-  list.replaceChildren(...reservations.map(reservationRow));
+  list.replaceChildren(...reservationsOf(stored).map(reservationRow));
 }
 
 function showBookingView(visit: Visit, view: BookingView): void {

@@ -1,5 +1,5 @@
+import { shownDate, shownTime } from './recordList';
 import { getParameterByName } from '../core/address';
-import { parseAndFormatDate, parseAndFormatTimeHHmm } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
@@ -46,8 +46,8 @@ export function surveyEntry(survey: Survey): HTMLElement[] {
   const end = survey.ValidityPeriodEndISO;
   const deadline = entry.querySelector('.survey-deadline');
   if (deadline) {
-    deadline.textContent =
-      'Termine sondaggio: ' + parseAndFormatDate(end) + ' alle ' + parseAndFormatTimeHHmm(end);
+    const day = shownDate(end);
+    deadline.textContent = 'Termine sondaggio: ' + (day ? `${day} alle ${shownTime(end)}` : '/');
   }
   const status = surveyStatus(survey);
   const statusLine = entry.querySelector('.survey-status');

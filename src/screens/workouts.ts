@@ -37,14 +37,23 @@ function workoutRow(record: Record<string, unknown>): HTMLElement {
   return row;
 }
 
-/** Fetches and draws the schedule list, with the spinner while the request runs. */
-export async function showWorkouts(visit: Visit): Promise<void> {
+/** Wait before the list's request, so the spinner is drawn first. */
+export const SPINNER_DRAW_MS = 300;
+
+/** The list screen's entry: the spinner, a short wait for it to be drawn, the list, no spinner. */
+export async function showWorkoutsWithSpinner(visit: Visit): Promise<void> {
   showSpinnerDialog();
   try {
-    await getWorkouts();
+    await new Promise((resolve) => setTimeout(resolve, SPINNER_DRAW_MS));
+    await showWorkouts(visit);
   } finally {
     hideSpinnerDialog();
   }
+}
+
+/** Fetches and draws the schedule list. */
+export async function showWorkouts(visit: Visit): Promise<void> {
+  await getWorkouts();
   const records = recordsOf(readStoredList(KEYS.workouts));
   const empty = visit.byId('workouts-empty');
   if (empty) empty.hidden = records.length > 0;

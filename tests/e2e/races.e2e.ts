@@ -281,6 +281,17 @@ test.describe('what a page change sends before the page is let in', () => {
     await expect.poll(async () => (await demo.requests()).length).toBeGreaterThan(0);
   });
 
+  test('the news counter shows on the visitor home right after start-up', async ({ page }) => {
+    await openVisitorHome(page);
+    await expect
+      .poll(async () => JSON.parse((await storeSnapshot(page)).readnews ?? '[]').length)
+      .toBe(5);
+    // Synchronised once with no news: the five listed now are all unread.
+    await page.evaluate(() => localStorage.setItem('readnews', '[]'));
+    await openVisitorHome(page);
+    await expect(page.locator('#news-count-span')).toHaveText(String.fromCodePoint(9311 + 5));
+  });
+
   test('a visitor on a member page sends no member request', async ({ page, demo }) => {
     await openVisitorHome(page);
     await demo.settle();

@@ -264,6 +264,7 @@ test.describe('measurements', () => {
       'In forma',
     ]);
     await expect(page.locator('#chart-area canvas')).toHaveCount(0);
+    await expect(page.locator('#chart-area')).toHaveText('Nessun dato da visualizzare');
   });
 });
 
