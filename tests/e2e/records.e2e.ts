@@ -131,7 +131,11 @@ test.describe('member records', () => {
     await goTo(page, 'app_authorizations');
     const expirations = page.locator('#expirations-list .list-row');
     await expect(expirations).toHaveCount(3);
-    await expect(expirations.locator('.list-row-title')).toHaveText([
+    // The date first, then what expires.
+    await expect(expirations.locator('.list-row-title')).toHaveText(
+      Array(3).fill(/^\d\d\/\d\d\/\d{4}$/),
+    );
+    await expect(expirations.locator('.list-row-subtitle')).toHaveText([
       'Certificato medico',
       'Tessera associazione',
       'Iscrizione annuale',
