@@ -66,7 +66,13 @@ test.describe('club switch while an answer of the old club is out', () => {
     await held.untilHeld();
 
     await openLeftMenu(page);
-    await page.evaluate((guid) => document.getElementById(guid)?.click(), MONCALIERI.quendra);
+    await page.evaluate(
+      (guid) =>
+        document
+          .querySelector<HTMLElement>(`#installation-dropdown-list [data-guid="${guid}"]`)
+          ?.click(),
+      MONCALIERI.quendra,
+    );
     await held.release();
     await expectPage(page, 'app_home');
     await expect
