@@ -62,9 +62,7 @@ async function switchClub(page: Page, quendraGuid: string) {
   await page.evaluate(
     (guid) =>
       document
-        .querySelector<HTMLElement>(
-          `#installation-dropdown-list [data-guid="${guid}"], [id="${guid}"]`,
-        )
+        .querySelector<HTMLElement>(`#installation-dropdown-list [data-guid="${guid}"]`)
         ?.click(),
     quendraGuid,
   );
