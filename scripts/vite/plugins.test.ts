@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { Connect, ViteDevServer } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { staticFolders } from './plugins.ts';
+import { pageMarkup, staticFolders } from './plugins.ts';
 
 /** The static-folder middleware's answer to one request path. */
 function serve(url: string): { status: number; body: string; next: boolean } {
@@ -35,5 +35,22 @@ describe('the static folders in the dev server', () => {
   it('leave paths outside the folders, or out of the root, to the next handler', () => {
     expect(serve('/src/main.ts').next).toBe(true);
     expect(serve('/fragments/%2e%2e/package.json').next).toBe(true);
+  });
+});
+
+describe('the page markup', () => {
+  const transform = (html: string) => {
+    const hook = pageMarkup("default-src 'self'", 'https://members.example.org').transformIndexHtml;
+    return (hook as { handler: (html: string) => string }).handler(html);
+  };
+
+  it('fills the CSP and opens the credentialed connection to the server right after the title', () => {
+    const html = transform(
+      '<head><meta http-equiv="Content-Security-Policy" content="__APP_CSP__" /><title>App</title></head>',
+    );
+    expect(html).toContain(`content="default-src 'self'"`);
+    expect(html).toMatch(
+      /<\/title>\s*<link rel="preconnect" href="https:\/\/members\.example\.org" crossorigin="use-credentials" \/>/,
+    );
   });
 });
