@@ -33,7 +33,7 @@ test('the panel asked for by the query flag takes the device offline and online 
 
   // Every control is at least 44 px both ways.
   const sizes = await panel
-    .locator('button, input[type="text"], select, .device-panel-check')
+    .locator('button, input[type="text"], input[type="number"], select, .device-panel-check')
     .evaluateAll((controls) => controls.map((control) => control.getBoundingClientRect()));
   for (const { width, height } of sizes) {
     expect(width).toBeGreaterThanOrEqual(44);
@@ -42,6 +42,30 @@ test('the panel asked for by the query flag takes the device offline and online 
   // The picture shows the panel over the home, once the toasts and the refetch's spinner are gone.
   await expect(page.locator('.sim-toast, .sim-spinner')).toHaveCount(0);
   await page.screenshot({ path: 'docs/screenshots/device-panel.png' });
+});
+
+test('the safe-area form moves the header below a simulated notch and takes it away again', async ({
+  page,
+}) => {
+  await openVisitorHome(page, 'sim-panel=1');
+  const panel = devicePanel(page);
+  const headerButton = page.locator('.header .open-left-sidebar').first();
+  await expect(headerButton).toBeInViewport();
+  const top = async () => (await headerButton.boundingBox())?.y ?? -1;
+  const before = await top();
+
+  await panel.getByLabel('Notch in alto (px)').fill('47');
+  await panel.getByLabel('Barra home in basso (px)').fill('34');
+  await panel.getByRole('button', { name: 'Applica' }).click();
+  await expect(page.locator('.sim-inset-top')).toHaveCSS('height', '47px');
+  await expect(page.locator('.sim-inset-bottom')).toHaveCSS('height', '34px');
+  await expect.poll(top).toBe(before + 47);
+
+  await panel.getByLabel('Notch in alto (px)').fill('0');
+  await panel.getByLabel('Barra home in basso (px)').fill('0');
+  await panel.getByRole('button', { name: 'Applica' }).click();
+  await expect(page.locator('.sim-inset')).toHaveCount(0);
+  await expect.poll(top).toBe(before);
 });
 
 test('without the flag the panel is not loaded; Alt+Shift+D opens it, Escape closes it', async ({
