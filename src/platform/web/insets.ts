@@ -18,12 +18,11 @@ export function parseInsets(text: string | null): SafeInsets | undefined {
   return top <= MAX_INSET_PX && bottom <= MAX_INSET_PX ? { top, bottom } : undefined;
 }
 
-/** One shaded band over a simulated safe area; it takes no taps. */
-function band(edge: 'top' | 'bottom', height: number): HTMLElement {
+/** One shaded band over a simulated safe area, as high as the area's inset; it takes no taps. */
+function band(edge: 'top' | 'bottom'): HTMLElement {
   const overlay = document.createElement('div');
   overlay.className = `${OVERLAY_CLASS} ${OVERLAY_CLASS}-${edge}`;
   overlay.setAttribute('aria-hidden', 'true');
-  overlay.style.height = `${height}px`;
   return overlay;
 }
 
@@ -39,9 +38,10 @@ export function applyInsets(insets: SafeInsets): void {
     root.style.removeProperty('--safe-bottom');
     return;
   }
+  // Written through CSSOM, which the CSP allows (it refuses style attributes in markup).
   root.style.setProperty('--safe-top', `${insets.top}px`);
   root.style.setProperty('--safe-bottom', `${insets.bottom}px`);
   // The bands live outside the swapped page content, so they stay over every page.
-  if (insets.top > 0) document.body.append(band('top', insets.top));
-  if (insets.bottom > 0) document.body.append(band('bottom', insets.bottom));
+  if (insets.top > 0) document.body.append(band('top'));
+  if (insets.bottom > 0) document.body.append(band('bottom'));
 }
