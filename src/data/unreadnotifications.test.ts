@@ -145,6 +145,16 @@ describe('news read list in the store', () => {
     expect(JSON.parse(getItem('readnews')!)).toEqual(entries('r', [2, 1]));
   });
 
+  it.each([
+    ['never synchronised', null],
+    ['with entries', '[{"id":3,"read":"false"}]'],
+  ])('news without a readable id keep the read list %s', (_case, stored) => {
+    if (stored !== null) setItem('readnews', stored);
+    setItem('newslist', asTexts([{ notificationtitle: 'senza id' }, { notificationid: 'x' }]));
+    updateUnreadNewsArray();
+    expect(getItem('readnews')).toBe(stored);
+  });
+
   it('shows circled twenty and a plus for 35 unread news', () => {
     setItem('readnews', '[]');
     publish(range(1, 35));
