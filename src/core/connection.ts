@@ -38,12 +38,14 @@ export function isDeviceConnected(): boolean {
   return checkConnection() !== CONNECTION_TEXTS.none;
 }
 
+let toastShownForPage = false;
+
 /** Short toast that the device has no connection. */
 export function toastNoConnection(): void {
+  // Once told on this page, the member hears it again from a failed request only on the next one.
+  toastShownForPage = true;
   platform().toasts.show(CONNECTION_TOASTS.noConnection, 'no-connection');
 }
-
-let toastShownForPage = false;
 
 /** A page change has begun: its first failed request may show the no-connection toast again. */
 export function newPageForToasts(): void {
@@ -53,7 +55,6 @@ export function newPageForToasts(): void {
 /** The no-connection toast of a failed request: once per page change, however many failed. */
 export function toastNoConnectionForPage(): void {
   if (toastShownForPage) return;
-  toastShownForPage = true;
   toastNoConnection();
 }
 
