@@ -44,6 +44,11 @@ export default defineConfig({
       ],
     },
   },
+  // The accessibility checks run again under the dark theme; every other test runs once.
+  projects: [
+    { name: 'light' },
+    { name: 'dark', testMatch: '**/a11y.e2e.ts', use: { colorScheme: 'dark' } },
+  ],
   webServer: {
     command: 'node scripts/serve-demo-build.mjs',
     url: `${appUrl}/index.html`,

@@ -1,0 +1,40 @@
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  MultiFormatReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
+import type { Locator } from '@playwright/test';
+
+/** What a scanner reads from a drawn code. */
+export interface ScannedCode {
+  format: string;
+  text: string;
+}
+
+/**
+ * Reads the code drawn in a canvas as a scanner at the door would: the pixels are taken from the
+ * page and decoded here, so the test fails when the drawing is not a readable code of that number.
+ */
+export async function scanCanvas(canvas: Locator): Promise<ScannedCode> {
+  const { width, height, luminance } = await canvas.evaluate((element) => {
+    const drawn = element as HTMLCanvasElement;
+    const { data } = drawn.getContext('2d')!.getImageData(0, 0, drawn.width, drawn.height);
+    const grey: number[] = [];
+    for (let i = 0; i < data.length; i += 4) {
+      grey.push(Math.round(0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!));
+    }
+    return { width: drawn.width, height: drawn.height, luminance: grey };
+  });
+  const reader = new MultiFormatReader();
+  const hints = new Map<DecodeHintType, unknown>([
+    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128, BarcodeFormat.QR_CODE]],
+    [DecodeHintType.TRY_HARDER, true],
+  ]);
+  reader.setHints(hints);
+  const source = new RGBLuminanceSource(Uint8ClampedArray.from(luminance), width, height);
+  const result = reader.decode(new BinaryBitmap(new HybridBinarizer(source)));
+  return { format: BarcodeFormat[result.getBarcodeFormat()], text: result.getText() };
+}
