@@ -17,6 +17,7 @@ import { prefetchScreen, screenFor } from './shell/screens';
 import { switchCurrentInstallationInQueue } from './session/switchinstallations';
 import { setNoticeOpener } from './session/notifications';
 import { showReceivedNotification } from './shell/receivedNotices';
+import { bindReminderTaps } from './shell/reminderTaps';
 
 /** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
 function isNativeShell(): boolean {
@@ -60,6 +61,7 @@ async function start(): Promise<void> {
   );
   bindLifecycleHandlers();
   bindBackButton(platform.backButton);
+  bindReminderTaps();
   platform.lifecycle.on('deviceready', () => void onDeviceReady());
   await appPageLoaded();
 }

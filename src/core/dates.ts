@@ -16,6 +16,12 @@ export function parseJsonDate(value: unknown): Date | '' {
   return new Date(match ? Number(match[0]) : Number.NaN);
 }
 
+/** A server date that reads as a real instant; undefined for an empty or unreadable one. */
+export function readDate(value: unknown): Date | undefined {
+  const date = parseJsonDate(value);
+  return date === '' || Number.isNaN(date.getTime()) ? undefined : date;
+}
+
 /** dd/mm/yyyy of a server date, or "". */
 export function parseAndFormatDate(value: unknown): string {
   const date = parseJsonDate(value);

@@ -32,6 +32,9 @@ export const KEYS = {
   measurements: 'measurements',
   workouts: 'workouts',
   account: 'account',
+  // The app's own keys: the reminder switches of the settings screen.
+  remindersExpirations: 'reminders-expirations',
+  remindersPayments: 'reminders-payments',
 } as const;
 
 /** Per-club read list of push communications. */

@@ -51,6 +51,13 @@ export function sanitize(html: unknown): string {
   return clean;
 }
 
+/** Server text as plain text (a notification, a calendar entry): sanitised, then its words alone. */
+export function plainText(html: unknown): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = sanitize(html);
+  return (holder.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /** Class of an element that holds server text; it paints nothing outside its own box. */
 const SERVER_TEXT_CLASS = 'server-text';
 

@@ -18,6 +18,7 @@ export const PAGES = {
   app_activities: { guard: 'common' },
   app_activities_details: { guard: 'common', parent: 'app_activities' },
   app_credits: { guard: 'common' },
+  app_settings: { guard: 'common' },
   app_privacy: { guard: 'common', parent: 'app_credits' },
   app_home: { guard: 'registered' },
   app_authorizations: { guard: 'registered' },

@@ -40,3 +40,9 @@ export function recordsOf(list: unknown): Record<string, unknown>[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord);
 }
+
+/** "€ " and the amount with two decimals, a point and no thousands separator; "€ /" when not a number. */
+export function formatAmount(amount: unknown): string {
+  const value = typeof amount === 'number' || typeof amount === 'string' ? Number(amount) : NaN;
+  return '€ ' + (amount !== '' && Number.isFinite(value) ? value.toFixed(2) : '/');
+}

@@ -1,5 +1,6 @@
 import { KEYS } from '../core/keys';
 import { answerField, fetchRecords } from './recordFetch';
+import { scheduleReminders } from './reminders';
 
 /** Fetches the authorizations; false when the request failed. */
 export function getAuthorizations(): Promise<boolean> {
@@ -20,5 +21,6 @@ export function getExpirations(): Promise<boolean> {
       const list = answerField(answer, 'exps');
       return Array.isArray(list) ? list : undefined;
     },
+    after: () => void scheduleReminders('expirations'),
   });
 }

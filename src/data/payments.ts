@@ -1,5 +1,6 @@
 import { KEYS } from '../core/keys';
 import { fetchRecords } from './recordFetch';
+import { scheduleReminders } from './reminders';
 
 /** Fetches the instalments. */
 export function getPayments(): Promise<boolean> {
@@ -7,5 +8,6 @@ export function getPayments(): Promise<boolean> {
     name: 'getPayments',
     path: '/Mobile/GetData/getPaymentData',
     key: KEYS.payments,
+    after: () => void scheduleReminders('payments'),
   });
 }

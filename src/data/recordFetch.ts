@@ -15,6 +15,8 @@ export interface RecordFetch {
   failurePrefix?: string;
   /** Writes `"<name> error"` when the server refuses the credentials. */
   logRefusal?: boolean;
+  /** Runs after an accepted answer was stored. */
+  after?: () => void;
 }
 
 /** Runs one blocking member fetch (see `fetchAndStore`); resolves false only when it failed. */

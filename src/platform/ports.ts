@@ -116,6 +116,55 @@ export interface HttpPort {
   post(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** The screen's brightness, raised while the club card is shown full screen. */
+export interface ScreenPort {
+  /** Makes the screen as bright as it goes, remembering how it was. */
+  raiseBrightness(): Promise<void>;
+  /** Puts the brightness back as it was before the raise. */
+  restoreBrightness(): Promise<void>;
+}
+
+/** One reminder of the app on the device. */
+export interface DeviceReminder {
+  /** Unique among the app's reminders; a positive 32-bit integer. */
+  id: number;
+  /** When it is shown, in milliseconds since the epoch. */
+  at: number;
+  title: string;
+  body: string;
+  /** What the app needs when it is tapped. */
+  data: Record<string, string>;
+}
+
+/** Device notifications that the app schedules itself (no server involved). */
+export interface ReminderPort {
+  /** Asks the member for the permission to notify; true when given. */
+  requestPermission(): Promise<boolean>;
+  /** Schedules reminders; one with the id of a scheduled one replaces it. */
+  schedule(reminders: DeviceReminder[]): Promise<void>;
+  /** Cancels scheduled reminders by id. */
+  cancel(ids: number[]): Promise<void>;
+  /** The app's reminders still to come. */
+  pending(): Promise<DeviceReminder[]>;
+  /** Registers a handler for a tapped reminder; it gets the reminder's data. */
+  onTap(handler: (data: Record<string, string>) => void): Disposer;
+}
+
+/** A text file handed to the member: the system's share sheet, a download in the browser. */
+export interface SharedFile {
+  /** File name with its extension. */
+  name: string;
+  mimeType: string;
+  text: string;
+  /** Title of the share sheet. */
+  title: string;
+}
+
+export interface FilePort {
+  /** Saves the file and offers it to share; resolves once handed over. */
+  share(file: SharedFile): Promise<void>;
+}
+
 /** Everything the app reaches on the device. */
 export interface Platform {
   name: 'web' | 'native';
@@ -130,4 +179,7 @@ export interface Platform {
   push: PushPort;
   backButton: BackButtonPort;
   http: HttpPort;
+  screen: ScreenPort;
+  reminders: ReminderPort;
+  files: FilePort;
 }

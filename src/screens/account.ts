@@ -1,6 +1,7 @@
 import { isRecord } from '../core/values';
 import { parseAndFormatDate } from '../core/dates';
 import { KEYS } from '../core/keys';
+import { errorText, log } from '../core/log';
 import { fillTemplate } from '../core/markup';
 import { readJson } from '../core/store';
 import type { Visit } from '../core/visit';
@@ -149,6 +150,22 @@ export async function showAccount(visit: Visit): Promise<void> {
             ),
           )
           .join('');
+  void drawClubCard(visit, account.CardNumber);
+}
+
+/** The club card above the rows; its code generator is loaded only when there is a card to draw. */
+async function drawClubCard(visit: Visit, cardNumber: unknown): Promise<void> {
+  if (isBlank(cardNumber)) {
+    const holder = visit.byId('account-card');
+    if (holder) holder.hidden = true;
+    return;
+  }
+  try {
+    const { showClubCard } = await import('./clubCard');
+    showClubCard(visit, cardNumber);
+  } catch (error) {
+    log('club card error: ' + errorText(error));
+  }
 }
 
 /** Puts the app's own markup (icons, classes) into a template before the server values go in. */

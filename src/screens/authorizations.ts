@@ -5,24 +5,9 @@ import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
 import { markupElement, rowIcon, shownDate, textElement } from './recordList';
 import { getAuthorizations, getExpirations } from '../data/authorizations';
-
-const EXPIRY_TYPES: Record<string, string> = {
-  '0': 'Certificato medico',
-  '10': 'Tessera associazione',
-  '20': 'Iscrizione annuale',
-};
-
-/** Shown for an expiry type the app does not know. */
-export const UNKNOWN_EXPIRY_TYPE = 'Scadenza';
+import { expiryTypeName, UNKNOWN_EXPIRY_TYPE } from '../data/expiryTypes';
 
 type Fields = Record<string, unknown>;
-
-/** The description of an expiry type, number or numeric text; undefined when unknown. */
-export function expiryTypeName(typeId: unknown): string | undefined {
-  if (typeof typeId !== 'number' && typeof typeId !== 'string') return undefined;
-  const key = String(typeId).trim();
-  return Object.hasOwn(EXPIRY_TYPES, key) ? EXPIRY_TYPES[key] : undefined;
-}
 
 /** "Dal <start> al <end>", a missing or unreadable date shown as "/". */
 export function periodText(start: unknown, end: unknown): string {

@@ -10,7 +10,8 @@ import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
 import { createSlider } from '../ui/slider';
 import { iconSvg } from '../ui/icons';
-import { markupElement, readDate, shownDate, showEmptyMessage, textElement } from './recordList';
+import { readDate } from '../core/dates';
+import { markupElement, shownDate, showEmptyMessage, textElement } from './recordList';
 import {
   getMeasurements,
   measurementTypes,

@@ -2,14 +2,9 @@ import { KEYS } from '../core/keys';
 import { readStoredList } from '../core/lookups';
 import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
-import {
-  markupElement,
-  readDate,
-  rowIcon,
-  shownDate,
-  showEmptyMessage,
-  textElement,
-} from './recordList';
+import { readDate } from '../core/dates';
+import { formatAmount } from '../core/values';
+import { markupElement, rowIcon, shownDate, showEmptyMessage, textElement } from './recordList';
 import { getPayments } from '../data/payments';
 
 /** Where an instalment stands: due later, due now or earlier, or with a date that cannot be read. */
@@ -20,12 +15,6 @@ export function paymentState(dueDate: unknown, now: Date = new Date()): PaymentS
   const due = readDate(dueDate);
   if (!due) return 'unknown';
   return due.getTime() <= now.getTime() ? 'overdue' : 'upcoming';
-}
-
-/** "€ " and the amount with two decimals, a point and no thousands separator; "€ /" when not a number. */
-export function formatAmount(amount: unknown): string {
-  const value = typeof amount === 'number' || typeof amount === 'string' ? Number(amount) : NaN;
-  return '€ ' + (amount !== '' && Number.isFinite(value) ? value.toFixed(2) : '/');
 }
 
 const STATE_LOOK = {

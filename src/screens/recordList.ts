@@ -1,12 +1,6 @@
-import { parseAndFormatDate, parseAndFormatTimeHHmm, parseJsonDate } from '../core/dates';
+import { parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
 import { setMarkup } from '../core/markup';
 import { iconSvg, type IconName } from '../ui/icons';
-
-/** A server date that reads as a real instant; undefined for an empty or unreadable one. */
-export function readDate(value: unknown): Date | undefined {
-  const date = parseJsonDate(value);
-  return date === '' || Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 /** dd/mm/yyyy of a server date; the empty text when it cannot be read. */
 export function shownDate(value: unknown): string {

@@ -9,8 +9,10 @@ import { setapp } from '../core/branding';
 import { getItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
 import { showAccesses } from './accesses';
-import { accessesText, expiryTypeName, periodText, showAuthorizations } from './authorizations';
-import { formatAmount, paymentState, showPayments } from './payments';
+import { formatAmount } from '../core/values';
+import { expiryTypeName } from '../data/expiryTypes';
+import { accessesText, periodText, showAuthorizations } from './authorizations';
+import { paymentState, showPayments } from './payments';
 
 let fake: FakePlatform;
 

@@ -1,6 +1,11 @@
+import { toastMessage } from '../core/connection';
+import { readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
+import { errorText, log } from '../core/log';
+import { platform } from '../core/platform';
 import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
+import { iconSvg } from '../ui/icons';
 import {
   markupElement,
   rowIcon,
@@ -42,9 +47,82 @@ function labelButtons(visit: Visit): void {
   }
 }
 
-function reservationRow(reservation: Reservation): HTMLElement {
+/** The calendar button's texts. */
+export const CALENDAR_TEXTS = {
+  button: 'Aggiungi al calendario',
+  failed: "Non è stato possibile creare l'evento per il calendario.",
+} as const;
+
+/** The club a drawn list belongs to, as the calendar event names it. */
+interface ListClub {
+  name: string;
+  guid: string;
+}
+
+/** The server's host names the app in the events' identifiers. */
+function serverHost(): string {
+  try {
+    return new URL(getItem('url') ?? '').hostname || 'localhost';
+  } catch {
+    return 'localhost';
+  }
+}
+
+async function addToCalendar(
+  button: HTMLButtonElement,
+  start: Date,
+  activity: unknown,
+  club: ListClub,
+) {
+  button.disabled = true;
+  try {
+    const { reservationCalendarFile } = await import('./reservationCalendar');
+    const file = reservationCalendarFile({
+      start,
+      activity,
+      club: club.name,
+      clubGuid: club.guid,
+      host: serverHost(),
+      appName: appName(),
+    });
+    await platform().files.share({
+      name: file.name,
+      mimeType: 'text/calendar',
+      text: file.text,
+      title: CALENDAR_TEXTS.button,
+    });
+  } catch (error) {
+    log('addToCalendar error: ' + errorText(error));
+    toastMessage(CALENDAR_TEXTS.failed);
+  } finally {
+    button.disabled = false;
+  }
+}
+
+/** "Aggiungi al calendario" under a reservation; none when its date cannot be read. */
+function calendarButton(
+  visit: Visit,
+  reservation: Reservation,
+  club: ListClub,
+): HTMLElement | null {
+  const start = readDate(reservation.ConvertedReservationDate);
+  if (!start) return null;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'btn btn-ghost reservation-calendar-button';
+  button.innerHTML = iconSvg('calendar-plus');
+  button.append(CALENDAR_TEXTS.button);
+  button.addEventListener(
+    'click',
+    () => void addToCalendar(button, start, reservation.ActivityType, club),
+    { signal: visit.signal },
+  );
+  return button;
+}
+
+function reservationRow(visit: Visit, reservation: Reservation, club: ListClub): HTMLElement {
   const row = document.createElement('div');
-  row.className = 'list-row';
+  row.className = 'list-row reservation-row';
   const when = document.createElement('div');
   when.className = 'list-row-body';
   when.append(
@@ -60,6 +138,8 @@ function reservationRow(reservation: Reservation): HTMLElement {
     when,
     markupElement('p', 'list-row-right', reservation.ActivityType),
   );
+  const button = calendarButton(visit, reservation, club);
+  if (button) row.append(button);
   return row;
 }
 
@@ -76,7 +156,13 @@ export async function showReservations(visit: Visit): Promise<void> {
     showEmptyMessage(list, 'Nessuna prenotazione');
     return;
   }
-  list.replaceChildren(...reservationsOf(stored).map(reservationRow));
+  const club = {
+    name: getItem(KEYS.installationname) ?? '',
+    guid: getItem(KEYS.installationguid) ?? '',
+  };
+  list.replaceChildren(
+    ...reservationsOf(stored).map((reservation) => reservationRow(visit, reservation, club)),
+  );
 }
 
 function showBookingView(visit: Visit, view: BookingView): void {

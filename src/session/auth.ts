@@ -1,6 +1,7 @@
 /** Member session: login in its three modes, logout and the session refresh. */
 import { getAppData } from '../data/appData';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
+import { cancelReminders } from '../data/reminders';
 import { showAlert } from '../core/alerts';
 import { setapp } from '../core/branding';
 import {
@@ -147,6 +148,7 @@ export function isOtherUser(stored: string | null, accepted: string): boolean {
 async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<void> {
   if (isOtherUser(getItem(KEYS.username), call.username)) {
     log('login: another user, the store is emptied');
+    void cancelReminders();
     clearStore();
     setapp();
     setItem(KEYS.currentmode, MODES.unregistered);
@@ -295,6 +297,8 @@ export async function appLogout(): Promise<void> {
       deviceUid: device.uuid,
     };
     const kept = readListsToKeep();
+    // The device's reminders belong to the member leaving.
+    void cancelReminders();
     clearStore();
     setapp();
     setItem(KEYS.currentmode, MODES.unregistered);

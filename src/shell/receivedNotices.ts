@@ -38,11 +38,13 @@ export function noticeClub(quendraGuid: string): string {
   return quendraGuid;
 }
 
-// Makes the notice's club current. It runs in the blocking queue, so requests the current page has
-// already asked for go out for the club they were asked for.
-function clubStep(data: PushData): Promise<void> {
+/**
+ * Makes the group club with this `QuendraGuid` current, unless it is empty or current already; it
+ * fails when not exactly one group club matches. It runs in the blocking queue, so requests the
+ * current page has already asked for go out for the club they were asked for.
+ */
+export function makeClubCurrent(wanted: string): Promise<void> {
   return runBlocking(() => {
-    const wanted = textOf(data.InstallationWebGuid);
     if (wanted === '' || wanted === getItem(KEYS.quendrainstallationguid)) {
       return Promise.resolve();
     }
@@ -53,13 +55,13 @@ function clubStep(data: PushData): Promise<void> {
 
 /** A chat notice: the club step, then the chat list. */
 export async function showChatNotification(data: PushData): Promise<void> {
-  await clubStep(data);
+  await makeClubCurrent(textOf(data.InstallationWebGuid));
   redirectToPage('app_chat');
 }
 
 /** A communication notice: the club step, the club's list fetched, then its push details. */
 export async function showCommunicationNotification(data: PushData): Promise<void> {
-  await clubStep(data);
+  await makeClubCurrent(textOf(data.InstallationWebGuid));
   await getCommunications();
   redirectToPage(
     pageWithQuery('app_communications_detail_push', { communicationId: textOf(data.DetailId) }),

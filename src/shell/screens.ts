@@ -20,6 +20,7 @@ const SCREENS: Record<string, Loader> = {
   app_news_details: () => import('../screens/news').then((m) => m.showNewsDetails),
   app_activities_details: () => import('../screens/activities').then((m) => m.showActivityDetails),
   app_credits: () => import('../screens/homepage').then((m) => m.showCredits),
+  app_settings: () => import('../screens/settings').then((m) => m.showSettings),
   app_privacy: () => import('../screens/homepage').then((m) => m.showPrivacyPolicy),
   app_home: () => import('../screens/homepage').then((m) => m.showHome),
   app_authorizations: () => import('../screens/authorizations').then((m) => m.showAuthorizations),

@@ -1,10 +1,12 @@
 import type {
   ConnectionType,
+  DeviceReminder,
   HttpRequest,
   HttpResponse,
   KeyValueStore,
   Platform,
   SecureStore,
+  SharedFile,
 } from '../platform/ports';
 import { KEYS } from '../core/keys';
 import { openStores, setItem } from '../core/store';
@@ -28,6 +30,14 @@ export interface FakePlatform extends Platform {
   toastsShown: { text: string; reason?: string }[];
   alertsShown: string[];
   setConnection(type: ConnectionType): void;
+  /** Reminders scheduled on the fake device, by id. */
+  scheduled: Map<number, DeviceReminder>;
+  /** Whether the member gives the permission to notify. */
+  grantsNotifications: boolean;
+  /** Brightness changes, "raised" or "restored", in order. */
+  brightness: string[];
+  /** Files handed to the share sheet. */
+  shared: SharedFile[];
   /** What the next requests answer: a response, or an error to throw. */
   respond: (request: HttpRequest) => Promise<HttpResponse>;
 }
@@ -45,6 +55,10 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
     toastsShown: [],
     alertsShown: [],
     setConnection: (type) => (connection = type),
+    scheduled: new Map(),
+    grantsNotifications: true,
+    brightness: [],
+    shared: [],
     respond: () => Promise.resolve({ status: 200, text: '{}' }),
     store: persistent,
     runStore: new MemoryStore(),
@@ -74,6 +88,19 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
         return fake.respond(request);
       },
     },
+    screen: {
+      raiseBrightness: () => Promise.resolve(void fake.brightness.push('raised')),
+      restoreBrightness: () => Promise.resolve(void fake.brightness.push('restored')),
+    },
+    reminders: {
+      requestPermission: () => Promise.resolve(fake.grantsNotifications),
+      schedule: (reminders) =>
+        Promise.resolve(reminders.forEach((reminder) => fake.scheduled.set(reminder.id, reminder))),
+      cancel: (ids) => Promise.resolve(ids.forEach((id) => fake.scheduled.delete(id))),
+      pending: () => Promise.resolve([...fake.scheduled.values()]),
+      onTap: () => ({ remove: () => undefined }),
+    },
+    files: { share: (file) => Promise.resolve(void fake.shared.push(file)) },
   };
   setPlatform(fake);
   await openStores(persistent, secure, fake.runStore);

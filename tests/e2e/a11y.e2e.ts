@@ -185,6 +185,11 @@ test.describe('axe: member screens', () => {
   test('account, workouts and the common screens', async ({ page, demo }) => {
     await signIn(page, demo);
     await visitAndCheck(page, demo, 'app_account');
+    await page.locator('#account-card .club-card-face').click();
+    await expect(page.locator('.club-card-dialog')).toBeVisible();
+    await expectAccessible(page, 'club card full screen');
+    await page.keyboard.press('Escape');
+    await visitAndCheck(page, demo, 'app_settings');
     await visitAndCheck(page, demo, 'app_workouts');
     await openFirstDetail(page, demo, 'app_workout');
     await visitAndCheck(page, demo, 'app_news');

@@ -14,10 +14,15 @@ function luminance(color: string): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
+/** The element's text colour and the background it is seen on (its own, or the nearest drawn one). */
 const colours = (locator: Locator) =>
   locator.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return { background: style.backgroundColor, text: style.color };
+    const text = getComputedStyle(element).color;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const background = getComputedStyle(at).backgroundColor;
+      if (!/^rgba\(.*,\s*0\)$|^transparent$/.test(background)) return { background, text };
+    }
+    return { background: 'rgb(255, 255, 255)', text };
   });
 
 /** Expects a surface drawn in the theme: dark with light text, or light with dark text. */
@@ -45,7 +50,9 @@ async function themedScreens(page: Page, dark: boolean): Promise<void> {
   await expectThemed(page.locator('#payments-list .list-row').first(), dark, 'list row');
 
   await goTo(page, 'app_reservations_courses');
+  await expect(page.locator('#page-content iframe')).toBeVisible();
   await expectThemed(page.locator('#page-content'), dark, 'frame surroundings');
+  await expectThemed(page.locator('#page-content iframe'), dark, 'frame background');
 
   // An alert of the web platform and a toast.
   await page.evaluate(() => window.deviceSimulator!.setConnection('none'));

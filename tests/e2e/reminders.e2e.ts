@@ -187,7 +187,7 @@ test.describe('device reminders', () => {
     await signIn(page, demo);
     await page.evaluate(() => (window.deviceSimulator!.notificationPermission = 'denied'));
     await goTo(page, 'app_settings');
-    await paymentsSwitch(page).check();
+    await paymentsSwitch(page).click();
     await expect(paymentsSwitch(page)).not.toBeChecked();
     await expect(page.locator('#settings-status')).toHaveText(
       'Le notifiche non sono consentite: attivale nelle impostazioni del telefono.',
@@ -209,6 +209,8 @@ test.describe('device reminders', () => {
     await expect(listed.first()).toContainText('Brevane Torino');
     await listed.first().getByRole('button', { name: 'Mostra' }).click();
     await expectPage(page, 'app_authorizations');
-    await expect(listed).toHaveCount(1);
+    await expect(panel.locator('.device-panel-status')).toHaveText(
+      'Promemoria toccato: Certificato medico in scadenza',
+    );
   });
 });

@@ -22,6 +22,7 @@ import type {
 } from '../ports';
 import { hideSpinnerLayer, showSpinnerLayer } from '../spinnerLayer';
 import { LaunchTracker } from './coldStart';
+import { nativeFiles, nativeReminders, nativeScreen } from './deviceServices';
 
 /** Turns a Capacitor listener promise into a disposer. */
 function disposer(handle: Promise<{ remove: () => Promise<void> }>): Disposer {
@@ -215,5 +216,8 @@ export async function createNativePlatform(): Promise<Platform> {
     push: nativePush(launch),
     backButton: nativeBackButton,
     http: nativeHttp,
+    screen: nativeScreen,
+    reminders: nativeReminders,
+    files: nativeFiles,
   };
 }

@@ -177,6 +177,48 @@ function registrationForm(simulator: DeviceSimulator, say: (text: string) => voi
   return group('Registrazione push', form);
 }
 
+const REMINDER_TIME = new Intl.DateTimeFormat('it-IT', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** The scheduled reminders, each with a button that taps it; redrawn whenever they change. */
+function remindersGroup(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
+  const list = element('ul', { className: 'device-panel-reminders' });
+  const empty = element('p', {
+    className: 'device-panel-empty',
+    textContent: 'Nessun promemoria programmato',
+  });
+  const draw = () => {
+    const reminders = simulator.reminders;
+    empty.hidden = reminders.length > 0;
+    list.replaceChildren(
+      ...reminders.map((reminder) => {
+        const item = element('li');
+        const text = element('span');
+        text.append(
+          element('strong', { textContent: reminder.title }),
+          ` ${REMINDER_TIME.format(reminder.at)} · ${reminder.body}`,
+        );
+        item.append(
+          text,
+          button('Mostra', () => {
+            simulator.fireReminder(reminder.id);
+            say(`Promemoria toccato: ${reminder.title}`);
+          }),
+        );
+        return item;
+      }),
+    );
+  };
+  simulator.hub.on('remindersChanged', draw);
+  draw();
+  return group('Promemoria programmati', empty, list);
+}
+
 function buildPanel(simulator: DeviceSimulator): HTMLElement {
   const section = element('section', { className: PANEL_CLASS });
   section.setAttribute('aria-labelledby', 'device-panel-title');
@@ -196,6 +238,7 @@ function buildPanel(simulator: DeviceSimulator): HTMLElement {
     insetsForm(simulator, say),
     noticeForm(simulator, say),
     registrationForm(simulator, say),
+    remindersGroup(simulator, say),
   );
   section.append(header, body, status);
   section.addEventListener('keydown', (event) => {

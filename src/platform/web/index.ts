@@ -9,6 +9,7 @@ import type {
   PushNotice,
   PushPort,
 } from '../ports';
+import { WebFiles, WebReminders, WebScreen } from './deviceServices';
 import { WebDialogs, WebToasts } from './dialogs';
 import { Emitter } from './emitter';
 import { parseInsets } from './insets';
@@ -130,5 +131,8 @@ export function createWebPlatform(): Platform {
     push: new WebPush(simulator),
     backButton: new WebBackButton(simulator),
     http: new WebHttp(simulator),
+    screen: new WebScreen(simulator),
+    reminders: new WebReminders(simulator),
+    files: new WebFiles(simulator),
   };
 }

@@ -1,10 +1,25 @@
-import type { ConnectionType, LifecycleEvent, PushData, ToastReason } from '../ports';
+import type {
+  ConnectionType,
+  DeviceReminder,
+  LifecycleEvent,
+  PushData,
+  ToastReason,
+} from '../ports';
 import { Emitter } from './emitter';
 import { applyInsets, type SafeInsets } from './insets';
 
 /** One thing the simulated device showed, in order. */
 export interface SimulatorEvent {
-  kind: 'alert' | 'confirm' | 'toast' | 'spinner-show' | 'spinner-hide' | 'exit-app';
+  kind:
+    | 'alert'
+    | 'confirm'
+    | 'toast'
+    | 'spinner-show'
+    | 'spinner-hide'
+    | 'brightness'
+    | 'permission'
+    | 'share'
+    | 'exit-app';
   text: string;
   title?: string;
   buttons?: string[];
@@ -18,6 +33,8 @@ type SimulatorEvents = {
   pushError: [string];
   answer: [number];
   back: [];
+  reminderTap: [Record<string, string>];
+  remindersChanged: [];
 };
 
 const CONNECTION_TYPES: readonly ConnectionType[] = [
@@ -36,9 +53,12 @@ export class DeviceSimulator {
   /** Every alert, confirm, toast and spinner change, in order. */
   readonly events: SimulatorEvent[] = [];
   readonly hub = new Emitter<SimulatorEvents>();
+  /** What the member answers when the app asks for the permission to notify. */
+  notificationPermission: 'granted' | 'denied' = 'granted';
   private connection: ConnectionType = 'wifi';
   private ready = false;
   private safeInsets: SafeInsets = { top: 0, bottom: 0 };
+  private readonly scheduled = new Map<number, DeviceReminder>();
 
   /** Raises device ready (once). */
   deviceReady(): void {
@@ -108,6 +128,36 @@ export class DeviceSimulator {
   /** Answers the open confirmation with button n (from 1; 0 dismisses). */
   answerConfirm(n: number): void {
     this.hub.emit('answer', n);
+  }
+
+  /** The reminders scheduled on the simulated device, soonest first. */
+  get reminders(): DeviceReminder[] {
+    return [...this.scheduled.values()]
+      .sort((a, b) => a.at - b.at)
+      .map((reminder) => ({ ...reminder, data: { ...reminder.data } }));
+  }
+
+  /** Taps a scheduled reminder, as the member would once it shows: false when there is none. */
+  fireReminder(id: number): boolean {
+    const reminder = this.scheduled.get(id);
+    if (!reminder) return false;
+    this.scheduled.delete(id);
+    this.hub.emit('remindersChanged');
+    this.hub.emit('reminderTap', { ...reminder.data });
+    return true;
+  }
+
+  /** Adds reminders; one with the id of a scheduled one replaces it. */
+  addReminders(reminders: DeviceReminder[]): void {
+    for (const reminder of reminders)
+      this.scheduled.set(reminder.id, { ...reminder, data: { ...reminder.data } });
+    this.hub.emit('remindersChanged');
+  }
+
+  /** Removes reminders by id. */
+  removeReminders(ids: number[]): void {
+    for (const id of ids) this.scheduled.delete(id);
+    this.hub.emit('remindersChanged');
   }
 
   /** Records one event. */

@@ -1,12 +1,15 @@
-import {
+import type { Locator } from '@playwright/test';
+// The library is CommonJS: its names come off the default export.
+import zxing from '@zxing/library';
+
+const {
   BarcodeFormat,
   BinaryBitmap,
   DecodeHintType,
   HybridBinarizer,
   MultiFormatReader,
   RGBLuminanceSource,
-} from '@zxing/library';
-import type { Locator } from '@playwright/test';
+} = zxing;
 
 /** What a scanner reads from a drawn code. */
 export interface ScannedCode {
@@ -29,7 +32,7 @@ export async function scanCanvas(canvas: Locator): Promise<ScannedCode> {
     return { width: drawn.width, height: drawn.height, luminance: grey };
   });
   const reader = new MultiFormatReader();
-  const hints = new Map<DecodeHintType, unknown>([
+  const hints = new Map<zxing.DecodeHintType, unknown>([
     [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128, BarcodeFormat.QR_CODE]],
     [DecodeHintType.TRY_HARDER, true],
   ]);

@@ -1,0 +1,118 @@
+// Which device reminders the stored expirations and instalments ask for; pure, so the dates can be
+// checked across the changes to and from daylight saving time.
+import { parseAndFormatDate, readDate } from '../core/dates';
+import { hashId } from '../core/hash';
+import { plainText } from '../core/markup';
+import { formatAmount, isRecord } from '../core/values';
+import { expiryTypeName, UNKNOWN_EXPIRY_TYPE } from './expiryTypes';
+
+/** The two kinds of reminder, one switch each. */
+export type ReminderKind = 'expirations' | 'payments';
+
+/** The club the stored data belongs to: its `QuendraGuid` and its name. */
+export interface ReminderClub {
+  guid: string;
+  name: string;
+}
+
+/** One reminder the app wants on the device. */
+export interface PlannedReminder {
+  id: number;
+  kind: ReminderKind;
+  /** Local time of delivery, in milliseconds since the epoch. */
+  at: number;
+  title: string;
+  body: string;
+  club: string;
+}
+
+/** Reminders are delivered at this local hour. */
+export const REMINDER_HOUR = 10;
+/** Days before an expiration ends. */
+export const EXPIRATION_DAYS_BEFORE = [7, 1] as const;
+/** Days before an instalment is due (0: the due day). */
+export const PAYMENT_DAYS_BEFORE = [3, 0] as const;
+
+/**
+ * 10:00 local time, `days` calendar days before the day of `due`. Counted in calendar days, not in
+ * 24-hour steps, so a reminder across a change of daylight saving time still comes at 10:00.
+ */
+export function reminderTime(due: Date, days: number): Date {
+  return new Date(due.getFullYear(), due.getMonth(), due.getDate() - days, REMINDER_HOUR, 0, 0, 0);
+}
+
+const whenText = (days: number): string =>
+  days === 0 ? 'oggi' : days === 1 ? 'domani' : `tra ${days} giorni`;
+
+/** The reminders of the active expirations: 7 days and 1 day before each ends, future ones only. */
+export function expirationReminders(
+  expirations: unknown,
+  club: ReminderClub,
+  now: Date,
+): PlannedReminder[] {
+  const planned: PlannedReminder[] = [];
+  for (const record of Array.isArray(expirations) ? expirations : []) {
+    if (!isRecord(record) || record.IsValid !== true) continue;
+    const ends = readDate(record.ExpiryDate);
+    if (!ends) continue;
+    const name = expiryTypeName(record.ExpiryTypeId) ?? UNKNOWN_EXPIRY_TYPE;
+    for (const days of EXPIRATION_DAYS_BEFORE) {
+      planned.push({
+        id: 0,
+        kind: 'expirations',
+        at: reminderTime(ends, days).getTime(),
+        title: `${name} in scadenza`,
+        body: `${club.name}: ${name} scade ${whenText(days)}, il ${parseAndFormatDate(ends)}.`,
+        club: club.guid,
+      });
+    }
+  }
+  return finish(planned, now, (reminder) => `${reminder.at}|${reminder.body}`);
+}
+
+/** The reminders of the instalments still to pay: 3 days before and on the due day. */
+export function paymentReminders(
+  payments: unknown,
+  club: ReminderClub,
+  now: Date,
+): PlannedReminder[] {
+  const planned: PlannedReminder[] = [];
+  for (const record of Array.isArray(payments) ? payments : []) {
+    if (!isRecord(record) || record.Paid === true) continue;
+    const due = readDate(record.ConvertedPaymentDate);
+    if (!due) continue;
+    const description = plainText(record.Description);
+    const what = description === '' ? 'una rata' : `la rata "${description}"`;
+    for (const days of PAYMENT_DAYS_BEFORE) {
+      planned.push({
+        id: 0,
+        kind: 'payments',
+        at: reminderTime(due, days).getTime(),
+        title: days === 0 ? 'Rata in scadenza oggi' : 'Rata in scadenza',
+        body:
+          `${club.name}: ${what} di ${formatAmount(record.Amount)} scade ${whenText(days)}` +
+          (days === 0 ? '.' : `, il ${parseAndFormatDate(due)}.`),
+        club: club.guid,
+      });
+    }
+  }
+  return finish(planned, now, (reminder) => `${reminder.at}|${reminder.body}`);
+}
+
+// Drops what is due now or earlier and gives each reminder an id of its own: the same reminder
+// gets the same id on every fetch, and two equal instalments still get two.
+function finish(
+  planned: PlannedReminder[],
+  now: Date,
+  identity: (reminder: PlannedReminder) => string,
+): PlannedReminder[] {
+  const taken = new Set<number>();
+  return planned
+    .filter((reminder) => reminder.at > now.getTime())
+    .map((reminder) => {
+      let id = hashId(`${reminder.kind}|${reminder.club}|${identity(reminder)}`);
+      while (taken.has(id)) id = (id % 0x7ffffffe) + 1;
+      taken.add(id);
+      return { ...reminder, id };
+    });
+}

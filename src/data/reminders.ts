@@ -1,0 +1,92 @@
+// Device reminders of expirations and instalments: replaced from the stored data after each fetch
+// that stores it, for the club the data belongs to, and cancelled when a switch goes off or the
+// member logs out.
+import { KEYS } from '../core/keys';
+import { errorText, log } from '../core/log';
+import { platform } from '../core/platform';
+import { getItem, readJson } from '../core/store';
+import { isTrue } from '../core/values';
+import type { DeviceReminder } from '../platform/ports';
+import {
+  expirationReminders,
+  paymentReminders,
+  type PlannedReminder,
+  type ReminderKind,
+} from './reminderSchedule';
+
+/** The store key of each kind's switch ("true" when on; off when missing). */
+export const REMINDER_SWITCHES: Record<ReminderKind, string> = {
+  expirations: KEYS.remindersExpirations,
+  payments: KEYS.remindersPayments,
+};
+
+/** True for the two kinds of reminder. */
+export function isReminderKind(value: unknown): value is ReminderKind {
+  return value === 'expirations' || value === 'payments';
+}
+
+/** True when the member turned this kind of reminder on. */
+export function remindersEnabled(kind: ReminderKind): boolean {
+  return isTrue(getItem(REMINDER_SWITCHES[kind]));
+}
+
+// One change of the device's reminders at a time, in the order asked: a logout's cancel is never
+// overtaken by a schedule that started before it.
+let pending: Promise<void> = Promise.resolve();
+
+function oneAtATime(name: string, change: () => Promise<void>): Promise<void> {
+  pending = pending
+    .then(change)
+    .catch((error: unknown) => log(`${name} error: ` + errorText(error)));
+  return pending;
+}
+
+function planned(kind: ReminderKind, now: Date): PlannedReminder[] {
+  const club = {
+    guid: getItem(KEYS.quendrainstallationguid) ?? '',
+    name: getItem(KEYS.installationname) || getItem('appname') || '',
+  };
+  return kind === 'expirations'
+    ? expirationReminders(readJson(KEYS.expirations), club, now)
+    : paymentReminders(readJson(KEYS.payments), club, now);
+}
+
+const toDevice = (reminder: PlannedReminder): DeviceReminder => ({
+  id: reminder.id,
+  at: reminder.at,
+  title: reminder.title,
+  body: reminder.body,
+  data: { kind: reminder.kind, club: reminder.club },
+});
+
+/**
+ * Replaces the current club's reminders of one kind with those its stored data asks for; other
+ * clubs' reminders stay. Nothing happens while the switch is off.
+ */
+export function scheduleReminders(
+  kind: ReminderKind,
+  now: () => Date = () => new Date(),
+): Promise<void> {
+  return oneAtATime('scheduleReminders', async () => {
+    if (!remindersEnabled(kind)) return;
+    const club = getItem(KEYS.quendrainstallationguid) ?? '';
+    const wanted = planned(kind, now()).map(toDevice);
+    const device = platform().reminders;
+    const stale = (await device.pending()).filter(
+      (reminder) => reminder.data.kind === kind && reminder.data.club === club,
+    );
+    if (stale.length > 0) await device.cancel(stale.map((reminder) => reminder.id));
+    if (wanted.length > 0) await device.schedule(wanted);
+  });
+}
+
+/** Cancels every reminder of one kind, in every club; with no kind, every reminder of the app. */
+export function cancelReminders(kind?: ReminderKind): Promise<void> {
+  return oneAtATime('cancelReminders', async () => {
+    const device = platform().reminders;
+    const ours = (await device.pending()).filter((reminder) =>
+      kind === undefined ? isReminderKind(reminder.data.kind) : reminder.data.kind === kind,
+    );
+    if (ours.length > 0) await device.cancel(ours.map((reminder) => reminder.id));
+  });
+}

@@ -1,0 +1,100 @@
+// Screen brightness, device reminders and the share sheet on the phone, through Capacitor plugins.
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Share } from '@capacitor/share';
+import type {
+  DeviceReminder,
+  Disposer,
+  FilePort,
+  ReminderPort,
+  ScreenPort,
+  SharedFile,
+} from '../ports';
+
+/** The brightness before the raise; undefined while nothing is raised. */
+let before: number | undefined;
+
+export const nativeScreen: ScreenPort = {
+  async raiseBrightness() {
+    before ??= (await ScreenBrightness.getBrightness()).brightness;
+    await ScreenBrightness.setBrightness({ brightness: 1 });
+  },
+  async restoreBrightness() {
+    if (before === undefined) return;
+    const level = before;
+    before = undefined;
+    // On Android the plugin sets the app window's own level; -1 hands it back to the system
+    // setting. On iOS it sets the system level, so the level read before is put back.
+    await ScreenBrightness.setBrightness({
+      brightness: Capacitor.getPlatform() === 'android' ? -1 : level,
+    });
+  },
+};
+
+/** The data of a notification as texts; anything else is left out. */
+function textData(extra: unknown): Record<string, string> {
+  if (typeof extra !== 'object' || extra === null) return {};
+  return Object.fromEntries(
+    Object.entries(extra).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}
+
+export const nativeReminders: ReminderPort = {
+  async requestPermission() {
+    const { display } = await LocalNotifications.requestPermissions();
+    return display === 'granted';
+  },
+  async schedule(reminders: DeviceReminder[]) {
+    await LocalNotifications.schedule({
+      notifications: reminders.map((reminder) => ({
+        id: reminder.id,
+        title: reminder.title,
+        body: reminder.body,
+        schedule: { at: new Date(reminder.at) },
+        extra: reminder.data,
+      })),
+    });
+  },
+  async cancel(ids: number[]) {
+    if (ids.length > 0)
+      await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  },
+  async pending() {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((notification) => ({
+      id: notification.id,
+      at: notification.schedule?.at ? new Date(notification.schedule.at).getTime() : 0,
+      title: notification.title,
+      body: notification.body,
+      data: textData(notification.extra),
+    }));
+  },
+  onTap(handler): Disposer {
+    const handle = LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+      handler(textData(action.notification.extra)),
+    );
+    return { remove: () => void handle.then((listener) => listener.remove()) };
+  },
+};
+
+export const nativeFiles: FilePort = {
+  async share(file: SharedFile) {
+    // The cache folder is one the app's file provider may hand to other apps.
+    const { uri } = await Filesystem.writeFile({
+      path: file.name,
+      data: file.text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await Share.share({ title: file.title, dialogTitle: file.title, files: [uri] });
+    } catch (error) {
+      // Closing the share sheet without choosing is the member's answer, not a failure.
+      if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;
+    }
+  },
+};

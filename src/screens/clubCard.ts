@@ -1,0 +1,135 @@
+// The club card on the account screen: the card number as a Code 128 barcode and a QR code, drawn
+// from the stored account, and a full-screen view for the scanner at the door. Loaded with the
+// account screen only, since the code generator is large.
+import { code128, qrcode } from 'bwip-js/browser';
+import { KEYS } from '../core/keys';
+import { errorText, log } from '../core/log';
+import { plainText } from '../core/markup';
+import { platform } from '../core/platform';
+import { getItem } from '../core/store';
+import type { Visit } from '../core/visit';
+import { iconSvg } from '../ui/icons';
+
+/** How big each code is drawn: module size in pixels and bar height in millimetres. */
+const SIZES = {
+  card: { barScale: 2, barHeight: 14, qrScale: 3 },
+  full: { barScale: 3, barHeight: 22, qrScale: 6 },
+} as const;
+
+type Size = keyof typeof SIZES;
+
+// Black on white with a quiet zone, whatever the theme: a scanner needs the contrast and margin.
+const INK = { barcolor: '000000', backgroundcolor: 'FFFFFF', padding: 10 } as const;
+
+function canvas(className: string, label: string): HTMLCanvasElement {
+  const element = document.createElement('canvas');
+  element.className = className;
+  element.setAttribute('role', 'img');
+  element.setAttribute('aria-label', label);
+  return element;
+}
+
+/** The codes and the number as text, in one block; a code that cannot encode the number is left out. */
+function cardCodes(number: string, size: Size): HTMLElement {
+  const { barScale, barHeight, qrScale } = SIZES[size];
+  const block = document.createElement('div');
+  block.className = 'club-card-codes';
+  const bars = canvas('club-card-barcode', 'Codice a barre della tessera');
+  const square = canvas('club-card-qr', 'Codice QR della tessera');
+  try {
+    code128(bars, { bcid: 'code128', text: number, scale: barScale, height: barHeight, ...INK });
+    block.append(bars);
+  } catch (error) {
+    log('club card: no barcode: ' + errorText(error));
+  }
+  try {
+    qrcode(square, { bcid: 'qrcode', text: number, scale: qrScale, ...INK });
+    block.append(square);
+  } catch (error) {
+    log('club card: no QR code: ' + errorText(error));
+  }
+  const text = document.createElement('p');
+  text.className = 'club-card-number';
+  text.textContent = number;
+  block.append(text);
+  return block;
+}
+
+/** Draws the card above the account rows; a tap opens it full screen. No number: no card. */
+export function showClubCard(visit: Visit, cardNumber: unknown): void {
+  const holder = visit.byId('account-card');
+  if (!holder) return;
+  const number = plainText(cardNumber);
+  if (number === '') {
+    holder.hidden = true;
+    holder.replaceChildren();
+    return;
+  }
+  const face = document.createElement('button');
+  face.type = 'button';
+  face.className = 'club-card-face';
+  face.setAttribute('aria-label', 'Mostra la tessera a schermo intero');
+  face.append(cardCodes(number, 'card'));
+  face.addEventListener('click', () => openFullScreen(visit, number, face), {
+    signal: visit.signal,
+  });
+  holder.replaceChildren(face);
+  holder.hidden = false;
+}
+
+/**
+ * The card full screen, white, with the club's and the member's name. The screen is made as
+ * bright as it goes while it is shown, and put back when it closes, when the app goes to the
+ * background and when the page changes.
+ */
+function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void {
+  if (!visit.isCurrent()) return;
+  const club = plainText(getItem(KEYS.installationname));
+  const dialog = document.createElement('dialog');
+  dialog.className = 'club-card-dialog';
+  dialog.setAttribute('aria-label', club ? `Tessera ${club}` : 'Tessera');
+  const name = document.createElement('h2');
+  name.className = 'club-card-club';
+  name.textContent = club;
+  const member = document.createElement('p');
+  member.className = 'club-card-member';
+  member.textContent = plainText(getItem(KEYS.firstname));
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'btn btn-primary club-card-close';
+  close.innerHTML = iconSvg('x');
+  close.append('Chiudi');
+  dialog.append(name, member, cardCodes(number, 'full'), close);
+
+  const device = platform();
+  const brighten = () =>
+    void device.screen.raiseBrightness().catch((e: unknown) => log('brightness: ' + errorText(e)));
+  const dim = () =>
+    void device.screen
+      .restoreBrightness()
+      .catch((e: unknown) => log('brightness: ' + errorText(e)));
+  const pause = device.lifecycle.on('pause', dim);
+  const resume = device.lifecycle.on('resume', brighten);
+  let open = true;
+  const finish = () => {
+    if (!open) return;
+    open = false;
+    pause.remove();
+    resume.remove();
+    visit.signal.removeEventListener('abort', finish);
+    if (dialog.open) dialog.close();
+    dialog.remove();
+    dim();
+    if (opener.isConnected) opener.focus();
+  };
+  close.addEventListener('click', finish);
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    finish();
+  });
+  visit.signal.addEventListener('abort', finish, { once: true });
+  document.body.append(dialog);
+  dialog.showModal();
+  close.focus();
+  brighten();
+}

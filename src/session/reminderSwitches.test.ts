@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../platform/ports';
+import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import { KEYS, MODES } from '../core/keys';
+import { getItem, setItem } from '../core/store';
+import { getPayments } from '../data/payments';
+import { appLogout } from './auth';
+import { turnRemindersOff, turnRemindersOn } from './reminderSwitches';
+
+vi.mock('../data/appData', () => ({ getAppData: vi.fn(() => Promise.resolve()) }));
+vi.mock('../core/pageChange', () => ({
+  redirectToPage: vi.fn(),
+  currentPage: vi.fn(),
+  isDeviceReady: () => true,
+}));
+
+const DAY = 86_400_000;
+const dueIn = (days: number, extra: object = {}) => ({
+  Description: `Rata a ${days} giorni`,
+  Amount: 45,
+  ConvertedPaymentDate: new Date(Date.now() + days * DAY).toISOString(),
+  Paid: false,
+  ...extra,
+});
+
+let fake: FakePlatform;
+let payments: unknown;
+let expirations: unknown;
+
+const scheduled = () => [...fake.scheduled.values()];
+const kindsAndClubs = () =>
+  scheduled()
+    .map((reminder) => `${reminder.data.kind}@${reminder.data.club}`)
+    .sort();
+
+function signIn(club: string, name: string): void {
+  setItem('url', 'https://members.example');
+  setItem(KEYS.currentmode, MODES.registered);
+  setItem(KEYS.username, 'mario.rossi');
+  setItem(KEYS.password, 'secret');
+  setItem(KEYS.quendrainstallationguid, club);
+  setItem(KEYS.installationname, name);
+}
+
+beforeEach(async () => {
+  fake = await installFakePlatform();
+  payments = [dueIn(20), dueIn(50), dueIn(-3)];
+  expirations = {
+    exps: [
+      { ExpiryDate: new Date(Date.now() + 30 * DAY).toISOString(), ExpiryTypeId: 0, IsValid: true },
+    ],
+  };
+  fake.respond = (request: HttpRequest) => {
+    const path = new URL(request.url).pathname;
+    if (path.endsWith('getPaymentData')) return jsonAnswer(payments);
+    if (path.endsWith('getExpirationData')) return jsonAnswer(expirations);
+    return jsonAnswer({});
+  };
+  signIn('torino', 'Brevane Torino');
+});
+
+describe('reminder switches', () => {
+  it('turning on asks first, then schedules what the fetch stored; turning off cancels', async () => {
+    const ask = vi.spyOn(fake.reminders, 'requestPermission');
+    expect(await turnRemindersOn('payments')).toBe(true);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(getItem(KEYS.remindersPayments)).toBe('true');
+    // Two instalments ahead, two reminders each; the overdue one gets none.
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(4));
+    expect(scheduled().every((reminder) => reminder.body.startsWith('Brevane Torino: '))).toBe(
+      true,
+    );
+
+    expect(await turnRemindersOn('expirations')).toBe(true);
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(6));
+    await turnRemindersOff('payments');
+    expect(kindsAndClubs()).toEqual(['expirations@torino', 'expirations@torino']);
+    expect(getItem(KEYS.remindersPayments)).toBe('false');
+  });
+
+  it('a refused permission leaves the switch off and schedules nothing', async () => {
+    fake.grantsNotifications = false;
+    expect(await turnRemindersOn('payments')).toBe(false);
+    expect(getItem(KEYS.remindersPayments)).toBeNull();
+    expect(fake.sent).toHaveLength(0);
+    await getPayments();
+    expect(scheduled()).toEqual([]);
+  });
+
+  it('an instalment paid after scheduling loses its reminders; other clubs keep theirs', async () => {
+    await turnRemindersOn('payments');
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(4));
+    signIn('rivoli', 'Brevane Rivoli');
+    await getPayments();
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(8));
+
+    payments = [dueIn(20, { Paid: true }), dueIn(50)];
+    await getPayments();
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(6));
+    expect(kindsAndClubs()).toEqual([
+      ...Array<string>(2).fill('payments@rivoli'),
+      ...Array<string>(4).fill('payments@torino'),
+    ]);
+    const rivoli = scheduled().filter((reminder) => reminder.data.club === 'rivoli');
+    expect(rivoli.every((reminder) => reminder.body.includes('Rata a 50 giorni'))).toBe(true);
+    expect(rivoli.every((reminder) => reminder.body.startsWith('Brevane Rivoli: '))).toBe(true);
+  });
+
+  it('logout cancels every reminder of every club and kind, and the switches go with the store', async () => {
+    await turnRemindersOn('payments');
+    await turnRemindersOn('expirations');
+    signIn('rivoli', 'Brevane Rivoli');
+    await getPayments();
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(10));
+    await appLogout();
+    await vi.waitFor(() => expect(scheduled()).toEqual([]));
+    expect(getItem(KEYS.remindersPayments)).toBeNull();
+    expect(getItem(KEYS.remindersExpirations)).toBeNull();
+  });
+});
