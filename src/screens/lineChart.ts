@@ -29,6 +29,11 @@ export function drawLineChart(
   config: ChartConfiguration<'line', (number | null)[], string>,
   signal: AbortSignal,
 ): void {
+  // Axis texts and grid lines take the theme's colours, read when the chart is drawn.
+  const theme = getComputedStyle(canvas);
+  Chart.defaults.color = theme.getPropertyValue('--chart-text').trim() || Chart.defaults.color;
+  Chart.defaults.borderColor =
+    theme.getPropertyValue('--chart-grid').trim() || Chart.defaults.borderColor;
   const chart = new Chart(canvas, config);
   signal.addEventListener('abort', () => chart.destroy(), { once: true });
 }

@@ -30,6 +30,7 @@ test.describe('first start', () => {
       'Login',
       'News',
       'Attività',
+      'Impostazioni',
       'Credits',
     ]);
     await expect(page.locator('#menu-installation-selector-container')).toHaveCount(0);
@@ -58,6 +59,7 @@ test.describe('first start', () => {
     await expect(page.locator('#sidebar-left .menu-item .menu-label')).toHaveText([
       'Login',
       'Attività',
+      'Impostazioni',
       'Credits',
     ]);
     expect(await demo.requestsTo(NEWS)).toEqual([]);
