@@ -182,7 +182,7 @@ test.describe('axe: member screens', () => {
     await visitAndCheck(page, demo, 'app_payments');
   });
 
-  test('account, workouts and the common screens', async ({ page, demo }) => {
+  test('the club card full screen and the settings', async ({ page, demo }) => {
     await signIn(page, demo);
     await visitAndCheck(page, demo, 'app_account');
     await page.locator('#account-card .club-card-face').click();
@@ -190,6 +190,11 @@ test.describe('axe: member screens', () => {
     await expectAccessible(page, 'club card full screen');
     await page.keyboard.press('Escape');
     await visitAndCheck(page, demo, 'app_settings');
+  });
+
+  test('account, workouts and the common screens', async ({ page, demo }) => {
+    await signIn(page, demo);
+    await visitAndCheck(page, demo, 'app_account');
     await visitAndCheck(page, demo, 'app_workouts');
     await openFirstDetail(page, demo, 'app_workout');
     await visitAndCheck(page, demo, 'app_news');

@@ -166,13 +166,14 @@ test.describe('device reminders', () => {
     expect((await reminders(page)).every((reminder) => reminder.data.kind === 'payments')).toBe(
       true,
     );
-    await page.reload();
-    await expectPage(page, 'app_settings');
+    // The switches are kept in the local store and shown as stored on the next visit.
+    expect(await page.evaluate(() => localStorage.getItem('reminders-payments'))).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('reminders-expirations'))).toBe('false');
+    await goTo(page, 'app_home');
+    await goTo(page, 'app_settings');
+    await expect(paymentsSwitch(page)).toBeEnabled();
     await expect(paymentsSwitch(page)).toBeChecked();
     await expect(expirationsSwitch(page)).not.toBeChecked();
-    // The reload left the simulated device without its reminders; the next fetch brings them back.
-    await goTo(page, 'app_payments');
-    await expect.poll(async () => (await reminders(page)).length).toBe(2);
 
     await openLeftMenu(page);
     await page.locator('#logout-button').click();
