@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// Server text is sanitised here; happy-dom's HTML parser drops the first element of a sanitiser pass.
 import { describe, expect, it } from 'vitest';
 import { expirationReminders, paymentReminders, reminderTime } from './reminderSchedule';
 

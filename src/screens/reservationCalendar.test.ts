@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// Server text is sanitised here; happy-dom's HTML parser drops the first element of a sanitiser pass.
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { reservationCalendarFile, type ReservationEventInput } from './reservationCalendar';
