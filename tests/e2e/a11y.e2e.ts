@@ -72,6 +72,8 @@ async function openClubList(toggle: Locator): Promise<void> {
 }
 
 test.describe('axe: visitor screens', () => {
+  // Each test scans several screens, and each scan takes seconds on a busy machine.
+  test.describe.configure({ timeout: 60_000 });
   test('home with both sidebars open', async ({ page, demo }) => {
     await openVisitorHome(page);
     await settled(page, demo);
@@ -116,6 +118,8 @@ test.describe('axe: visitor screens', () => {
 });
 
 test.describe('axe: member screens', () => {
+  // Each test scans several screens, and each scan takes seconds on a busy machine.
+  test.describe.configure({ timeout: 60_000 });
   test('home, invitation, menu with the club list, contacts and the logout dialog', async ({
     page,
     demo,

@@ -69,12 +69,18 @@ test.describe('club card', () => {
     await expect(full).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(full).toBeHidden();
+    // Android's back key closes the card, not the page.
+    await card.getByRole('button').click();
+    await expect(full).toBeVisible();
+    await page.evaluate(() => window.deviceSimulator!.backButton());
+    await expect(full).toBeHidden();
+    await expect(page.locator('#page-content')).toHaveAttribute('data-pagename', 'app_account');
     await card.getByRole('button').click();
     await expect(full).toBeVisible();
     await goTo(page, 'app_payments');
     await expect
       .poll(() => brightness(page))
-      .toEqual(['raised', 'restored', 'raised', 'restored', 'raised', 'restored']);
+      .toEqual(Array<string[]>(4).fill(['raised', 'restored']).flat());
     await expect(page.locator('.club-card-dialog')).toHaveCount(0);
   });
 
