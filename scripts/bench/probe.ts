@@ -5,8 +5,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 
 export const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-/** Longest wait for one screen, one start or one quiet network. */
+/** Longest wait for one screen or one quiet network. */
 const STEP_TIMEOUT_MS = 30_000;
+/** Longest wait for a start: a dozen lanes start again at once on a machine that may be busy. */
+const START_TIMEOUT_MS = 90_000;
 
 /** One main-thread task over 50 ms. */
 export interface LongTask {
@@ -138,12 +140,12 @@ export class ProbedPage {
 
   /** Resolves with the time of the first `pageName` mark of this document. */
   drawn(pageName: string): Promise<number> {
-    return this.call<number>('drawn', pageName, STEP_TIMEOUT_MS);
+    return this.call<number>('drawn', pageName, START_TIMEOUT_MS);
   }
 
   /** Loads an address of the context's base anew. */
   async goto(path: string): Promise<void> {
-    await this.page.goto(path);
+    await this.page.goto(path, { timeout: START_TIMEOUT_MS });
   }
 
   async close(): Promise<void> {
