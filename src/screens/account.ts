@@ -98,8 +98,8 @@ export function transactionRows(account: AccountAnswer): TransactionRow[] {
 
 const DETAIL_ROW =
   '<div class="list-row account-row"><span class="list-row-icon{danger}">{icon}</span>' +
-  '<div class="list-row-body"><p class="list-row-title">{label}</p></div>' +
-  '<span class="list-row-right account-value value-text">{value}</span></div>';
+  '<div class="list-row-body"><div class="list-row-title server-text">{label}</div></div>' +
+  '<span class="list-row-right account-value value-text server-text">{value}</span></div>';
 
 /** Icon and colour of a transaction: credit, debit, or an amount that cannot be read. */
 function transactionLook(credit: boolean | undefined) {
@@ -111,9 +111,9 @@ function transactionLook(credit: boolean | undefined) {
 
 const TRANSACTION_ROW =
   '<div class="list-row account-transaction"><span class="list-row-icon {tone}">{icon}</span>' +
-  '<div class="list-row-body"><p class="list-row-title value-text">{amount}</p>' +
-  '<p class="list-row-subtitle">{product}</p></div>' +
-  '<span class="list-row-right value-text">{date}</span></div>';
+  '<div class="list-row-body"><div class="list-row-title value-text server-text">{amount}</div>' +
+  '<div class="list-row-subtitle server-text">{product}</div></div>' +
+  '<span class="list-row-right value-text server-text">{date}</span></div>';
 
 /** Account: fetch, then the card rows, the wallets and the latest card transactions. */
 export async function showAccount(visit: Visit): Promise<void> {

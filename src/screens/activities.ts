@@ -118,7 +118,7 @@ function fillChooser(visit: Visit, clubs: AppClub[], shown: string): void {
     entry.href = '#';
     entry.className = 'installation-selector-button default-link';
     entry.setAttribute('role', 'button');
-    entry.innerHTML = `${iconSvg('map-pin')}<span>${sanitize(club.webName)}</span>`;
+    entry.innerHTML = `${iconSvg('map-pin')}<span class="server-text">${sanitize(club.webName)}</span>`;
     entry.addEventListener(
       'click',
       (event) => {

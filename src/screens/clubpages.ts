@@ -86,7 +86,7 @@ function clubItem(page: PageName, club: AppClub): HTMLAnchorElement {
   const item = document.createElement('a');
   item.href = pageAddress(pageWithQuery(page, { webpublickey: club.webPublicKey }));
   item.className = 'installation-selector-button';
-  item.innerHTML = `${iconSvg('map-pin')}<span>${sanitize(club.webName)}</span>${iconSvg('chevron-right')}`;
+  item.innerHTML = `${iconSvg('map-pin')}<span class="server-text">${sanitize(club.webName)}</span>${iconSvg('chevron-right')}`;
   return item;
 }
 

@@ -133,7 +133,7 @@ export function loadInstallationSelector(visit: Visit): void {
     // the app's own.
     item.dataset.guid = guid;
     item.setAttribute('role', 'button');
-    item.innerHTML = `${iconSvg('map-pin')}<span>${sanitize(club.Name)}</span>${iconSvg('chevron-right')}`;
+    item.innerHTML = `${iconSvg('map-pin')}<span class="server-text">${sanitize(club.Name)}</span>${iconSvg('chevron-right')}`;
     item.addEventListener(
       'click',
       (event) => {

@@ -44,6 +44,8 @@ const PAYLOADS: Payload[] = [
     link: '"><img src=x onerror=__pwn(17)>', image: 'x" onerror="__pwn(18)' },
   { name: 'mXSS shapes', scripted: true,
     text: '<svg></p><style><a id="</style><img src=1 onerror=__pwn(19)>"><math><mtext><table><mglyph><style><img src=x onerror=__pwn(20)></style></mglyph></table></mtext></math><noscript><p title="</noscript><img src=x onerror=__pwn(21)>"></noscript><form><math><mtext></form><form><mglyph><svg><mtext><style><path id="</style><img onerror=__pwn(22) src>">' },
+  { name: 'borrowed app class',
+    text: '<div data-probe class="sim-dialog">Sessione scaduta <a href="' + BEACON + '/login">Accedi di nuovo</a></div>' },
   { name: 'tracking pixels',
     text: '<img data-probe src="' + BEACON + '/pixel.gif"><picture data-probe><source srcset="' + BEACON + '/s.png"><img src="' + BEACON + '/p.png"></picture>',
     image: BEACON + '/image.gif' },
