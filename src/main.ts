@@ -3,6 +3,7 @@ import type { Platform } from './platform/ports';
 import { configureMenus, loadMenu, prefetchMenuFragments } from './shell/menus';
 import { appPageLoaded, configureNavigation } from './shell/navigation';
 import { setPlatform } from './core/platform';
+import { currentPage } from './core/pageChange';
 import { openStores } from './core/store';
 import { beginPageChange, pageArrived } from './core/requests';
 import { userLogout } from './session/auth';
@@ -54,6 +55,8 @@ async function start(): Promise<void> {
       void appPageLoaded();
     },
     (address) => {
+      // The page being left asks nothing more in the background.
+      currentPage()?.leave();
       beginPageChange();
       prefetchMenuFragments();
       prefetchScreen(address);

@@ -43,6 +43,9 @@ export const readPushKey = (guid: string): string => `readpush-${guid}`;
 /** Per-club activity list. */
 export const activitiesKey = (guid: string): string => `activities-${guid}`;
 
+/** The app's own key holding when the answer under `key` was stored; never one of the keys above. */
+export const storedAtKey = (key: string): string => `storedat:${key}`;
+
 /** Key of the per-run store. */
 export const RUN_KEYS = { selectedInstallationGuid: 'selectedInstallationGuid' } as const;
 

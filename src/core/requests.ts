@@ -10,6 +10,7 @@ import { platform } from './platform';
 import { envelopeOf, isStampCurrent, sessionStamp } from './sessionStamp';
 import { getItem, removeItem, setItem } from './store';
 import { isEmpty } from './values';
+import { markStored } from './storedTimes';
 
 /** A request with no answer by then fails. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -249,6 +250,8 @@ export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
     if (value === undefined) return true;
     if (value === null) removeItem(spec.key);
     else setItem(spec.key, JSON.stringify(value));
+    // An accepted answer that removed its key is an answer too: the screen knows it is current.
+    markStored(spec.key);
     spec.after?.();
     return true;
   }).finally(() => inFlight.delete(id));

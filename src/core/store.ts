@@ -9,6 +9,7 @@ import { log, errorText } from './log';
 class LocalStore {
   private memory = new Map<string, string>();
   private pending: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<(key: string) => void>();
 
   constructor(
     private readonly persistent: KeyValueStore,
@@ -43,11 +44,24 @@ class LocalStore {
     if (this.memory.get(key) === text) return;
     this.memory.set(key, text);
     this.enqueue(() => this.target(key).set(key, text));
+    this.changed(key);
   }
 
   remove(key: string): void {
-    this.memory.delete(key);
+    const had = this.memory.delete(key);
     this.enqueue(() => this.target(key).remove(key));
+    if (had) this.changed(key);
+  }
+
+  /** Calls `listener` with each key whose value changes, until `signal` aborts. */
+  listen(listener: (key: string) => void, signal: AbortSignal): void {
+    if (signal.aborted) return;
+    this.listeners.add(listener);
+    signal.addEventListener('abort', () => this.listeners.delete(listener), { once: true });
+  }
+
+  private changed(key: string): void {
+    for (const listener of this.listeners) listener(key);
   }
 
   clear(): void {
@@ -127,6 +141,9 @@ export function clearStore(): void {
 export const storeGeneration = (): number => generation;
 /** Every key held now. */
 export const storeKeys = (): string[] => local().keys();
+/** Calls `listener` with each local-store key whose value changes, until `signal` aborts. */
+export const onStoreChange = (listener: (key: string) => void, signal: AbortSignal): void =>
+  local().listen(listener, signal);
 /** Resolves when every write so far is on the platform. */
 export const flushStore = (): Promise<void> => local().flush();
 

@@ -1,6 +1,8 @@
 /** One visit of a page: from its swap until the next page arrives. */
 export class Visit {
   private readonly controller = new AbortController();
+  private readonly running: Promise<unknown>[] = [];
+  private leaving = false;
 
   constructor(
     /** The page name of `page-content`. */
@@ -29,6 +31,26 @@ export class Visit {
   /** Elements of this page; none once the page was left. */
   all<T extends Element = HTMLElement>(selector: string): T[] {
     return this.isCurrent() ? [...this.container.querySelectorAll<T>(selector)] : [];
+  }
+
+  /** False once a page change away from this page has begun (the page may still be sliding out). */
+  isWanted(): boolean {
+    return this.isCurrent() && !this.leaving;
+  }
+
+  /** A page change away from this page has begun. */
+  leave(): void {
+    this.leaving = true;
+  }
+
+  /** Work a screen left running after it drew (its background refresh). */
+  keepRunning(work: Promise<unknown>): void {
+    this.running.push(work);
+  }
+
+  /** Resolves once the work left running has ended; rejects with its first error. */
+  async settled(): Promise<void> {
+    await Promise.all(this.running);
   }
 
   /** Ends the visit. */

@@ -130,7 +130,8 @@ function recordIds(key: string, field: string, keep: (record: Record<string, unk
   return { length: list.length, ids };
 }
 
-function currentPushKey(): string {
+/** The read list key of the current club's push communications. */
+export function currentPushKey(): string {
   return readPushKey(getItem(KEYS.installationguid) ?? '');
 }
 
@@ -189,12 +190,14 @@ export function setCommunicationAsRead(id: unknown): void {
   updateUnreadCommunicationsCount();
 }
 
+/** Unread push communications of the current club. */
+export function unreadCommunicationsCount(): number {
+  return countUnread(parseReadList(getItem(currentPushKey())));
+}
+
 /** Writes the communications counter. */
 export function updateUnreadCommunicationsCount(): void {
-  writeCounter(
-    'communications-count-span',
-    circledNumber(countUnread(parseReadList(getItem(currentPushKey())))),
-  );
+  writeCounter('communications-count-span', circledNumber(unreadCommunicationsCount()));
 }
 
 /** Sum of the unread messages over the stored recent conversations. */

@@ -12,6 +12,7 @@ import {
   textElement,
 } from './recordList';
 import { getAccesses } from '../data/accesses';
+import { drawThenRefresh } from './drawThenRefresh';
 
 function accessRow(record: Record<string, unknown>): HTMLElement {
   const row = textElement('div', 'list-row');
@@ -24,9 +25,18 @@ function accessRow(record: Record<string, unknown>): HTMLElement {
   return row;
 }
 
-/** Fetches and draws the recent accesses from the store. */
-export async function showAccesses(visit: Visit): Promise<void> {
-  await getAccesses();
+/** Draws the stored recent accesses at once, then refreshes them. */
+export function showAccesses(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.accesses],
+    fetch: getAccesses,
+    placeholder: () => visit.byId('accesses-list'),
+    draw: () => drawAccesses(visit),
+    pullToRefresh: true,
+  });
+}
+
+function drawAccesses(visit: Visit): void {
   const list = visit.byId('accesses-list');
   if (!list) return;
   const records = recordsOf(answerField(readJson(KEYS.accesses), 'accesses'));

@@ -121,11 +121,13 @@ describe('showAccount', () => {
     expect(document.querySelector('.account-transaction .account-icon-credit')).not.toBeNull();
   });
 
-  it('with nothing stored and no network the screen stays empty', async () => {
+  it('with nothing stored and no network the screen says it could not load, not "no operations"', async () => {
     fake.setConnection('none');
     fake.respond = () => Promise.reject(new TypeError('Failed to fetch'));
     await showAccount(visit());
     expect(document.getElementById('account-credit-operations-list')!.innerHTML).toBe('');
-    expect(document.getElementById('account-details-list')!.innerHTML).toBe('');
+    expect(document.getElementById('account-details-list')!.textContent).toBe(
+      'Impossibile caricare i dati.Riprova',
+    );
   });
 });

@@ -8,6 +8,7 @@ import type { Visit } from '../core/visit';
 import { iconSvg, type IconName } from '../ui/icons';
 import { getAccount, type AccountAnswer } from '../data/account';
 import { shownDate } from './recordList';
+import { drawThenRefresh } from './drawThenRefresh';
 
 const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
@@ -115,9 +116,18 @@ const TRANSACTION_ROW =
   '<div class="list-row-subtitle server-text">{product}</div></div>' +
   '<span class="list-row-right value-text server-text">{date}</span></div>';
 
-/** Account: fetch, then the card rows, the wallets and the latest card transactions. */
-export async function showAccount(visit: Visit): Promise<void> {
-  await getAccount();
+/** Account: the stored card rows, wallets and latest card transactions at once, then a refresh. */
+export function showAccount(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.account],
+    fetch: getAccount,
+    placeholder: () => visit.byId('account-details-list'),
+    draw: () => drawAccount(visit),
+    pullToRefresh: true,
+  });
+}
+
+function drawAccount(visit: Visit): void {
   const stored = readJson(KEYS.account);
   if (!isRecord(stored)) return;
   const account = stored as AccountAnswer;

@@ -113,14 +113,23 @@ describe('showActivities', () => {
     expect(getItem('currentactivitiesquendraguid')).toBe('g1');
   });
 
-  it('draws the stored list after a failed request, or "Nessuna attività" without one', async () => {
+  it('draws the stored list after a failed request, or the error line without one', async () => {
     fake.respond = () => Promise.reject(new Error('offline'));
+    await showActivities(mount(LIST_PAGE), 'g2');
+    expect(document.querySelector('#activities-list')!.textContent).toBe(
+      'Impossibile caricare i dati.Riprova',
+    );
+    setItem('activities-g2', JSON.stringify([activity(7, 'Zumba')]));
     const visit = mount(LIST_PAGE);
     await showActivities(visit, 'g2');
-    expect(document.querySelector('#activities-list')!.textContent).toBe('Nessuna attività');
-    setItem('activities-g2', JSON.stringify([activity(7, 'Zumba')]));
-    await showActivities(visit, 'g2');
+    await visit.settled();
     expect(rowTitles()).toEqual(['Zumba']);
+  });
+
+  it('says "Nessuna attività" for an empty answer', async () => {
+    fake.respond = () => jsonAnswer({ activities: [] });
+    await showActivities(mount(LIST_PAGE), 'g2');
+    expect(document.querySelector('#activities-list')!.textContent).toBe('Nessuna attività');
   });
 
   it('links each row to its details and falls back to the packaged picture', async () => {

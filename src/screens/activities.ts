@@ -19,6 +19,7 @@ import {
   type AppClub,
 } from '../data/activities';
 import { showPicture } from '../ui/pictures';
+import { drawThenRefresh } from './drawThenRefresh';
 
 /** Picture of an activity without its own. */
 export const DEFAULT_ACTIVITY_IMAGE = '/img/sito.webp';
@@ -77,11 +78,20 @@ function activityRow(activity: Activity): HTMLElement {
   return row;
 }
 
-/** Fetches and draws one club's activity list, from the store; records the club as shown. */
-export async function showActivities(visit: Visit, guid: string): Promise<void> {
-  await getActivities(guid);
-  const stored = readStoredList(activitiesKey(guid));
+/** Draws one club's stored activity list at once, then refreshes it; records the club as shown. */
+export function showActivities(visit: Visit, guid: string): Promise<void> {
   setItem(KEYS.currentactivitiesquendraguid, guid);
+  return drawThenRefresh(visit, {
+    keys: [activitiesKey(guid)],
+    fetch: () => getActivities(guid),
+    placeholder: () => visit.byId('activities-list'),
+    draw: () => drawActivities(visit, guid),
+    pullToRefresh: true,
+  });
+}
+
+function drawActivities(visit: Visit, guid: string): void {
+  const stored = readStoredList(activitiesKey(guid));
   const list = visit.byId('activities-list');
   if (!list) return;
   list.replaceChildren();

@@ -6,6 +6,7 @@ import type { Visit } from '../core/visit';
 import { markupElement, rowIcon, shownDate, textElement } from './recordList';
 import { getAuthorizations, getExpirations } from '../data/authorizations';
 import { expiryTypeName, UNKNOWN_EXPIRY_TYPE } from '../data/expiryTypes';
+import { drawThenRefresh } from './drawThenRefresh';
 
 type Fields = Record<string, unknown>;
 
@@ -51,18 +52,32 @@ function authorizationRow(record: Fields): HTMLElement {
   return row;
 }
 
-/** Fetches both lists one after the other and draws them only when neither request failed. */
-export async function showAuthorizations(visit: Visit): Promise<void> {
+/** Both fetches, one after the other; false when either failed. */
+async function fetchBoth(): Promise<boolean> {
   const authorizationsFetched = await getAuthorizations();
   const expirationsFetched = await getExpirations();
-  if (!authorizationsFetched || !expirationsFetched) return;
+  return authorizationsFetched && expirationsFetched;
+}
 
+/**
+ * Draws the stored expirations and authorizations at once, then fetches both lists again. A failed
+ * fetch leaves what is stored on the screen, with its age.
+ */
+export function showAuthorizations(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.authorizations, KEYS.expirations],
+    fetch: fetchBoth,
+    placeholder: () => visit.byId('authorizations-list'),
+    draw: () => drawAuthorizations(visit),
+    pullToRefresh: true,
+  });
+}
+
+function drawAuthorizations(visit: Visit): void {
   const expirations = recordsOf(readStoredList(KEYS.expirations));
   const section = visit.byId('expirations-section');
-  if (section && expirations.length > 0) {
-    section.hidden = false;
-    visit.byId('expirations-list')?.replaceChildren(...expirations.map(expirationRow));
-  }
+  if (section) section.hidden = expirations.length === 0;
+  visit.byId('expirations-list')?.replaceChildren(...expirations.map(expirationRow));
   const authorizations = recordsOf(readStoredList(KEYS.authorizations));
   visit.byId('authorizations-list')?.replaceChildren(...authorizations.map(authorizationRow));
 }

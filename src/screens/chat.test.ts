@@ -88,10 +88,10 @@ describe('chat screens', () => {
     expect(document.getElementById('chat-count-span')?.textContent).toBe('\u2473');
   });
 
-  it('removes the recent block without conversations and says when there are no contacts', async () => {
+  it('hides the recent block without conversations and says when there are no contacts', async () => {
     fake.respond = () => jsonAnswer({ chatOperators: 'not a list' });
     await showChat(page('app_chat', LIST));
-    expect(document.getElementById('chat-recent')).toBeNull();
+    expect(document.getElementById('chat-recent')!.hidden).toBe(true);
     expect(document.getElementById('chat-operators')?.textContent).toBe(
       'Nessun contatto disponibile',
     );

@@ -11,6 +11,7 @@ import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
 import { chatRecords, getChat, type ChatRecord } from '../data/chat';
 import { loadInFrame, serverFrameAddress } from './serverFrame';
+import { drawThenRefresh } from './drawThenRefresh';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
 export function getInitials(name: unknown): string {
@@ -68,26 +69,37 @@ export function operatorRow(operator: ChatRecord): HTMLElement {
   );
 }
 
-/** Screen of `app_chat`: fetches, then the recent conversations and the operators. */
-export async function showChat(visit: Visit): Promise<void> {
-  await getChat();
+/** Screen of `app_chat`: the stored conversations and operators at once, then a refresh. */
+export function showChat(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.chatData],
+    fetch: getChat,
+    placeholder: () => visit.byId('chat-operators'),
+    draw: () => drawChat(visit),
+    pullToRefresh: true,
+  });
+}
+
+function drawChat(visit: Visit): void {
   const data = readJson(KEYS.chatData);
   const recentBlock = visit.byId('chat-recent');
   const operatorsBlock = visit.byId('chat-operators');
   if (!recentBlock || !operatorsBlock) return;
 
+  // Drawn again in place after a refresh: the block keeps its heading, its rows are replaced.
   const recent = chatRecords(data, 'recentChat');
-  if (recent.length > 0) recentBlock.append(...recent.map(recentChatRow));
-  else recentBlock.remove();
+  recentBlock.querySelectorAll(':scope > .chat-row').forEach((row) => row.remove());
+  recentBlock.append(...recent.map(recentChatRow));
+  recentBlock.hidden = recent.length === 0;
 
   const operators = chatRecords(data, 'chatOperators');
   if (operators.length > 0) {
-    operatorsBlock.append(...operators.map(operatorRow));
+    operatorsBlock.replaceChildren(...operators.map(operatorRow));
   } else {
     const empty = document.createElement('p');
     empty.className = 'empty-message';
     empty.textContent = 'Nessun contatto disponibile';
-    operatorsBlock.append(empty);
+    operatorsBlock.replaceChildren(empty);
   }
 }
 

@@ -9,6 +9,8 @@ import { iconSvg, type IconName } from '../ui/icons';
 import { fillLinkLine, newBadge } from './news';
 import { getCommunication, getCommunications, storedCommunications } from '../data/communications';
 import { showPicture } from '../ui/pictures';
+import { drawThenRefresh } from './drawThenRefresh';
+import { KEYS } from '../core/keys';
 
 /** What a media type shows in the time line and which detail page it opens. */
 interface MediaView {
@@ -66,9 +68,18 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
   return entry;
 }
 
-/** Screen of `app_communications`: fetches, then the time line in the server's order. */
-export async function showCommunications(visit: Visit): Promise<void> {
-  await getCommunications();
+/** Screen of `app_communications`: the stored time line in the server's order at once, then a refresh. */
+export function showCommunications(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.communications],
+    fetch: getCommunications,
+    placeholder: () => visit.byId('communications-list'),
+    draw: () => drawCommunications(visit),
+    pullToRefresh: true,
+  });
+}
+
+function drawCommunications(visit: Visit): void {
   const container = visit.byId('communications-list');
   if (!container) return;
   const records = storedCommunications();

@@ -7,13 +7,15 @@ import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
 import { loadInFrame } from './serverFrame';
 
-/** Member home: greeting by gender and the first name. */
-export function showHome(visit: Visit): void {
+/** Member home: greeting by gender and the first name, then the cards of what matters today. */
+export async function showHome(visit: Visit): Promise<void> {
   log('showFirstName');
   const gender = getItem(KEYS.gender);
   const male = gender !== null && gender.trim() !== '' && Number(gender) === 0;
   visit.byId('welcome-msg')?.replaceChildren(male ? 'Benvenuto' : 'Benvenuta');
   setMarkup(visit.byId('welcome-name'), getItem(KEYS.firstname) ?? '');
+  const { showHomeCards } = await import('./homeCards');
+  await showHomeCards(visit);
 }
 
 /** Credits: the app, its developer, the support address as a mail link, and the app's version. */

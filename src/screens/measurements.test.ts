@@ -172,7 +172,6 @@ describe('showMeasurements', () => {
   it.each([
     ['an empty answer', () => jsonAnswer([])],
     ['a first type without points', () => jsonAnswer([type(0, 'kg', [])])],
-    ['a failure with nothing stored', () => Promise.reject(new Error('down'))],
   ])('shows "Nessuna misurazione registrata" for %s', async (_case, respond) => {
     fake.respond = respond;
     await showMeasurements(mount());

@@ -19,6 +19,7 @@ import {
   type MeasurementPoint,
   type MeasurementType,
 } from '../data/measurements';
+import { drawThenRefresh } from './drawThenRefresh';
 
 const DAY_MS = 86_400_000;
 const DURATION_UNITS: [number, string][] = [
@@ -180,9 +181,19 @@ function arrowButton(label: string, icon: 'chevron-left' | 'chevron-right'): HTM
   return button;
 }
 
-/** Fetches and draws the measurement sets, newest first, as the slides of a carousel. */
-export async function showMeasurements(visit: Visit): Promise<void> {
-  await getMeasurements();
+/** Draws the stored measurement sets at once, newest first, as the slides of a carousel; then refreshes them. */
+export function showMeasurements(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.measurements],
+    fetch: getMeasurements,
+    placeholder: () => visit.byId('measurements-area'),
+    draw: () => drawMeasurements(visit),
+    shape: 'card',
+    pullToRefresh: true,
+  });
+}
+
+function drawMeasurements(visit: Visit): void {
   const area = visit.byId('measurements-area');
   if (!area) return;
   const types = measurementTypes(readJson(KEYS.measurements));

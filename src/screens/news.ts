@@ -9,6 +9,7 @@ import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
 import { getNews } from '../data/news';
 import { showPicture } from '../ui/pictures';
+import { drawThenRefresh } from './drawThenRefresh';
 
 /** Picture of a news without its own, in the list. */
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
@@ -58,9 +59,19 @@ export function divider(): HTMLElement {
   return line;
 }
 
-/** Screen of `app_news`: fetches, then lists the stored news in the server's order. */
-export async function showNews(visit: Visit): Promise<void> {
-  await getNews();
+/** Screen of `app_news`: the stored news in the server's order at once, then a refresh. */
+export function showNews(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.newslist],
+    fetch: getNews,
+    placeholder: () => visit.byId('app-news-list'),
+    draw: () => drawNews(visit),
+    shape: 'card',
+    pullToRefresh: true,
+  });
+}
+
+function drawNews(visit: Visit): void {
   const container = visit.byId('app-news-list');
   if (!container) return;
   const records = readStoredList(KEYS.newslist).flatMap((element) => {

@@ -6,6 +6,7 @@ import { readDate } from '../core/dates';
 import { formatAmount } from '../core/values';
 import { markupElement, rowIcon, shownDate, showEmptyMessage, textElement } from './recordList';
 import { getPayments } from '../data/payments';
+import { drawThenRefresh } from './drawThenRefresh';
 
 /** Where an instalment stands: due later, due now or earlier, or with a date that cannot be read. */
 export type PaymentState = 'upcoming' | 'overdue' | 'unknown';
@@ -45,9 +46,18 @@ function paymentRow(record: Record<string, unknown>, now: Date): HTMLElement {
   return row;
 }
 
-/** Fetches and draws the instalments still to pay; paid ones are skipped. */
-export async function showPayments(visit: Visit): Promise<void> {
-  await getPayments();
+/** Draws the stored instalments still to pay at once, then refreshes them; paid ones are skipped. */
+export function showPayments(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.payments],
+    fetch: getPayments,
+    placeholder: () => visit.byId('payments-list'),
+    draw: () => drawPayments(visit),
+    pullToRefresh: true,
+  });
+}
+
+function drawPayments(visit: Visit): void {
   const list = visit.byId('payments-list');
   if (!list) return;
   const stored = readStoredList(KEYS.payments);

@@ -100,21 +100,27 @@ describe('authorizations and expirations', () => {
       '/Mobile/GetData/getAuthorizationData': () => jsonAnswer([]),
       '/Mobile/GetData/getExpirationData': () => jsonAnswer({ exps: [] }),
     });
-    await showAuthorizations(mount(PAGE));
+    const again = mount(PAGE);
+    await showAuthorizations(again);
+    await again.settled();
     expect(document.getElementById('expirations-section')!.hidden).toBe(true);
   });
 
-  it('draws no items when either request fails, though lists were stored', async () => {
+  it('keeps each list as last stored when one request fails, with the age line', async () => {
     setItem('authorizations', JSON.stringify([{ Description: 'Old' }]));
     setItem('expirations', JSON.stringify([{ ExpiryTypeId: 0, IsValid: true }]));
     answerPaths({
       '/Mobile/GetData/getAuthorizationData': () => jsonAnswer([]),
       '/Mobile/GetData/getExpirationData': () => Promise.reject(new Error('offline')),
     });
-    await showAuthorizations(mount(PAGE));
-    expect(rows('authorizations-list')).toEqual([]);
-    expect(document.getElementById('expirations-section')!.hidden).toBe(true);
+    const visit = mount(PAGE);
+    await showAuthorizations(visit);
+    expect(rows('authorizations-list')).toHaveLength(1);
+    await visit.settled();
     expect(getItem('authorizations')).toBe('[]');
+    expect(rows('authorizations-list')).toEqual([]);
+    expect(rows('expirations-list')).toHaveLength(1);
+    expect(document.querySelector('.age-line')!.textContent).toMatch(/^Aggiornato .*Riprova$/);
   });
 
   it('draws the stored lists after a refusal', async () => {
@@ -140,12 +146,16 @@ describe('accesses', () => {
   });
 
   it.each([
-    ['an empty list', () => jsonAnswer({ accesses: [] })],
-    ['a failure with nothing stored', () => Promise.reject(new Error('down'))],
-  ])('shows "Nessun accesso recente" for %s', async (_case, respond) => {
+    ['an empty list', () => jsonAnswer({ accesses: [] }), 'Nessun accesso recente'],
+    [
+      'a failure with nothing stored',
+      () => Promise.reject(new Error('down')),
+      'Impossibile caricare i dati.Riprova',
+    ],
+  ])('for %s shows %s', async (_case, respond, text) => {
     fake.respond = respond;
     await showAccesses(mount(PAGE));
-    expect(document.getElementById('accesses-list')!.textContent).toBe('Nessun accesso recente');
+    expect(document.getElementById('accesses-list')!.textContent).toBe(text);
   });
 });
 

@@ -81,7 +81,9 @@ describe('showReservations', () => {
   it('shows "Nessuna prenotazione" after an empty answer even if some were stored', async () => {
     setItem('reservations', JSON.stringify({ rd: [{ ActivityType: 'Yoga' }] }));
     fake.respond = () => jsonAnswer({ rd: [] });
-    await showReservations(mount());
+    const visit = mount();
+    await showReservations(visit);
+    await visit.settled();
     expect(text('reservations-list')).toBe('Nessuna prenotazione');
   });
 

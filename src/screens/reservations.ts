@@ -17,6 +17,7 @@ import {
 import { loadServerPageAfterLogin } from './serverFrame';
 import { answerField } from '../data/recordFetch';
 import { getReservations, reservationsOf, type Reservation } from '../data/reservations';
+import { drawThenRefresh } from './drawThenRefresh';
 
 /** The three booking views: header title and the server page behind the club's key. */
 const BOOKING_VIEWS = {
@@ -143,10 +144,19 @@ function reservationRow(visit: Visit, reservation: Reservation, club: ListClub):
   return row;
 }
 
-/** Draws the booking buttons and the stored active reservations after a fresh fetch. */
-export async function showReservations(visit: Visit): Promise<void> {
+/** Draws the booking buttons and the stored active reservations at once, then refreshes them. */
+export function showReservations(visit: Visit): Promise<void> {
   labelButtons(visit);
-  await getReservations();
+  return drawThenRefresh(visit, {
+    keys: [KEYS.reservations],
+    fetch: getReservations,
+    placeholder: () => visit.byId('reservations-list'),
+    draw: () => drawReservations(visit),
+    pullToRefresh: true,
+  });
+}
+
+function drawReservations(visit: Visit): void {
   const list = visit.byId('reservations-list');
   if (!list) return;
   const stored = readJson(KEYS.reservations);

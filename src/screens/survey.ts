@@ -8,6 +8,8 @@ import type { Visit } from '../core/visit';
 import { iconSvg, type IconName } from '../ui/icons';
 import { loadFrameAfterLogin } from './chat';
 import { getPendingSurveys, getSurvey, surveysOf, type Survey } from '../data/surveys';
+import { drawThenRefresh } from './drawThenRefresh';
+import { textElement } from './recordList';
 
 /** Status text, icon, its look and the button label of a survey; the first row that holds applies. */
 export function surveyStatus(survey: Survey): {
@@ -72,9 +74,19 @@ export function surveyEntry(survey: Survey): HTMLElement[] {
   return [entry, divider];
 }
 
-/** Screen of `app_survey`: fetches, then lists the surveys under "Sondaggi attivi". */
-export async function showSurveys(visit: Visit): Promise<void> {
-  await getPendingSurveys();
+/** Screen of `app_survey`: the stored surveys under "Sondaggi attivi" at once, then a refresh. */
+export function showSurveys(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.pendingsurveys],
+    fetch: getPendingSurveys,
+    placeholder: () => visit.byId('surveys-list'),
+    draw: () => drawSurveys(visit),
+    shape: 'card',
+    pullToRefresh: true,
+  });
+}
+
+function drawSurveys(visit: Visit): void {
   const list = visit.byId('surveys-list');
   if (!list) return;
   let surveys: Survey[] = [];
@@ -83,14 +95,13 @@ export async function showSurveys(visit: Visit): Promise<void> {
   } catch {
     // Nothing stored yet: the empty text below.
   }
-  if (surveys.length === 0) {
-    const empty = document.createElement('p');
-    empty.className = 'empty-message';
-    empty.textContent = 'Nessun sondaggio in corso';
-    list.append(empty);
-    return;
-  }
-  list.append(...surveys.flatMap(surveyEntry));
+  // Drawn again in place after a refresh: the heading stays, the entries are replaced.
+  const heading = list.querySelector(':scope > h3');
+  const entries =
+    surveys.length > 0
+      ? surveys.flatMap(surveyEntry)
+      : [textElement('p', 'empty-message', 'Nessun sondaggio in corso')];
+  list.replaceChildren(...(heading ? [heading] : []), ...entries);
 }
 
 /** Screen of `app_survey_fill`: the stored survey's frame, loaded after the silent login. */

@@ -11,8 +11,6 @@ import { Visit } from '../core/visit';
 import {
   showWorkout,
   showWorkouts,
-  showWorkoutsWithSpinner,
-  SPINNER_DRAW_MS,
   validityText,
 } from './workouts';
 
@@ -60,26 +58,6 @@ describe('workouts', () => {
     fake.respond = respond;
     await showWorkouts(mount('<h2 id="workouts-empty" hidden></h2><div id="workouts-list"></div>'));
     expect(document.getElementById('workouts-empty')!.hidden).toBe(false);
-  });
-
-  it('the list entry shows the spinner, waits for it to be drawn, fetches, then hides it', async () => {
-    vi.useFakeTimers();
-    try {
-      const spinner: string[] = [];
-      fake.toasts.showSpinner = () => void spinner.push('show');
-      fake.toasts.hideSpinner = () => void spinner.push('hide');
-      fake.respond = () => jsonAnswer([]);
-      const done = showWorkoutsWithSpinner(
-        mount('<h2 id="workouts-empty" hidden></h2><div id="workouts-list"></div>'),
-      );
-      await vi.advanceTimersByTimeAsync(SPINNER_DRAW_MS - 1);
-      expect([spinner, fake.sent.length]).toEqual([['show'], 0]);
-      await vi.advanceTimersByTimeAsync(1);
-      await done;
-      expect([spinner, fake.sent.length]).toEqual([['show', 'hide'], 1]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('loads the schedule page for the query id under the club key, after the silent login', () => {

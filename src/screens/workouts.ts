@@ -1,5 +1,4 @@
 import { getParameterByName } from '../core/address';
-import { hideSpinnerDialog, showSpinnerDialog } from '../core/connection';
 import { KEYS } from '../core/keys';
 import { readStoredList } from '../core/lookups';
 import { pageAddress, pageWithQuery } from '../core/pages';
@@ -9,6 +8,7 @@ import { iconSvg } from '../ui/icons';
 import { markupElement, shownDate, textElement } from './recordList';
 import { loadServerPageAfterLogin } from './serverFrame';
 import { getWorkouts } from '../data/workouts';
+import { drawThenRefresh } from './drawThenRefresh';
 
 /** The validity line of a schedule: "Dal … al …", or "Fine validità il …" without a start. */
 export function validityText(start: unknown, end: unknown): string {
@@ -37,23 +37,21 @@ function workoutRow(record: Record<string, unknown>): HTMLElement {
   return row;
 }
 
-/** Wait before the list's request, so the spinner is drawn first. */
-export const SPINNER_DRAW_MS = 300;
-
-/** The list screen's entry: the spinner, a short wait for it to be drawn, the list, no spinner. */
-export async function showWorkoutsWithSpinner(visit: Visit): Promise<void> {
-  showSpinnerDialog();
-  try {
-    await new Promise((resolve) => setTimeout(resolve, SPINNER_DRAW_MS));
-    await showWorkouts(visit);
-  } finally {
-    hideSpinnerDialog();
-  }
+/**
+ * Draws the stored schedule list at once, then refreshes it. A background refresh gets the bar
+ * under the header, not the modal spinner: that is for what the member started.
+ */
+export function showWorkouts(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.workouts],
+    fetch: getWorkouts,
+    placeholder: () => visit.byId('workouts-list'),
+    draw: () => drawWorkouts(visit),
+    pullToRefresh: true,
+  });
 }
 
-/** Fetches and draws the schedule list. */
-export async function showWorkouts(visit: Visit): Promise<void> {
-  await getWorkouts();
+function drawWorkouts(visit: Visit): void {
   const records = recordsOf(readStoredList(KEYS.workouts));
   const empty = visit.byId('workouts-empty');
   if (empty) empty.hidden = records.length > 0;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
 import { appLogin } from './auth';
 import { setapp } from '../core/branding';
-import { activitiesKey, KEYS, MODES, readPushKey } from '../core/keys';
+import { activitiesKey, KEYS, MODES, readPushKey, storedAtKey } from '../core/keys';
 import { setItem } from '../core/store';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { getAccesses } from '../data/accesses';
@@ -201,9 +201,9 @@ describe.each(OPERATIONS)('$name', (operation) => {
             withClub,
             mode,
           );
-          expect(changedKeys(before, after).filter((key) => !operation.keys.includes(key))).toEqual(
-            [],
-          );
+          // Each answer kept also keeps the time it was stored, in a key of the app's own.
+          const own = [...operation.keys, ...operation.keys.map(storedAtKey)];
+          expect(changedKeys(before, after).filter((key) => !own.includes(key))).toEqual([]);
           expect(brokenJsonKeys()).toEqual([]);
           expect(uncaught.errors).toEqual([]);
         },

@@ -19,8 +19,8 @@ export interface NavigationWiring {
   screenFor: (pageName: string) => ScreenOperation | undefined;
   /** Loads the side menus of a page. */
   loadMenu: (visit: Visit) => Promise<void>;
-  /** The notice refresh's fetches. */
-  refreshNotices: () => Promise<void>;
+  /** The notice refresh's fetches; it stops once `wanted` turns false (the page was left). */
+  refreshNotices: (wanted: () => boolean) => Promise<void>;
   /** UI template bindings for a page, once its menus are in. */
   initTemplate: (signal: AbortSignal) => void;
   /** Work that waits until the page is drawn (the cover slider). */
@@ -55,7 +55,7 @@ export async function appPageLoaded(): Promise<void> {
   await appPageLoadContent(visit);
 }
 
-/** Fills a page once the device is ready: guard, screen, notice refresh, slogans. */
+/** Fills a page once the device is ready: guard, screen, slogans, then the notice refresh. */
 export async function appPageLoadContent(visit: Visit): Promise<void> {
   while (!isDeviceReady()) {
     log('application startup, delaying execution of appPageLoadContent until device is ready');
@@ -76,10 +76,12 @@ export async function appPageLoadContent(visit: Visit): Promise<void> {
     performance.mark('screen-drawn', { detail: visit.pageName });
     const parent = parentEntry(visit.pageName);
     if (parent) setActiveMenuLink(parent, visit);
-    await refreshNotificationValues();
-    if (!visit.isCurrent()) return;
     fillSlogans(visit);
     requireWiring().afterDraw(visit.signal);
+    // The notice refresh follows the screen's own refresh, so it never delays it.
+    await visit.settled();
+    if (!visit.isWanted()) return;
+    await refreshNotificationValues(() => visit.isWanted());
   } catch (error) {
     alertError(error);
   }
@@ -112,9 +114,9 @@ export function checkRegisteredPage(pagename: string): boolean {
 }
 
 /** The notice refresh; errors are logged and the page goes on. */
-export async function refreshNotificationValues(): Promise<void> {
+export async function refreshNotificationValues(wanted: () => boolean = () => true): Promise<void> {
   try {
-    await requireWiring().refreshNotices();
+    await requireWiring().refreshNotices(wanted);
   } catch (error) {
     log('refreshNotificationValues error: ' + errorText(error));
   }

@@ -6,12 +6,17 @@ import { getCommunications } from '../data/communications';
 import { getNews } from '../data/news';
 import { getPendingSurveys } from '../data/surveys';
 
-/** The notice refresh after every page: news when enabled; a member's communications, chat, surveys. */
-export async function refreshNotices(): Promise<void> {
-  if (isTrue(getItem(KEYS.enablenews))) await getNews();
-  if (isCurrentUserRegistered()) {
-    await getCommunications();
-    await getChat();
-    await getPendingSurveys();
+/**
+ * The notice refresh after every page: news when enabled; a member's communications, chat, surveys.
+ * It stops between fetches once `wanted` turns false: a page left behind asks nothing more.
+ */
+export async function refreshNotices(wanted: () => boolean = () => true): Promise<void> {
+  const fetches = [
+    ...(isTrue(getItem(KEYS.enablenews)) ? [getNews] : []),
+    ...(isCurrentUserRegistered() ? [getCommunications, getChat, getPendingSurveys] : []),
+  ];
+  for (const fetch of fetches) {
+    if (!wanted()) return;
+    await fetch();
   }
 }

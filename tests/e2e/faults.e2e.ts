@@ -12,13 +12,11 @@ const GET = '/Mobile/GetData/';
 const PUBLIC = '/Mobile/UnregisteredAppUsers/';
 const LOGIN = '/Mobile/MobileAccount/Login';
 
-/** A screen, the requests it sends itself, and whether a failure still shows the stored data. */
+/** A screen and the requests it sends itself. */
 interface Screen {
   page: string;
   member: boolean;
   requests: string[];
-  /** False where a failed request leaves the lists empty by design (the authorizations). */
-  keepsStored?: boolean;
 }
 
 // prettier-ignore
@@ -27,7 +25,7 @@ const SCREENS: Screen[] = [
   { page: 'app_activities', member: false, requests: [PUBLIC + 'getInstallationAppActivities'] },
   { page: 'app_news', member: true, requests: [PUBLIC + 'getNews'] },
   { page: 'app_activities', member: true, requests: [PUBLIC + 'getInstallationAppActivities'] },
-  { page: 'app_authorizations', member: true, keepsStored: false,
+  { page: 'app_authorizations', member: true,
     requests: [GET + 'getAuthorizationData', GET + 'getExpirationData'] },
   { page: 'app_reservations', member: true, requests: [GET + 'getReservationData'] },
   { page: 'app_communications', member: true, requests: [GET + 'getCommunicationData'] },
@@ -77,11 +75,8 @@ test.describe('a screen whose own request fails', () => {
 
         for (const path of screen.requests) await demo.fail(path, fault);
         await visit(page, demo, screen.page);
-        if (screen.keepsStored === false) {
-          await expect(page.locator('#page-content .list-row')).toHaveCount(0);
-        } else {
-          await expect(page.locator('#page-content')).toHaveText(stored);
-        }
+        await expect(page.locator('#page-content')).toHaveText(stored);
+        await expect(page.locator('.age-line')).toContainText('Riprova');
         expect(await alerts(page)).toEqual([]);
 
         // The app keeps working once the server is back.

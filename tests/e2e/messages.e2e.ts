@@ -296,7 +296,7 @@ test.describe('chat', () => {
     await memberWithoutSurveys(page, demo);
     await demo.answer('/Mobile/GetData/getChatData', { chatOperators: [] });
     await goTo(page, 'app_chat');
-    await expect(page.locator('#chat-recent')).toHaveCount(0);
+    await expect(page.locator('#chat-recent')).toBeHidden();
     await expect(page.locator('#chat-operators')).toHaveText('Nessun contatto disponibile');
     await expect(counter(page, 'chat')).toHaveText('');
   });

@@ -123,7 +123,7 @@ test.describe('reservations', () => {
 });
 
 test.describe('member records', () => {
-  test('expirations show valid and expired marks; offline the screen shows no items', async ({
+  test('expirations show valid and expired marks; offline the stored items stay, with their age', async ({
     page,
     demo,
   }) => {
@@ -150,8 +150,9 @@ test.describe('member records', () => {
     await goTo(page, 'app_home');
     await page.evaluate(() => window.deviceSimulator?.setConnection('none'));
     await goTo(page, 'app_authorizations');
-    await expect(page.locator('#expirations-section')).toBeHidden();
-    await expect(page.locator('#authorizations-list .list-row')).toHaveCount(0);
+    await expect(expirations).toHaveCount(3);
+    await expect(page.locator('#authorizations-list .list-row')).toHaveCount(3);
+    await expect(page.locator('.age-line')).toContainText(/^Aggiornato alle \d{2}:\d{2}Riprova$/);
   });
 
   test('the instalment due at midnight today is red, a later one is not', async ({

@@ -41,6 +41,7 @@ test.describe('first start', () => {
       ...APP_DATA_KEYS,
       'currentmode',
       'newslist',
+      'storedat:newslist',
       'readnews',
     ];
     expect(keys.filter((key) => !expected.includes(key))).toEqual([]);

@@ -1,0 +1,18 @@
+/** Text of a screen whose fetch failed with nothing stored to show. */
+export const LOAD_ERROR_TEXT = 'Impossibile caricare i dati.';
+
+/** The error line of a screen that has nothing to show, with "Riprova". */
+export function loadError(retry: () => void, signal: AbortSignal): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'load-error';
+  box.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  text.textContent = LOAD_ERROR_TEXT;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'btn btn-primary';
+  button.textContent = 'Riprova';
+  button.addEventListener('click', retry, { signal });
+  box.append(text, button);
+  return box;
+}
