@@ -70,12 +70,14 @@ async function main(): Promise<void> {
     await goTo(page, 'app_credits');
     await take(page, 'credits');
 
+    const control = (route: string, body: unknown) =>
+      fetch(`${serverUrl}/__control/${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'demo-control-token': controlToken },
+        body: JSON.stringify(body),
+      });
     // No pending survey, so no invitation covers the member's screens.
-    await fetch(`${serverUrl}/__control/answer`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'demo-control-token': controlToken },
-      body: JSON.stringify({ path: '/Mobile/GetData/getPendingSurveys', answer: [] }),
-    });
+    await control('answer', { path: '/Mobile/GetData/getPendingSurveys', answer: [] });
     await goTo(page, 'app_login');
     await page.locator('#username').fill(MEMBERS.group.username);
     await page.locator('#password').fill(MEMBERS.group.password);
@@ -102,6 +104,14 @@ async function main(): Promise<void> {
       .click();
     await shown(page, 'app_measurements_chart');
     await take(page, 'measurement-chart');
+
+    // A screen whose refresh failed: its stored rows, with their age and "Riprova".
+    await goTo(page, 'app_accesses');
+    await goTo(page, 'app_home');
+    await control('fail', { path: '/Mobile/GetData/getAccessesData', kind: 'http' });
+    await goTo(page, 'app_accesses');
+    await page.locator('.age-line').getByRole('button', { name: 'Riprova' }).waitFor();
+    await take(page, 'age-line');
   } finally {
     await browser.close();
     await app.close();

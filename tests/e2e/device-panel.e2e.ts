@@ -8,8 +8,11 @@ const devicePanel = (page: Page) => page.getByRole('region', { name: 'Dispositiv
 
 test('the panel asked for by the query flag takes the device offline and online again', async ({
   page,
+  demo,
 }) => {
   await openVisitorHome(page, 'sim-panel=1');
+  // The visitor home's own fetches end first: the toasts below are the connection's alone.
+  await demo.settle();
   const panel = devicePanel(page);
   await expect(panel).toBeVisible();
   await expect(panel.getByRole('button', { name: 'Wi-Fi' })).toHaveAttribute(

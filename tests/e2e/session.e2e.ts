@@ -1,6 +1,7 @@
 import { expectPage, goTo, openVisitorHome, simEvents, storeSnapshot } from './support/app';
 import { hold } from './support/demo';
 import { expect, test } from './support/fixtures';
+import type { DemoControl } from './support/demo';
 import { MEMBERS } from './support/members';
 import { loginAs } from './support/session';
 
@@ -173,8 +174,10 @@ test.describe('automatic login at start-up', () => {
 
 test.describe('logout', () => {
   /** Signs in, gives the member read lists, and restarts so the app loads them. */
-  async function memberWithReadLists(page: Parameters<typeof simEvents>[0]) {
+  async function memberWithReadLists(page: Parameters<typeof simEvents>[0], demo: DemoControl) {
     await loginAs(page, MEMBERS.group);
+    // The home's refresh and the notice refresh end (and store the survey invitation's time) first.
+    await demo.settle();
     await page.evaluate((guid) => {
       localStorage.setItem('readnews', '[{"id":1,"read":true}]');
       localStorage.setItem(`readpush-${guid}`, '[{"id":7,"read":true}]');
@@ -199,7 +202,7 @@ test.describe('logout', () => {
   }
 
   test('"No" changes nothing', async ({ page, demo }) => {
-    await memberWithReadLists(page);
+    await memberWithReadLists(page, demo);
     const before = await storeSnapshot(page);
     await tapLogout(page);
     await page.evaluate(() => window.deviceSimulator!.answerConfirm(2));
@@ -213,7 +216,7 @@ test.describe('logout', () => {
       page,
       demo,
     }) => {
-      await memberWithReadLists(page);
+      await memberWithReadLists(page, demo);
       const before = await storeSnapshot(page);
       await tapLogout(page);
       if (offline) await page.evaluate(() => window.deviceSimulator!.setConnection('none'));
