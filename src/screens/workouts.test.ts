@@ -8,11 +8,7 @@ import {
 import { setapp } from '../core/branding';
 import { setItem } from '../core/store';
 import { Visit } from '../core/visit';
-import {
-  showWorkout,
-  showWorkouts,
-  validityText,
-} from './workouts';
+import { showWorkout, showWorkouts, validityText } from './workouts';
 
 const session = vi.hoisted(() => ({ pending: [] as (() => void)[] }));
 vi.mock('../session/auth', () => ({
