@@ -1,9 +1,9 @@
-import { parseAndFormatDate, parseAndFormatTimeHHmm } from '../core/dates';
+import { parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { setMarkup } from '../core/markup';
 import { pageAddress, type PageName } from '../core/pages';
 import { getItem, onStoreChange, readJson } from '../core/store';
-import { recordsOf } from '../core/values';
+import { formatAmount, recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
 import { getAuthorizations } from '../data/authorizations';
 import { getPayments } from '../data/payments';
@@ -15,8 +15,7 @@ import {
 } from '../data/unreadnotifications';
 import { iconSvg, type IconName } from '../ui/icons';
 import { drawThenRefresh } from './drawThenRefresh';
-import { formatAmount, paymentState } from './payments';
-import { readDate } from './recordList';
+import { paymentState } from './payments';
 
 const DAY_MS = 86_400_000;
 /** A membership ending within this many days is shown in red. */
