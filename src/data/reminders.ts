@@ -61,16 +61,16 @@ const toDevice = (reminder: PlannedReminder): DeviceReminder => ({
 
 /**
  * Replaces the current club's reminders of one kind with those its stored data asks for; other
- * clubs' reminders stay. Nothing happens while the switch is off.
+ * clubs' reminders stay. Nothing happens while the switch is off. The data and its club are read
+ * at once, as the fetch stored them; only the device's side waits its turn.
  */
-export function scheduleReminders(
-  kind: ReminderKind,
-  now: () => Date = () => new Date(),
-): Promise<void> {
+export function scheduleReminders(kind: ReminderKind): Promise<void> {
+  if (!remindersEnabled(kind)) return Promise.resolve();
+  const club = getItem(KEYS.quendrainstallationguid) ?? '';
+  const wanted = planned(kind, new Date()).map(toDevice);
   return oneAtATime('scheduleReminders', async () => {
+    // A switch turned off, or a logout, while an earlier change ran: nothing more to schedule.
     if (!remindersEnabled(kind)) return;
-    const club = getItem(KEYS.quendrainstallationguid) ?? '';
-    const wanted = planned(kind, now()).map(toDevice);
     const device = platform().reminders;
     const stale = (await device.pending()).filter(
       (reminder) => reminder.data.kind === kind && reminder.data.club === club,

@@ -79,7 +79,7 @@ export function reservationUid(input: ReservationEventInput): string {
   return `${hashText(`${input.clubGuid}|${input.start.getTime()}|${activity}`)}@${input.host}`;
 }
 
-/** The .ics file of one reservation, or an error text when it cannot be made. */
+/** The .ics file of one reservation; throws when the library refuses the event. */
 export function reservationCalendarFile(input: ReservationEventInput): CalendarFile {
   const activity = plainText(input.activity) || 'Prenotazione';
   // The library writes times in UTC only: it is given the Rome wall-clock time as if it were UTC,

@@ -26,7 +26,7 @@ function startedUp(): Promise<void> {
  * Opens the screen of a tapped reminder: its club is made current first when it is another club of
  * the group, as for a received notice; a club that is not in the group opens nothing.
  */
-export async function openTappedReminder(data: Record<string, string>): Promise<void> {
+async function openTappedReminder(data: Record<string, string>): Promise<void> {
   if (!isReminderKind(data.kind)) return;
   await startedUp();
   await makeClubCurrent(data.club ?? '');
