@@ -222,6 +222,7 @@ for (const simulated of [false, true]) {
           'app_accesses',
           'app_payments',
           'app_account',
+          'app_settings',
           'app_measurements',
         ])
           await visit(page, demo, insets, faults, to);
