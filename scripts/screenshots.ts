@@ -1,5 +1,6 @@
 // `npm run screenshots`: retakes the README's pictures (docs/screenshots/) at 390x844 against the
-// demo server, with the demo data.
+// demo server, with the demo data, in the light theme and, for the theme's pictures, the dark one.
+// The device panel's picture comes from tests/e2e/device-panel.e2e.ts.
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chromium, type Page } from '@playwright/test';
@@ -56,62 +57,87 @@ async function main(): Promise<void> {
     logLevel: 'warn',
   });
   const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
+  const open = async (colorScheme: 'light' | 'dark') => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       baseURL: `http://127.0.0.1:${APP_PORT}`,
       timezoneId: 'Europe/Rome',
       locale: 'it-IT',
+      colorScheme,
     });
     const page = await context.newPage();
     await page.goto('/index.html');
     await shown(page, 'app_home_unregistered');
-    await take(page, 'visitor-home');
-    await goTo(page, 'app_credits');
-    await take(page, 'credits');
-
-    const control = (route: string, body: unknown) =>
-      fetch(`${serverUrl}/__control/${route}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'demo-control-token': controlToken },
-        body: JSON.stringify(body),
-      });
-    // No pending survey, so no invitation covers the member's screens.
-    await control('answer', { path: '/Mobile/GetData/getPendingSurveys', answer: [] });
+    return page;
+  };
+  const signIn = async (page: Page) => {
     await goTo(page, 'app_login');
     await page.locator('#username').fill(MEMBERS.group.username);
     await page.locator('#password').fill(MEMBERS.group.password);
     await page.locator('#login-button').click();
     await shown(page, 'app_home');
-    await take(page, 'member-home');
+  };
+  const menu = async (page: Page, name: string) => {
     await page.locator('.header .open-left-sidebar').first().click();
     await page.waitForTimeout(600);
-    await take(page, 'member-menu-open');
+    await take(page, name);
     await page.keyboard.press('Escape');
-    for (const [pageName, name] of [
-      ['app_communications', 'communications'],
-      ['app_authorizations', 'authorizations'],
-      ['app_payments', 'payments'],
-      ['app_account', 'account'],
-      ['app_measurements', 'measurements'],
-    ] as const) {
-      await goTo(page, pageName);
-      await take(page, name);
-    }
+  };
+  const chart = async (page: Page, name: string) => {
+    await goTo(page, 'app_measurements');
     await page
       .locator('#page-content a[href^="/pages/app_measurements_chart.html"]')
       .first()
       .click();
     await shown(page, 'app_measurements_chart');
-    await take(page, 'measurement-chart');
+    await take(page, name);
+  };
+  const control = (route: string, body: unknown) =>
+    fetch(`${serverUrl}/__control/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'demo-control-token': controlToken },
+      body: JSON.stringify(body),
+    });
+  try {
+    // No pending survey, so no invitation covers the member's screens.
+    await control('answer', { path: '/Mobile/GetData/getPendingSurveys', answer: [] });
+
+    const light = await open('light');
+    await take(light, 'visitor-home');
+    await goTo(light, 'app_credits');
+    await take(light, 'credits');
+    await signIn(light);
+    await take(light, 'member-home');
+    await menu(light, 'member-menu-open');
+    for (const [pageName, names] of [
+      ['app_communications', ['communications']],
+      ['app_authorizations', ['authorizations']],
+      ['app_payments', ['payments']],
+      ['app_account', ['account', 'club-card-light']],
+      ['app_settings', ['settings-light']],
+      ['app_measurements', ['measurements']],
+    ] as const) {
+      await goTo(light, pageName);
+      for (const name of names) await take(light, name);
+    }
+    await chart(light, 'measurement-chart');
 
     // A screen whose refresh failed: its stored rows, with their age and "Riprova".
-    await goTo(page, 'app_accesses');
-    await goTo(page, 'app_home');
+    await goTo(light, 'app_accesses');
+    await goTo(light, 'app_home');
     await control('fail', { path: '/Mobile/GetData/getAccessesData', kind: 'http' });
-    await goTo(page, 'app_accesses');
-    await page.locator('.age-line').getByRole('button', { name: 'Riprova' }).waitFor();
-    await take(page, 'age-line');
+    await goTo(light, 'app_accesses');
+    await light.locator('.age-line').getByRole('button', { name: 'Riprova' }).waitFor();
+    await take(light, 'age-line');
+
+    const dark = await open('dark');
+    await signIn(dark);
+    await menu(dark, 'member-menu-dark');
+    await goTo(dark, 'app_account');
+    await take(dark, 'club-card-dark');
+    await goTo(dark, 'app_reservations');
+    await take(dark, 'reservations-dark');
+    await chart(dark, 'measurement-chart-dark');
   } finally {
     await browser.close();
     await app.close();
