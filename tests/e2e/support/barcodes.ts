@@ -5,9 +5,10 @@ import zxing from '@zxing/library';
 const {
   BarcodeFormat,
   BinaryBitmap,
+  Code128Reader,
   DecodeHintType,
   HybridBinarizer,
-  MultiFormatReader,
+  QRCodeReader,
   RGBLuminanceSource,
 } = zxing;
 
@@ -31,13 +32,19 @@ export async function scanCanvas(canvas: Locator): Promise<ScannedCode> {
     }
     return { width: drawn.width, height: drawn.height, luminance: grey };
   });
-  const reader = new MultiFormatReader();
-  const hints = new Map<zxing.DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128, BarcodeFormat.QR_CODE]],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
-  reader.setHints(hints);
+  const hints = new Map<zxing.DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]);
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(luminance), width, height);
-  const result = reader.decode(new BinaryBitmap(new HybridBinarizer(source)));
-  return { format: BarcodeFormat[result.getBarcodeFormat()], text: result.getText() };
+  const bitmap = new BinaryBitmap(new HybridBinarizer(source));
+  // One reader per format, tried in turn: the library's multi-format reader prints a stack trace
+  // for every format that does not match.
+  let failure: unknown;
+  for (const reader of [new Code128Reader(), new QRCodeReader()]) {
+    try {
+      const result = reader.decode(bitmap, hints);
+      return { format: BarcodeFormat[result.getBarcodeFormat()], text: result.getText() };
+    } catch (error) {
+      failure = error;
+    }
+  }
+  throw failure;
 }
