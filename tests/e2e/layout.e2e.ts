@@ -47,6 +47,12 @@ function layoutFaults(page: Page, pageName: string, insets: Insets): Promise<str
       if (root.scrollWidth > width) faults.push(`scrolls sideways: ${root.scrollWidth}px`);
       if (fixedHeight && root.scrollHeight > height)
         faults.push(`taller than the window: ${root.scrollHeight}px in ${height}px`);
+      // A slide's content that does not fit starts at the slide's top, and the slide scrolls.
+      for (const inner of document.querySelectorAll('.cover-slide-inner')) {
+        const slide = inner.parentElement!;
+        if (inner.getBoundingClientRect().top < slide.getBoundingClientRect().top - 1)
+          faults.push(`cover slide content cut above (${slide.className})`);
+      }
       // A cover ends at the window's bottom edge: no light strip under it.
       const cover = document.querySelector('.cover-slider')?.getBoundingClientRect();
       if (cover && Math.abs(cover.bottom - height) > 1)
