@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
-/** Where the pages find the font of the menu counters. */
+/** Where the styles ask for the font of the menu counters. */
 export const COUNTER_FONT_PATH = '/fonts/counters.woff2';
 
 /** The circled numbers ① to ⑳, the only characters the counters draw from the font. */
@@ -21,26 +22,25 @@ export async function counterFont(): Promise<Buffer> {
   return subsetFont(source, COUNTER_CHARACTERS, { targetFormat: 'woff2' });
 }
 
-/** Subsets the counters' font at build time and serves it in dev from memory. */
+/**
+ * Subsets the counters' font into Vite's cache folder before the build and points the styles'
+ * address at it, so the build fingerprints it like any other asset and dev serves it as a file.
+ */
 export function counterFontAsset(): Plugin {
-  let font: Promise<Buffer> | undefined;
-  const once = () => (font ??= counterFont());
   return {
     name: 'app-counter-font',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if ((req.url ?? '').split('?')[0] !== COUNTER_FONT_PATH) return next();
-        once().then(
-          (data) => {
-            res.setHeader('Content-Type', 'font/woff2');
-            res.end(data);
-          },
-          (error: unknown) => next(error),
-        );
-      });
-    },
-    async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: COUNTER_FONT_PATH.slice(1), source: await once() });
+    async config(config) {
+      const file = resolve(
+        config.root ?? process.cwd(),
+        'node_modules/.cache/app-fonts/counters.woff2',
+      );
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, await counterFont());
+      return {
+        resolve: { alias: [{ find: COUNTER_FONT_PATH, replacement: file }] },
+        // Its own file, loaded only when a counter is drawn, not inlined into the start-up CSS.
+        build: { assetsInlineLimit: (path: string) => (path === file ? false : undefined) },
+      };
     },
   };
 }
