@@ -1,6 +1,6 @@
 // `npm run screenshots`: retakes the README's pictures (docs/screenshots/) at 390x844 against the
 // demo server, with the demo data, in the light theme and, for the theme's pictures, the dark one.
-// The device panel's picture comes from tests/e2e/device-panel.e2e.ts.
+// The device panel's picture comes from tests/e2e/device-panel.e2e.ts, run with UPDATE_SCREENSHOTS=1.
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chromium, type Page } from '@playwright/test';

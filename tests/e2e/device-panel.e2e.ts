@@ -44,7 +44,10 @@ test('the panel asked for by the query flag takes the device offline and online 
   }
   // The picture shows the panel over the home, once the toasts and the refetch's spinner are gone.
   await expect(page.locator('.sim-toast, .sim-spinner')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/device-panel.png' });
+  // Retaken only on request, so a test run leaves the working tree as it found it.
+  if (process.env.UPDATE_SCREENSHOTS) {
+    await page.screenshot({ path: 'docs/screenshots/device-panel.png' });
+  }
 });
 
 test('the safe-area form moves the header below a simulated notch and takes it away again', async ({
