@@ -1,14 +1,10 @@
+import { bindDrag } from './drag';
+
 /** Direction of a horizontal swipe: toward the left or the right edge of the screen. */
 export type SwipeDirection = 'left' | 'right';
 
 /** Shortest horizontal travel, in CSS pixels, that counts as a swipe. */
 export const SWIPE_MIN_PX = 50;
-
-interface Start<T> {
-  x: number;
-  y: number;
-  state: T;
-}
 
 /**
  * Calls `onSwipe` for each horizontal swipe over `target` (touch, or a mouse drag in the preview).
@@ -21,57 +17,14 @@ export function bindHorizontalSwipe<T>(
   onStart: (origin: Element) => T,
   onSwipe: (direction: SwipeDirection, state: T) => void,
 ): void {
-  let start: Start<T> | null = null;
-  const options = { signal, passive: true } as const;
-
-  const begin = (origin: EventTarget | null, x: number, y: number) => {
-    start = origin instanceof Element ? { x, y, state: onStart(origin) } : null;
-  };
-  const end = (x: number, y: number) => {
-    if (!start) return;
-    const dx = x - start.x;
-    const dy = y - start.y;
-    const state = start.state;
-    start = null;
-    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy)) {
-      onSwipe(dx > 0 ? 'right' : 'left', state);
-    }
-  };
-
-  target.addEventListener(
-    'touchstart',
-    (event) => {
-      const touch = event.touches[0];
-      if (event.touches.length === 1 && touch) begin(event.target, touch.clientX, touch.clientY);
-      else start = null;
-    },
-    options,
-  );
-  target.addEventListener(
-    'touchend',
-    (event) => {
-      const touch = event.changedTouches[0];
-      if (touch) end(touch.clientX, touch.clientY);
-    },
-    options,
-  );
-  target.addEventListener('touchcancel', () => (start = null), options);
-
-  // Touch input already arrives as touch events; pointers cover the mouse in the browser preview.
-  target.addEventListener(
-    'pointerdown',
-    (event) => {
-      if (event.pointerType === 'mouse' && event.button === 0) {
-        begin(event.target, event.clientX, event.clientY);
+  bindDrag(
+    target,
+    signal,
+    (origin) => (origin instanceof Element ? { state: onStart(origin) } : null),
+    (dx, dy, { state }) => {
+      if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy)) {
+        onSwipe(dx > 0 ? 'right' : 'left', state);
       }
     },
-    options,
-  );
-  target.addEventListener(
-    'pointerup',
-    (event) => {
-      if (event.pointerType === 'mouse') end(event.clientX, event.clientY);
-    },
-    options,
   );
 }
