@@ -5,6 +5,7 @@ import { log } from '../core/log';
 import { setMarkup } from '../core/markup';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
+import { showHomeCards } from './homeCards';
 import { loadInFrame } from './serverFrame';
 
 /** Member home: greeting by gender and the first name, then the cards of what matters today. */
@@ -14,7 +15,6 @@ export async function showHome(visit: Visit): Promise<void> {
   const male = gender !== null && gender.trim() !== '' && Number(gender) === 0;
   visit.byId('welcome-msg')?.replaceChildren(male ? 'Benvenuto' : 'Benvenuta');
   setMarkup(visit.byId('welcome-name'), getItem(KEYS.firstname) ?? '');
-  const { showHomeCards } = await import('./homeCards');
   await showHomeCards(visit);
 }
 

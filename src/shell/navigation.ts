@@ -46,17 +46,29 @@ export async function appPageLoaded(): Promise<void> {
   const visit = new Visit(content.dataset.pagename ?? '', container);
   setCurrentPage(visit);
   keepExternalLinksOutside(container, visit.signal);
-  // Each step in a task of its own, so a page change never blocks the main thread for long.
-  await yieldToMain();
-  await requireWiring().loadMenu(visit);
-  if (!visit.isCurrent()) return;
-  requireWiring().initTemplate(visit.signal);
-  await yieldToMain();
-  await appPageLoadContent(visit);
+  const menus = loadMenuAfterScreen(visit);
+  await appPageLoadContent(visit, menus);
 }
 
-/** Fills a page once the device is ready: guard, screen, slogans, then the notice refresh. */
-export async function appPageLoadContent(visit: Visit): Promise<void> {
+/**
+ * The sidebars stay closed until the member opens one, so they go in the task after the swap: the
+ * screen drawn from the store comes first, and neither task blocks the main thread for long.
+ */
+async function loadMenuAfterScreen(visit: Visit): Promise<void> {
+  await yieldToMain();
+  if (!visit.isCurrent()) return;
+  await requireWiring().loadMenu(visit);
+  if (visit.isCurrent()) requireWiring().initTemplate(visit.signal);
+}
+
+/**
+ * Fills a page once the device is ready: guard, screen, slogans, then the notice refresh. `menus`
+ * is the page's menu load, awaited before the steps that touch the menus.
+ */
+export async function appPageLoadContent(
+  visit: Visit,
+  menus: Promise<void> = Promise.resolve(),
+): Promise<void> {
   while (!isDeviceReady()) {
     log('application startup, delaying execution of appPageLoadContent until device is ready');
     await delay(CONTENT_RETRY_MS);
@@ -74,6 +86,8 @@ export async function appPageLoadContent(visit: Visit): Promise<void> {
     if (!visit.isCurrent()) return;
     // Lets the bench (and a profiler) see when a screen is drawn.
     performance.mark('screen-drawn', { detail: visit.pageName });
+    await menus;
+    if (!visit.isCurrent()) return;
     const parent = parentEntry(visit.pageName);
     if (parent) setActiveMenuLink(parent, visit);
     fillSlogans(visit);

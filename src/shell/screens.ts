@@ -64,10 +64,22 @@ function loaderFor(pageName: string): Loader | undefined {
   return Object.hasOwn(SCREENS, pageName) ? SCREENS[pageName] : undefined;
 }
 
+// Operations already loaded, so a screen visited before is drawn in the task of its swap: even a
+// module that is already loaded takes a task of its own to come back from `import()`.
+const loaded = new Map<Loader, ScreenOperation>();
+
+function load(loader: Loader): Promise<ScreenOperation> {
+  return loader().then((operation) => {
+    loaded.set(loader, operation);
+    return operation;
+  });
+}
+
 /** The screen operation for a page name; the activities list depends on the mode. */
 export function screenFor(pageName: string): ScreenOperation | undefined {
-  const load = loaderFor(pageName);
-  return load && (async (visit: Visit) => (await load())(visit));
+  const loader = loaderFor(pageName);
+  if (!loader) return undefined;
+  return loaded.get(loader) ?? (async (visit: Visit) => (await load(loader))(visit));
 }
 
 // The fetch each list screen starts with; sent as its page change begins, the screen joins it.
@@ -106,7 +118,8 @@ function allowedNow(pageName: string): boolean {
 export function prefetchScreen(address: string): void {
   const name = /\/pages\/(\w+)\.html/.exec(address)?.[1];
   if (!name || !allowedNow(name)) return;
-  loaderFor(name)?.().catch(() => undefined);
+  const loader = loaderFor(name);
+  if (loader && !loaded.has(loader)) load(loader).catch(() => undefined);
   // No request goes out before device ready, nor for a page the guard will turn away.
   if (!isDeviceReady() || !Object.hasOwn(FETCHES, name)) return;
   Promise.resolve(FETCHES[name]!()).catch(() => undefined);
