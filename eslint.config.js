@@ -9,6 +9,7 @@ export default tseslint.config(
       'dist-e2e/**',
       'dist-bench/**',
       'dist-lighthouse/**',
+      'dist-profile/**',
       'node_modules/**',
       'android/**',
       'ios/**',

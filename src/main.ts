@@ -8,7 +8,7 @@ import { openStores } from './core/store';
 import { beginPageChange, pageArrived } from './core/requests';
 import { userLogout } from './session/auth';
 import { alertError } from './core/alerts';
-import { errorText } from './core/log';
+import { errorText, log } from './core/log';
 import { initTemplate, startCoverSlider } from './ui/template';
 import { setUpTransitions } from './shell/transitions';
 import { bindBackButton } from './shell/backButton';
@@ -17,8 +17,8 @@ import { refreshNotices } from './shell/notices';
 import { prefetchScreen, screenFor } from './shell/screens';
 import { switchCurrentInstallationInQueue } from './session/switchinstallations';
 import { setNoticeOpener } from './session/notifications';
-import { showReceivedNotification } from './shell/receivedNotices';
 import { bindReminderTaps } from './shell/reminderTaps';
+import { yieldToMain } from './core/tasks';
 
 /** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
 function isNativeShell(): boolean {
@@ -41,7 +41,12 @@ async function start(): Promise<void> {
   setPlatform(platform);
   await openStores(platform.store, platform.secureStore, platform.runStore);
   configureMenus({ switchCurrentInstallation: switchCurrentInstallationInQueue, userLogout });
-  setNoticeOpener(showReceivedNotification);
+  // The routing of received notices loads with the first notice: the start does not need it.
+  setNoticeOpener((data) => {
+    import('./shell/receivedNotices')
+      .then(({ showReceivedNotification }) => showReceivedNotification(data))
+      .catch((error: unknown) => log('notice routing: ' + errorText(error)));
+  });
   configureNavigation({
     screenFor,
     loadMenu,
@@ -49,6 +54,8 @@ async function start(): Promise<void> {
     initTemplate,
     afterDraw: startCoverSlider,
   });
+  // The steps of the start each take a task of their own, so none blocks the main thread long.
+  await yieldToMain();
   setUpTransitions(
     () => {
       pageArrived();
@@ -65,6 +72,7 @@ async function start(): Promise<void> {
   bindLifecycleHandlers();
   bindBackButton(platform.backButton);
   bindReminderTaps();
+  await yieldToMain();
   platform.lifecycle.on('deviceready', () => void onDeviceReady());
   await appPageLoaded();
 }

@@ -22,25 +22,34 @@ export interface Starts extends Paired {
   answersBefore: number[];
 }
 
-interface Urls {
+export interface Urls {
   app: string;
   bare: string;
   demo: string;
 }
 
+/** What a profiled start does just before its page loads, and once its home stays drawn. */
+export interface StartHooks {
+  beforeLoad(app: ProbedPage): Promise<void>;
+  settled(app: ProbedPage): Promise<void>;
+}
+
 /** One start on a new page: the time to the home that stays drawn, and the answers before it. */
-async function startOnce(
+export async function startOnce(
   context: BrowserContext,
   urls: Urls,
   home: string,
+  hooks?: StartHooks,
 ): Promise<{ ms: number; answers: number; app: ProbedPage }> {
   const app = await ProbedPage.open(context);
   const requests = new RequestTracker(app.page, urls.demo);
+  await hooks?.beforeLoad(app);
   await app.goto('/index.html');
   await app.drawn(home);
   await requests.quiet(QUIET_MS);
   await sleep(SETTLE_MS);
   await requests.quiet(QUIET_MS);
+  await hooks?.settled(app);
   await app.call('dismissConfirm');
   const ms = await app.call<number>('lastMark', home);
   const answers = await app.call<number>('answersBefore', urls.demo, ms);
@@ -64,6 +73,22 @@ async function signIn(context: BrowserContext, urls: Urls): Promise<void> {
   await app.close();
 }
 
+/** What a kind of start finds stored: nothing, a visitor's earlier run, or a member's sign-in. */
+export async function prepareStarts(
+  context: BrowserContext,
+  urls: Urls,
+  kind: StartKind,
+): Promise<void> {
+  if (kind === 'visitor, returning') {
+    await (await startOnce(context, urls, HOME.visitor.name)).app.close();
+  }
+  if (kind === 'member, stored credentials') await signIn(context, urls);
+}
+
+/** The home a kind of start ends on. */
+export const homeOf = (kind: StartKind) =>
+  kind.startsWith('member') ? HOME.member.name : HOME.visitor.name;
+
 /** `rounds` starts of one kind, each after a bare start. */
 export async function measureStarts(
   browser: Browser,
@@ -78,11 +103,8 @@ export async function measureStarts(
   const starts: Starts = { app: [], bare: [], answersBefore: [] };
   let context = await probedContext(browser, urls.app, report);
   try {
-    if (kind === 'visitor, returning') {
-      await (await startOnce(context, urls, HOME.visitor.name)).app.close();
-    }
-    if (kind === 'member, stored credentials') await signIn(context, urls);
-    const home = kind.startsWith('member') ? HOME.member.name : HOME.visitor.name;
+    await prepareStarts(context, urls, kind);
+    const home = homeOf(kind);
     for (let round = 0; round < rounds; round++) {
       if (kind === 'visitor, first start' && round > 0) {
         await context.close();

@@ -31,8 +31,10 @@ export async function setLatency(servers: BenchServers, ms: number): Promise<voi
   if (!response.ok) throw new Error(`latency ${ms} ms refused: HTTP ${response.status}`);
 }
 
-function buildApp(demoUrl: string, outDir: string): void {
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
+function buildApp(demoUrl: string, outDir: string, sourcemap: boolean): void {
+  // Hidden maps leave the built files as they are, so a profile measures the shipped code.
+  const maps = sourcemap ? ' --sourcemap hidden' : '';
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn${maps}`, {
     stdio: 'inherit',
     env: demoEnv(process.env, demoUrl),
   });
@@ -104,6 +106,7 @@ function urlOf(server: PreviewServer): string {
 export async function startBenchServers(options: {
   appDir: string;
   bare: boolean;
+  sourcemap?: boolean;
 }): Promise<BenchServers> {
   // The demo server answers only the app's origins, so their ports are chosen first.
   const appPort = await freePort();
@@ -119,7 +122,7 @@ export async function startBenchServers(options: {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
   };
   try {
-    buildApp(demo.url, options.appDir);
+    buildApp(demo.url, options.appDir, options.sourcemap ?? false);
     const app = await serve(options.appDir, appPort);
     stops.push(() => app.close());
     let bareUrl = '';

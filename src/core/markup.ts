@@ -25,14 +25,26 @@ const CACHE_SIZE = 200;
 const cache = new Map<string, string>();
 const MAX_PASSES = 4;
 
+// Given with every call, the options would be parsed anew each time (the longest part of
+// sanitising a short text); set once, on first use, they hold for every call. Nothing else in
+// the app uses the sanitiser.
+let configured = false;
+function purifier(): typeof DOMPurify {
+  if (!configured) {
+    DOMPurify.setConfig(PURIFY_OPTIONS);
+    configured = true;
+  }
+  return DOMPurify;
+}
+
 /**
  * One pass can leave markup that a second pass changes (the children of a removed element moved
  * up into a context that parses them differently), so passes run until the text holds still.
  */
 function purify(text: string): string {
-  let clean = DOMPurify.sanitize(text, PURIFY_OPTIONS);
+  let clean = purifier().sanitize(text);
   for (let pass = 1; pass < MAX_PASSES; pass++) {
-    const again = DOMPurify.sanitize(clean, PURIFY_OPTIONS);
+    const again = purifier().sanitize(clean);
     if (again === clean) break;
     clean = again;
   }

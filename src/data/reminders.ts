@@ -7,12 +7,7 @@ import { platform } from '../core/platform';
 import { getItem, readJson } from '../core/store';
 import { isTrue } from '../core/values';
 import type { DeviceReminder } from '../platform/ports';
-import {
-  expirationReminders,
-  paymentReminders,
-  type PlannedReminder,
-  type ReminderKind,
-} from './reminderSchedule';
+import type { PlannedReminder, ReminderKind } from './reminderSchedule';
 
 /** The store key of each kind's switch ("true" when on; off when missing). */
 export const REMINDER_SWITCHES: Record<ReminderKind, string> = {
@@ -41,14 +36,27 @@ function oneAtATime(name: string, change: () => Promise<void>): Promise<void> {
   return pending;
 }
 
-function planned(kind: ReminderKind, now: Date): PlannedReminder[] {
-  const club = {
-    guid: getItem(KEYS.quendrainstallationguid) ?? '',
-    name: getItem(KEYS.installationname) || getItem('appname') || '',
+/** What a kind's reminders are planned from, read at once from the store. */
+function planInput(kind: ReminderKind) {
+  return {
+    stored: readJson(kind === 'expirations' ? KEYS.expirations : KEYS.payments),
+    club: {
+      guid: getItem(KEYS.quendrainstallationguid) ?? '',
+      name: getItem(KEYS.installationname) || getItem('appname') || '',
+    },
+    now: new Date(),
   };
+}
+
+// The planning loads on first use: the start never needs it before its first screen.
+async function planned(
+  kind: ReminderKind,
+  { stored, club, now }: ReturnType<typeof planInput>,
+): Promise<PlannedReminder[]> {
+  const { expirationReminders, paymentReminders } = await import('./reminderSchedule');
   return kind === 'expirations'
-    ? expirationReminders(readJson(KEYS.expirations), club, now)
-    : paymentReminders(readJson(KEYS.payments), club, now);
+    ? expirationReminders(stored, club, now)
+    : paymentReminders(stored, club, now);
 }
 
 const toDevice = (reminder: PlannedReminder): DeviceReminder => ({
@@ -66,9 +74,10 @@ const toDevice = (reminder: PlannedReminder): DeviceReminder => ({
  */
 export function scheduleReminders(kind: ReminderKind): Promise<void> {
   if (!remindersEnabled(kind)) return Promise.resolve();
-  const club = getItem(KEYS.quendrainstallationguid) ?? '';
-  const wanted = planned(kind, new Date()).map(toDevice);
+  const input = planInput(kind);
+  const club = input.club.guid;
   return oneAtATime('scheduleReminders', async () => {
+    const wanted = (await planned(kind, input)).map(toDevice);
     // A switch turned off, or a logout, while an earlier change ran: nothing more to schedule.
     if (!remindersEnabled(kind)) return;
     const device = platform().reminders;

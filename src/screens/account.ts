@@ -1,3 +1,4 @@
+import '../ui/styles/session.css';
 import { isRecord } from '../core/values';
 import { parseAndFormatDate } from '../core/dates';
 import { KEYS } from '../core/keys';

@@ -1,3 +1,4 @@
+import '../ui/styles/messages.css';
 import { shownDate } from './recordList';
 import { textOf } from '../core/values';
 import { getParameterByName } from '../core/address';

@@ -1,6 +1,8 @@
 // The club card on the account screen: the card number as a Code 128 barcode and a QR code, drawn
 // from the stored account, and a full-screen view for the scanner at the door. Loaded with the
 // account screen only, since the code generator is large.
+import '../ui/styles/session.css';
+import '../ui/styles/club-card.css';
 import { code128, qrcode } from 'bwip-js/browser';
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';

@@ -1,3 +1,4 @@
+import '../ui/styles/session.css';
 import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';

@@ -1,3 +1,4 @@
+import '../ui/styles/home.css';
 import { parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { setMarkup } from '../core/markup';

@@ -1,3 +1,4 @@
+import '../ui/styles/messages.css';
 import { textOf } from '../core/values';
 import { getParameterByName, prependHttp } from '../core/address';
 import { KEYS } from '../core/keys';

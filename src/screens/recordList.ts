@@ -1,3 +1,4 @@
+import '../ui/styles/records.css';
 import { parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
 import { setMarkup } from '../core/markup';
 import { iconSvg, type IconName } from '../ui/icons';

@@ -1,4 +1,6 @@
 // The settings screen: the two reminder switches, stored on the device, off until turned on.
+import '../ui/styles/records.css';
+import '../ui/styles/settings.css';
 import { errorText, log } from '../core/log';
 import type { Visit } from '../core/visit';
 import type { ReminderKind } from '../data/reminderSchedule';

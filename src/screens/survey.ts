@@ -1,3 +1,4 @@
+import '../ui/styles/messages.css';
 import { shownDate, shownTime } from './recordList';
 import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';

@@ -8,6 +8,7 @@ import { redirectToPage, setDeviceReady } from '../core/pageChange';
 import { notificationInit } from '../session/notifications';
 import { platform } from '../core/platform';
 import { getItem, setItem } from '../core/store';
+import { yieldToMain } from '../core/tasks';
 import { isCurrentUserRegistered, isEmpty, isTrue } from '../core/values';
 import type { Disposer } from '../platform/ports';
 import { getAppData } from '../data/appData';
@@ -38,12 +39,14 @@ export async function onDeviceReady(): Promise<void> {
     const password = getItem(KEYS.password);
     const waitForAnswers = getItem(KEYS.appinstallations) === null;
     const appData = getAppData();
-    if (waitForAnswers) await appData;
+    // Each step that sends a request ends its task, so no task of the start runs long.
+    await (waitForAnswers ? appData : yieldToMain());
     if (!isEmpty(username) && !isEmpty(password)) {
       log('username and password are set. Try login with stored credentials');
       setItem(KEYS.currentmode, MODES.registered);
       // Its acceptance also fetches the reservation configuration.
       void appLogin(username!, password!, getItem('url') ?? '', 'true');
+      await yieldToMain();
     } else {
       setItem(KEYS.currentmode, MODES.unregistered);
       log('No stored credentials');
@@ -53,6 +56,7 @@ export async function onDeviceReady(): Promise<void> {
     else notices.catch((error: unknown) => log('start-up fetches: ' + errorText(error)));
     bindClubListToggle();
     notificationInit();
+    await yieldToMain();
     setDeviceReady();
     redirectToPage('app_home_unregistered');
   } catch (error) {

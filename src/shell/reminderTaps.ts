@@ -4,7 +4,6 @@ import { isDeviceReady, redirectToPage } from '../core/pageChange';
 import { platform } from '../core/platform';
 import { isReminderKind } from '../data/reminders';
 import type { ReminderKind } from '../data/reminderSchedule';
-import { makeClubCurrent } from './receivedNotices';
 
 /** The screen a tapped reminder of each kind opens. */
 const REMINDER_PAGES: Record<ReminderKind, string> = {
@@ -29,6 +28,7 @@ function startedUp(): Promise<void> {
 async function openTappedReminder(data: Record<string, string>): Promise<void> {
   if (!isReminderKind(data.kind)) return;
   await startedUp();
+  const { makeClubCurrent } = await import('./receivedNotices');
   await makeClubCurrent(data.club ?? '');
   redirectToPage(REMINDER_PAGES[data.kind]);
 }

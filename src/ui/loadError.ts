@@ -1,3 +1,4 @@
+import './styles/refresh.css';
 /** Text of a screen whose fetch failed with nothing stored to show. */
 export const LOAD_ERROR_TEXT = 'Impossibile caricare i dati.';
 

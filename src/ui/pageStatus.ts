@@ -1,3 +1,4 @@
+import './styles/refresh.css';
 /** The strip under a page's header: a thin bar while a background refresh runs, and the age line. */
 export interface PageStatus {
   /** Shows or hides the progress bar. */

@@ -1,3 +1,4 @@
+import './styles/refresh.css';
 import { bindDrag } from './drag';
 
 /** Shortest downward pull, in CSS pixels, that fetches again. */

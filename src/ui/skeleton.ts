@@ -1,3 +1,4 @@
+import './styles/refresh.css';
 /** The shape of a screen's list items: a row with an icon, or a card with a picture. */
 export type SkeletonShape = 'row' | 'card';
 

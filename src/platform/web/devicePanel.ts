@@ -1,5 +1,6 @@
 // The device panel of the browser preview: buttons and a small form that drive `window.deviceSimulator`,
 // so a person can do in a browser what a phone would do. Loaded only when asked for.
+import './devicePanel.css';
 import type { ConnectionType, PushData } from '../ports';
 import type { DeviceSimulator } from './simulator';
 
