@@ -32,6 +32,9 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2022',
+      // An SVG inlined as a data: address is parsed while the page's styles are first worked out,
+      // in the same task (tens of milliseconds on a slow phone); as a file it loads on its own.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       rollupOptions: {
         input: {
           index: resolve(root, 'index.html'),

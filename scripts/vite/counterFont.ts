@@ -36,10 +36,21 @@ export function counterFontAsset(): Plugin {
       );
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, await counterFont());
+      // The configuration's own rule still decides for every other file.
+      const outer = config.build?.assetsInlineLimit;
+      const decide = (path: string, content: Buffer) =>
+        typeof outer === 'function'
+          ? outer(path, content)
+          : outer === undefined
+            ? undefined
+            : content.length < outer;
       return {
         resolve: { alias: [{ find: COUNTER_FONT_PATH, replacement: file }] },
         // Its own file, loaded only when a counter is drawn, not inlined into the start-up CSS.
-        build: { assetsInlineLimit: (path: string) => (path === file ? false : undefined) },
+        build: {
+          assetsInlineLimit: (path: string, content: Buffer) =>
+            path === file ? false : decide(path, content),
+        },
       };
     },
   };
