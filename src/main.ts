@@ -8,6 +8,7 @@ import { openStores } from './core/store';
 import { beginPageChange, pageArrived } from './core/requests';
 import { userLogout } from './session/auth';
 import { alertError } from './core/alerts';
+import { warmSanitiser } from './core/markup';
 import { errorText, log } from './core/log';
 import { initTemplate, startCoverSlider } from './ui/template';
 import { setUpTransitions } from './shell/transitions';
@@ -37,9 +38,13 @@ async function createPlatform(): Promise<Platform> {
 
 /** Wires the platform, the page transitions and the lifecycle, then waits for the device. */
 async function start(): Promise<void> {
+  // The bundle's evaluation is a task of its own; the start goes on in the next one.
+  await yieldToMain();
   const platform = await createPlatform();
   setPlatform(platform);
   await openStores(platform.store, platform.secureStore, platform.runStore);
+  await yieldToMain();
+  warmSanitiser();
   configureMenus({ switchCurrentInstallation: switchCurrentInstallationInQueue, userLogout });
   // The routing of received notices loads with the first notice: the start does not need it.
   setNoticeOpener((data) => {

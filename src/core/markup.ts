@@ -51,6 +51,15 @@ function purify(text: string): string {
   return clean;
 }
 
+/**
+ * Sets the sanitiser up and runs it once on a short text, so the one-time costs of its first use
+ * (its options, its first parsed document) fall in a task of their own rather than in the first
+ * screen's drawing.
+ */
+export function warmSanitiser(): void {
+  purifier().sanitize('<b></b>');
+}
+
 /** Server text made safe to use as markup. */
 export function sanitize(html: unknown): string {
   if (html === undefined || html === null) return '';
