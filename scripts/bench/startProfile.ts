@@ -23,6 +23,8 @@ import { longTasks, type Namer, type TraceEvent } from './trace';
 
 const OUT_DIR = 'dist-profile';
 const UNTRACED_STARTS = Number(process.env.PROFILE_STARTS ?? 3);
+/** Starts traced without the sampling profiler, whose timings are closer to an untraced start. */
+const TRACED_STARTS = Number(process.env.PROFILE_TRACES ?? 1);
 const LATENCY_MS = Number(process.env.PROFILE_LATENCY ?? 50);
 const TIMELINE = [
   'devtools.timeline',
@@ -76,7 +78,7 @@ async function profileKind(
       `- ${homeOf(kind)} at ${ms.toFixed(0)} ms; tasks over 50 ms: ${list.join(', ') || 'none'}`,
     );
   }
-  for (const sampled of [false, true]) {
+  for (const sampled of [...Array<boolean>(TRACED_STARTS).fill(false), true]) {
     let trace: Buffer | undefined;
     const categories = sampled ? [...TIMELINE, SAMPLER] : TIMELINE;
     const ms = await oneStart(browser, urls, kind, () => undefined, {
