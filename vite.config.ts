@@ -30,6 +30,8 @@ export default defineConfig(({ command, mode }) => {
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    // The club card's code worker is a module, like the app.
+    worker: { format: 'es' },
     build: {
       target: 'es2022',
       // An SVG inlined as a data: address is parsed while the page's styles are first worked out,

@@ -11,7 +11,7 @@ import { circledNumber } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
 import { chatRecords, getChat, type ChatRecord } from '../data/chat';
-import { loadInFrame, serverFrameAddress } from './serverFrame';
+import { loadPageFrame, serverFrameAddress } from './serverFrame';
 import { drawThenRefresh } from './drawThenRefresh';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
@@ -116,8 +116,8 @@ export function loadFrameAfterLogin(visit: Visit, frameId: string, pagePath: str
   const address = serverFrameAddress(getItem(KEYS.installationkey) ?? '', pagePath);
   if (!address) return;
   refreshApplicationSession(() => {
-    const frame = visit.byId<HTMLIFrameElement>(frameId);
-    if (frame) loadInFrame(frame, address);
+    const frame = visit.byId(frameId);
+    if (frame) loadPageFrame(frame, address);
   });
 }
 

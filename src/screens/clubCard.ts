@@ -1,9 +1,7 @@
 // The club card on the account screen: the card number as a Code 128 barcode and a QR code, drawn
-// from the stored account, and a full-screen view for the scanner at the door. Loaded with the
-// account screen only, since the code generator is large.
+// from the stored account, and a full-screen view for the scanner at the door.
 import '../ui/styles/session.css';
 import '../ui/styles/club-card.css';
-import { code128, qrcode } from 'bwip-js/browser';
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { plainText } from '../core/markup';
@@ -11,17 +9,8 @@ import { platform } from '../core/platform';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
-
-/** How big each code is drawn: module size in pixels and bar height in millimetres. */
-const SIZES = {
-  card: { barScale: 2, barHeight: 14, qrScale: 3 },
-  full: { barScale: 3, barHeight: 22, qrScale: 6 },
-} as const;
-
-type Size = keyof typeof SIZES;
-
-// Black on white with a quiet zone, whatever the theme: a scanner needs the contrast and margin.
-const INK = { barcolor: '000000', backgroundcolor: 'FFFFFF', padding: 10 } as const;
+import { drawCardCode } from './clubCodes';
+import type { CodeKind, CodeSize } from './clubCodesDraw';
 
 function canvas(className: string, label: string): HTMLCanvasElement {
   const element = document.createElement('canvas');
@@ -31,24 +20,26 @@ function canvas(className: string, label: string): HTMLCanvasElement {
   return element;
 }
 
-/** The codes and the number as text, in one block; a code that cannot encode the number is left out. */
-function cardCodes(number: string, size: Size): HTMLElement {
-  const { barScale, barHeight, qrScale } = SIZES[size];
+/**
+ * The codes and the number as text, in one block; the codes are drawn off the main thread and
+ * appear when ready, and a code that cannot encode the number is left out.
+ */
+function cardCodes(number: string, size: CodeSize): HTMLElement {
   const block = document.createElement('div');
   block.className = 'club-card-codes';
-  const bars = canvas('club-card-barcode', 'Codice a barre della tessera');
-  const square = canvas('club-card-qr', 'Codice QR della tessera');
-  try {
-    code128(bars, { bcid: 'code128', text: number, scale: barScale, height: barHeight, ...INK });
-    block.append(bars);
-  } catch (error) {
-    log('club card: no barcode: ' + errorText(error));
-  }
-  try {
-    qrcode(square, { bcid: 'qrcode', text: number, scale: qrScale, ...INK });
-    block.append(square);
-  } catch (error) {
-    log('club card: no QR code: ' + errorText(error));
+  // In the order they are shown.
+  const labels: Record<CodeKind, [string, string]> = {
+    bars: ['club-card-barcode', 'Codice a barre della tessera'],
+    qr: ['club-card-qr', 'Codice QR della tessera'],
+  };
+  for (const kind of ['bars', 'qr'] as const) {
+    const code = canvas(...labels[kind]);
+    code.hidden = true;
+    block.append(code);
+    void drawCardCode(code, kind, number, size).then((drawn) => {
+      if (drawn) code.hidden = false;
+      else code.remove();
+    });
   }
   const text = document.createElement('p');
   text.className = 'club-card-number';

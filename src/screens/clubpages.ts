@@ -9,7 +9,7 @@ import { getItem } from '../core/store';
 import { isEmpty, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
-import { loadInFrame, serverFrameAddress } from './serverFrame';
+import { loadPageFrame, serverFrameAddress } from './serverFrame';
 
 /** Shown instead of the club list when the app data never arrived. */
 export const NO_CLUBS_TEXT =
@@ -97,9 +97,9 @@ export function showServerPage(visit: Visit, screen: ClubPageScreen, webPublicKe
   const address = serverFrameAddress(webPublicKey, screen.path);
   if (!container || !address) return;
   container.hidden = false;
-  const frame = visit.byId<HTMLIFrameElement>(screen.frameId);
+  const frame = visit.byId(screen.frameId);
   if (isTrue(getItem(screen.frameSwitch))) {
-    if (frame) loadInFrame(frame, address);
+    if (frame) loadPageFrame(frame, address);
     return;
   }
   frame?.remove();

@@ -15,6 +15,24 @@ export function loadInFrame(frame: HTMLIFrameElement, address: string): void {
   frame.src = address;
 }
 
+/**
+ * Loads an address into a page's frame. The pages hold an empty placeholder with the frame's id
+ * and class rather than an empty frame, whose blank document would be built in the task that
+ * swaps the page in; the placeholder becomes the frame here.
+ */
+export function loadPageFrame(placeholder: HTMLElement, address: string): void {
+  if (placeholder instanceof HTMLIFrameElement) {
+    loadInFrame(placeholder, address);
+    return;
+  }
+  const frame = document.createElement('iframe');
+  frame.id = placeholder.id;
+  frame.className = placeholder.className;
+  frame.title = placeholder.dataset.frameTitle ?? '';
+  loadInFrame(frame, address);
+  placeholder.replaceWith(frame);
+}
+
 /** A server page's address fit for a frame; undefined, and a log line, when it is refused. */
 export function serverFrameAddress(publicKey: string, pagePath: string): string | undefined {
   const address = serverPageAddress(publicKey, pagePath);

@@ -1,5 +1,6 @@
 import Swup from 'swup';
 import { errorText, log } from '../core/log';
+import { yieldToMain } from '../core/tasks';
 
 /** Length of the exit phase and of the slide back. */
 export const PHASE_MS = 250;
@@ -27,6 +28,17 @@ function preloader(shown: boolean): void {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Takes the leaving page's frames down once the next page has arrived, in a task before the swap:
+ * tearing a loaded document down is slow, and the swap's task has the next screen to draw.
+ */
+async function dropFrames(): Promise<void> {
+  const frames = document.querySelectorAll('#page-transitions iframe');
+  if (frames.length === 0) return;
+  frames.forEach((frame) => frame.remove());
+  await yieldToMain();
+}
+
+/**
  * Sets up the page transitions on `page-transitions`; `afterSwap` is the after-swap hook and
  * `onStart` runs as a page change begins.
  */
@@ -50,6 +62,8 @@ export function setUpTransitions(afterSwap: () => void, onStart?: (address: stri
     place(window.innerWidth, true);
     await wait(PHASE_MS);
   });
+
+  swup.hooks.before('content:replace', dropFrames);
 
   // Ready phase: the new content is in, parked one window width to the left.
   swup.hooks.on('content:replace', () => {

@@ -23,6 +23,8 @@ export interface ScannedCode {
  * page and decoded here, so the test fails when the drawing is not a readable code of that number.
  */
 export async function scanCanvas(canvas: Locator): Promise<ScannedCode> {
+  // A code shows once it is drawn.
+  await canvas.waitFor({ state: 'visible' });
   const { width, height, luminance } = await canvas.evaluate((element) => {
     const drawn = element as HTMLCanvasElement;
     const { data } = drawn.getContext('2d')!.getImageData(0, 0, drawn.width, drawn.height);

@@ -1,0 +1,81 @@
+// The club card's codes as canvases: drawn in a worker where the web view can, on the main thread
+// otherwise.
+import { errorText, log } from '../core/log';
+import type { CodeKind, CodeSize } from './clubCodesDraw';
+import type { CodeAnswer, CodeRequest } from './clubCodes.worker';
+
+let worker: Worker | undefined;
+let workerFailed = false;
+let lastId = 0;
+const waiting = new Map<number, (answer: CodeAnswer) => void>();
+
+/** What a failed worker answers: the code is then drawn on the main thread. */
+const WORKER_FAILED = 'worker failed';
+
+function canUseWorker(): boolean {
+  return !workerFailed && typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+}
+
+function codeWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./clubCodes.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  started.onmessage = ({ data }: MessageEvent<CodeAnswer>) => {
+    waiting.get(data.id)?.(data);
+    waiting.delete(data.id);
+  };
+  started.onerror = (event) => {
+    log('club card: code worker failed: ' + event.message);
+    event.preventDefault();
+    workerFailed = true;
+    worker = undefined;
+    for (const [id, answer] of waiting) answer({ id, bitmap: null, error: WORKER_FAILED });
+    waiting.clear();
+  };
+  worker = started;
+  return started;
+}
+
+async function drawnInWorker(
+  canvas: HTMLCanvasElement,
+  kind: CodeKind,
+  text: string,
+  size: CodeSize,
+): Promise<void> {
+  const id = ++lastId;
+  const answer = await new Promise<CodeAnswer>((resolve) => {
+    waiting.set(id, resolve);
+    const request: CodeRequest = { id, kind, text, size };
+    codeWorker().postMessage(request);
+  });
+  if (answer.error === WORKER_FAILED) {
+    (await import('./clubCodesDraw')).drawCode(canvas, kind, text, size);
+    return;
+  }
+  if (!answer.bitmap) throw new Error(answer.error ?? 'no code');
+  canvas.width = answer.bitmap.width;
+  canvas.height = answer.bitmap.height;
+  canvas.getContext('2d')?.drawImage(answer.bitmap, 0, 0);
+  answer.bitmap.close();
+}
+
+/**
+ * Draws one code of a card number onto a canvas; false, with a log line, when the number cannot
+ * be made into that code.
+ */
+export async function drawCardCode(
+  canvas: HTMLCanvasElement,
+  kind: CodeKind,
+  text: string,
+  size: CodeSize,
+): Promise<boolean> {
+  try {
+    if (canUseWorker()) await drawnInWorker(canvas, kind, text, size);
+    else (await import('./clubCodesDraw')).drawCode(canvas, kind, text, size);
+    return true;
+  } catch (error) {
+    log(`club card: no ${kind === 'bars' ? 'barcode' : 'QR code'}: ${errorText(error)}`);
+    return false;
+  }
+}
