@@ -15,7 +15,8 @@ import { formatMs, formatRatio, pairedRatios, spreadOf, type Paired } from './be
 
 const LATENCIES_MS = [50, 400];
 const ROUNDS = Number(process.env.BENCH_TAPS ?? 9);
-const LANES = Number(process.env.BENCH_LANES ?? 12);
+// More lanes load the machine enough to lengthen the bare swap's own tasks past 100 ms.
+const LANES = Number(process.env.BENCH_LANES ?? 6);
 const START_ROUNDS = ROUNDS;
 
 type Task = LongTask & { lane: string; phase: string };

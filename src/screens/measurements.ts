@@ -159,6 +159,9 @@ function readingRow(type: MeasurementType, point: MeasurementPoint | undefined):
   return [row, document.createElement('hr')];
 }
 
+/** Sets drawn in the task of the swap: the one on screen and the next. */
+const FIRST_SLIDES = 2;
+
 function measurementSlide(types: MeasurementType[], index: number): HTMLElement {
   const slide = textElement('div', 'swiper-slide');
   const card = textElement('div', 'content-card measurement-set');
@@ -207,7 +210,9 @@ function drawMeasurements(visit: Visit): void {
   }
   const carousel = textElement('div', 'swiper measurements-carousel');
   const wrapper = textElement('div', 'swiper-wrapper');
-  for (let index = measurings - 1; index >= 0; index -= 1) {
+  // Newest first; the member sees the first set at once, the older ones are built a task later.
+  const shownFirst = Math.max(0, measurings - FIRST_SLIDES);
+  for (let index = measurings - 1; index >= shownFirst; index -= 1) {
     wrapper.append(measurementSlide(types, index));
   }
   const previous = arrowButton('Misurazione più recente', 'chevron-left');
@@ -216,11 +221,25 @@ function drawMeasurements(visit: Visit): void {
   arrows.append(previous, textElement('div', 'swiper-pagination'), next);
   carousel.append(wrapper);
   area.replaceChildren(carousel, arrows);
-  // The sets are drawn already; the slider takes them over in tasks of its own.
-  void createSlider(carousel, { signal: visit.signal }).then((slider) => {
+  void startCarousel(visit, carousel, () => {
+    for (let index = shownFirst - 1; index >= 0; index -= 1) {
+      wrapper.append(measurementSlide(types, index));
+    }
+  }).then((slider) => {
     previous.addEventListener('click', () => slider?.slidePrev(), { signal: visit.signal });
     next.addEventListener('click', () => slider?.slideNext(), { signal: visit.signal });
   });
+}
+
+/**
+ * Adds the older sets in a task of their own, then lets the slider take them over in tasks of its
+ * own; nothing when the carousel was redrawn or the page left meanwhile.
+ */
+async function startCarousel(visit: Visit, carousel: HTMLElement, addOlder: () => void) {
+  await yieldToMain();
+  if (!visit.isCurrent() || !carousel.isConnected) return undefined;
+  addOlder();
+  return createSlider(carousel, { signal: visit.signal });
 }
 
 function historyRow(entry: ChartData['history'][number]): HTMLElement {
