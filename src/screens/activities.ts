@@ -8,7 +8,7 @@ import { redirectToPage } from '../core/pageChange';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, setItem, setRunItem } from '../core/store';
 import type { Visit } from '../core/visit';
-import { iconSvg } from '../ui/icons';
+import { iconNode, iconSvg } from '../ui/icons';
 import { markupElement, textElement } from './recordList';
 import {
   appClubs,
@@ -73,7 +73,7 @@ function activityRow(activity: Activity): HTMLElement {
   );
   const arrow = document.createElement('span');
   arrow.className = 'list-row-right';
-  arrow.innerHTML = iconSvg('chevron-right');
+  arrow.replaceChildren(iconNode('chevron-right'));
   row.append(image, body, arrow);
   return row;
 }
@@ -159,12 +159,12 @@ export async function showUnregisteredActivities(visit: Visit): Promise<void> {
 function timetableElement(line: TimetableLine): HTMLElement[] {
   if ('day' in line) {
     const heading = textElement('p', 'timetable-day');
-    heading.innerHTML = iconSvg('calendar');
+    heading.replaceChildren(iconNode('calendar'));
     heading.append(document.createTextNode(line.day));
     return [document.createElement('hr'), heading];
   }
   const slot = textElement('p', 'timetable-slot');
-  slot.innerHTML = iconSvg('clock');
+  slot.replaceChildren(iconNode('clock'));
   slot.append(document.createTextNode(line.slot));
   return [slot];
 }

@@ -9,10 +9,11 @@ import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, readJson } from '../core/store';
 import { circledNumber } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
-import { iconSvg } from '../ui/icons';
+import { iconNode } from '../ui/icons';
 import { chatRecords, getChat, type ChatRecord } from '../data/chat';
 import { loadPageFrame, serverFrameAddress } from './serverFrame';
 import { drawThenRefresh } from './drawThenRefresh';
+import { copyOfMarkup } from '../ui/markupCopy';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
 export function getInitials(name: unknown): string {
@@ -30,7 +31,7 @@ const ROW = `<div class="chat-initials"></div>
 function chatRow(name: unknown, href: string): HTMLElement {
   const row = document.createElement('div');
   row.className = 'chat-row';
-  row.innerHTML = ROW;
+  row.append(copyOfMarkup(ROW));
   const initials = row.querySelector('.chat-initials');
   if (initials) initials.textContent = getInitials(name);
   setMarkup(row.querySelector('.chat-name-text'), name);
@@ -38,7 +39,7 @@ function chatRow(name: unknown, href: string): HTMLElement {
   button.className = 'chat-open';
   button.href = pageAddress(href);
   button.setAttribute('aria-label', 'Apri la chat');
-  button.innerHTML = iconSvg('message-square');
+  button.replaceChildren(iconNode('message-square'));
   row.append(button);
   return row;
 }
@@ -56,7 +57,7 @@ export function recentChatRow(chat: ChatRecord): HTMLElement {
   if (unread > 0) row.querySelector('.chat-name')?.append(' ' + circledNumber(unread));
   const date = document.createElement('p');
   date.className = 'chat-date';
-  date.innerHTML = iconSvg('clock');
+  date.replaceChildren(iconNode('clock'));
   date.append(' ' + (shownDate(chat.ChatLastActivity) || '/'));
   row.querySelector('.chat-body')?.append(date);
   return row;

@@ -8,7 +8,7 @@ import { plainText } from '../core/markup';
 import { platform } from '../core/platform';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
-import { iconSvg } from '../ui/icons';
+import { iconNode } from '../ui/icons';
 import { drawCardCode } from './clubCodes';
 import type { CodeKind, CodeSize } from './clubCodesDraw';
 
@@ -90,7 +90,7 @@ function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'btn btn-primary club-card-close';
-  close.innerHTML = iconSvg('x');
+  close.replaceChildren(iconNode('x'));
   close.append('Chiudi');
   dialog.append(name, member, cardCodes(number, 'full'), close);
 

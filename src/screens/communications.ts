@@ -6,12 +6,13 @@ import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery, type PageName } from '../core/pages';
 import { isCommunicationUnread, setCommunicationAsRead } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
-import { iconSvg, type IconName } from '../ui/icons';
+import { iconNode, iconSvg, type IconName } from '../ui/icons';
 import { fillLinkLine, newBadge } from './news';
 import { getCommunication, getCommunications, storedCommunications } from '../data/communications';
 import { showPicture } from '../ui/pictures';
 import { drawThenRefresh } from './drawThenRefresh';
 import { KEYS } from '../core/keys';
+import { copyOfMarkup } from '../ui/markupCopy';
 
 /** What a media type shows in the time line and which detail page it opens. */
 interface MediaView {
@@ -43,7 +44,7 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
   entry.className = 'timeline-entry';
   const icon = document.createElement('span');
   icon.className = view ? 'timeline-icon' : 'timeline-icon timeline-icon-none';
-  if (view) icon.innerHTML = iconSvg(view.icon);
+  if (view) icon.replaceChildren(iconNode(view.icon));
   const link = document.createElement(view ? 'a' : 'div');
   link.className = 'timeline-link';
   if (view && link instanceof HTMLAnchorElement) {
@@ -51,7 +52,7 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
       pageWithQuery(view.page, { communicationId: textOf(record.CommunicationId) }),
     );
   }
-  link.innerHTML = ENTRY_BODY;
+  link.append(copyOfMarkup(ENTRY_BODY));
   setMarkup(link.querySelector('.timeline-title-text'), record.title);
   const date = link.querySelector('.timeline-date');
   if (date) date.textContent = shownDate(record.ConvertedCommunicationDate) || '/';

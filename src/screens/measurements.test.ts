@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installFakePlatform,
   jsonAnswer,
@@ -146,6 +146,9 @@ describe('showMeasurements', () => {
     fake.respond = () =>
       jsonAnswer([weight, { ...type(10, '', ['a', '', 'c']), MeasurementTypeId: 'n' }]);
     await showMeasurements(mount());
+    // The newest two first; the older ones a task later.
+    expect(slides()).toHaveLength(2);
+    await vi.waitFor(() => expect(slides()).toHaveLength(3));
     expect(slides()).toEqual([
       { heading: 'Misurazioni del 10/03/2024', readings: ['78 kg', 'c '] },
       { heading: 'Misurazioni del 10/02/2024', readings: ['79 kg', '/'] },

@@ -9,7 +9,7 @@ import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
 import { createSlider } from '../ui/slider';
-import { iconSvg } from '../ui/icons';
+import { iconNode } from '../ui/icons';
 import { readDate } from '../core/dates';
 import { markupElement, shownDate, showEmptyMessage, textElement } from './recordList';
 import {
@@ -150,7 +150,7 @@ function readingRow(type: MeasurementType, point: MeasurementPoint | undefined):
     pageWithQuery('app_measurements_chart', { measurementTypeId: String(type.MeasurementTypeId) }),
   );
   chart.setAttribute('aria-label', 'Grafico');
-  chart.innerHTML = iconSvg('chart-column');
+  chart.replaceChildren(iconNode('chart-column'));
   row.append(
     markupElement('span', 'measurement-name', type.TypeName),
     markupElement('span', 'measurement-value', readingText(type, point)),
@@ -180,7 +180,7 @@ function arrowButton(label: string, icon: 'chevron-left' | 'chevron-right'): HTM
   button.type = 'button';
   button.className = 'header-icon carousel-arrow';
   button.setAttribute('aria-label', label);
-  button.innerHTML = iconSvg(icon);
+  button.replaceChildren(iconNode(icon));
   return button;
 }
 
@@ -245,7 +245,7 @@ async function startCarousel(visit: Visit, carousel: HTMLElement, addOlder: () =
 function historyRow(entry: ChartData['history'][number]): HTMLElement {
   const row = textElement('div', 'list-row');
   const icon = textElement('span', 'list-row-icon state-muted');
-  icon.innerHTML = iconSvg('calendar');
+  icon.replaceChildren(iconNode('calendar'));
   row.append(
     icon,
     textElement('p', 'list-row-title value-text', entry.date),

@@ -11,6 +11,7 @@ import { iconSvg } from '../ui/icons';
 import { getNews } from '../data/news';
 import { showPicture } from '../ui/pictures';
 import { drawThenRefresh } from './drawThenRefresh';
+import { copyOfMarkup } from '../ui/markupCopy';
 
 /** Picture of a news without its own, in the list. */
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
@@ -31,7 +32,7 @@ export function newsItem(record: Record<string, unknown>): HTMLElement {
   item.href = pageAddress(
     pageWithQuery('app_news_details', { newsId: textOf(record.notificationid) }),
   );
-  item.innerHTML = NEWS_ITEM;
+  item.append(copyOfMarkup(NEWS_ITEM));
   const part = (selector: string) => item.querySelector<HTMLElement>(selector);
   const image = item.querySelector('img');
   if (image) showPicture(image, textOf(record.notificationimage), DEFAULT_NEWS_IMAGE);

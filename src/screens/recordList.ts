@@ -1,7 +1,7 @@
 import '../ui/styles/records.css';
 import { parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
 import { setMarkup } from '../core/markup';
-import { iconSvg, type IconName } from '../ui/icons';
+import { iconNode, type IconName } from '../ui/icons';
 
 /** dd/mm/yyyy of a server date; the empty text when it cannot be read. */
 export function shownDate(value: unknown): string {
@@ -33,7 +33,7 @@ export function markupElement(tag: string, className: string, serverText: unknow
 export function rowIcon(name: IconName, className = ''): HTMLElement {
   const holder = document.createElement('span');
   holder.className = `list-row-icon ${className}`.trim();
-  holder.innerHTML = iconSvg(name);
+  holder.replaceChildren(iconNode(name));
   return holder;
 }
 

@@ -5,7 +5,7 @@ import { errorText, log } from '../core/log';
 import { platform } from '../core/platform';
 import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
-import { iconSvg } from '../ui/icons';
+import { iconNode } from '../ui/icons';
 import {
   markupElement,
   rowIcon,
@@ -111,7 +111,7 @@ function calendarButton(
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'btn btn-ghost reservation-calendar-button';
-  button.innerHTML = iconSvg('calendar-plus');
+  button.replaceChildren(iconNode('calendar-plus'));
   button.append(CALENDAR_TEXTS.button);
   button.addEventListener(
     'click',

@@ -6,11 +6,12 @@ import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { readJson } from '../core/store';
 import type { Visit } from '../core/visit';
-import { iconSvg, type IconName } from '../ui/icons';
+import { iconNode, type IconName } from '../ui/icons';
 import { loadFrameAfterLogin } from './chat';
 import { getPendingSurveys, getSurvey, surveysOf, type Survey } from '../data/surveys';
 import { drawThenRefresh } from './drawThenRefresh';
 import { textElement } from './recordList';
+import { copyOfMarkup } from '../ui/markupCopy';
 
 /** Status text, icon, its look and the button label of a survey; the first row that holds applies. */
 export function surveyStatus(survey: Survey): {
@@ -44,7 +45,7 @@ const ENTRY = `<h4 class="survey-name"></h4>
 export function surveyEntry(survey: Survey): HTMLElement[] {
   const entry = document.createElement('div');
   entry.className = 'survey-entry';
-  entry.innerHTML = ENTRY;
+  entry.append(copyOfMarkup(ENTRY));
   setMarkup(entry.querySelector('.survey-name'), survey.Name);
   const end = survey.ValidityPeriodEndISO;
   const deadline = entry.querySelector('.survey-deadline');
@@ -56,7 +57,7 @@ export function surveyEntry(survey: Survey): HTMLElement[] {
   const statusLine = entry.querySelector('.survey-status');
   if (statusLine) {
     statusLine.classList.add(`survey-status-${status.look}`);
-    statusLine.innerHTML = iconSvg(status.icon);
+    statusLine.replaceChildren(iconNode(status.icon));
     statusLine.append(' ' + status.text);
   }
   if (survey.Description !== null && survey.Description !== undefined) {
@@ -67,7 +68,7 @@ export function surveyEntry(survey: Survey): HTMLElement[] {
   button.href = pageAddress(
     pageWithQuery('app_survey_fill', { customerSurveyId: String(survey.CustomerSurveyId ?? '') }),
   );
-  button.innerHTML = iconSvg('check');
+  button.replaceChildren(iconNode('check'));
   button.append(' ' + status.label);
   entry.append(button);
   const divider = document.createElement('hr');

@@ -4,7 +4,7 @@ import { readStoredList } from '../core/lookups';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
-import { iconSvg } from '../ui/icons';
+import { iconNode } from '../ui/icons';
 import { markupElement, shownDate, textElement } from './recordList';
 import { loadServerPageAfterLogin } from './serverFrame';
 import { getWorkouts } from '../data/workouts';
@@ -32,7 +32,7 @@ function workoutRow(record: Record<string, unknown>): HTMLElement {
     ),
   );
   const arrow = textElement('span', 'list-row-right');
-  arrow.innerHTML = iconSvg('chevron-right');
+  arrow.replaceChildren(iconNode('chevron-right'));
   row.append(body, arrow);
   return row;
 }

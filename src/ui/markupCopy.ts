@@ -1,0 +1,15 @@
+const templates = new Map<string, HTMLTemplateElement>();
+
+/**
+ * A copy of a piece of the app's own fixed markup (never server text), parsed once: a list draws
+ * one per row, and cloning is much cheaper than parsing the same markup again.
+ */
+export function copyOfMarkup(markup: string): DocumentFragment {
+  let template = templates.get(markup);
+  if (!template) {
+    template = document.createElement('template');
+    template.innerHTML = markup;
+    templates.set(markup, template);
+  }
+  return template.content.cloneNode(true) as DocumentFragment;
+}
