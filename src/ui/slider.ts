@@ -19,8 +19,8 @@ const ITALIAN_A11Y = {
   itemRoleDescriptionMessage: 'slide',
 };
 
-// Loading Swiper, building it and laying out the slides each take a task of their own, so that
-// none of them blocks the main thread for long on a slow phone.
+// Loading Swiper, building it, laying out the slides and drawing the dots each take a task of
+// their own, so that none of them blocks the main thread for long on a slow phone.
 
 /**
  * Turns a `.swiper` element into a slider with page dots (from its `.swiper-pagination` child)
@@ -41,17 +41,28 @@ export async function createSlider(
   const slider = new Swiper(el, {
     modules: [A11y, Pagination],
     a11y: ITALIAN_A11Y,
-    ...(dots ? { pagination: { el: dots, clickable: true } } : {}),
+    // The dots are drawn in a task after the slides' own start; as buttons they take Enter and
+    // Space by themselves.
+    ...(dots
+      ? { pagination: { el: dots, clickable: true, enabled: false, bulletElement: 'button' } }
+      : {}),
     ...swiperOptions,
     init: false,
   });
+  // Swiper listens on window (resize); destroying it with the page keeps those from piling up.
+  const stop = () => slider.destroy(true, false);
   await yieldToMain();
   if (left()) {
-    slider.destroy(true, false);
+    stop();
     return null;
   }
-  if (swiperOptions.init !== false) slider.init();
-  // Swiper listens on window (resize); destroying it with the page keeps those from piling up.
-  signal?.addEventListener('abort', () => slider.destroy(true, false), { once: true });
+  signal?.addEventListener('abort', stop, { once: true });
+  if (swiperOptions.init === false) return slider;
+  slider.init();
+  if (!dots) return slider;
+  await yieldToMain();
+  if (slider.destroyed) return slider;
+  if (slider.params.pagination) slider.params.pagination.enabled = true;
+  slider.pagination.enable();
   return slider;
 }
