@@ -7,7 +7,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { measureStarts, startupBytes, START_KINDS, type Starts } from './bench/coldStart';
 import { Lane, type LongTaskSink } from './bench/lane';
-import { CPU_SLOWDOWN, type LongTask } from './bench/probe';
+import { CPU_SLOWDOWN, isFrameTask, type LongTask } from './bench/probe';
 import { overCounts, tapTable, targetFor, type Column } from './bench/report';
 import { dealScreens, labelOf, pickScreens, type Screen } from './bench/screens';
 import { startBenchServers, setLatency, type BenchServers } from './bench/servers';
@@ -148,10 +148,12 @@ async function main(): Promise<void> {
   // Columns in reading order: each latency with its two stored states side by side.
   columns.sort((a, b) => a.latencyMs - b.latencyMs || Number(b.stored) - Number(a.stored));
   const labels = screens.map(labelOf);
-  const longest = tasks.reduce<Task | undefined>(
-    (top, t) => (!top || t.ms > top.ms ? t : top),
-    undefined,
-  );
+  const longestOf = (list: Task[]) =>
+    list.reduce<Task | undefined>((top, t) => (!top || t.ms > top.ms ? t : top), undefined);
+  const longest = longestOf(tasks.filter((t) => !isFrameTask(t)));
+  const longestInFrames = longestOf(tasks.filter(isFrameTask));
+  const where = (t: Task) =>
+    `${t.ms.toFixed(0)} ms on ${t.page || t.where} (${t.phase}, ${t.lane})`;
   const bareLongest = Math.max(0, ...bareTasks.map((t) => t.ms));
 
   console.log(
@@ -197,7 +199,10 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `- longest main-thread task: ${longest ? `${longest.ms.toFixed(0)} ms on ${longest.page || longest.where} (${longest.phase}, ${longest.lane})` : 'none over 50 ms'} (target ≤ 50 ms)`,
+    `- longest main-thread task: ${longest ? where(longest) : 'none over 50 ms'} (target ≤ 50 ms)`,
+  );
+  console.log(
+    `- longest task of a server page in a frame (the server's page, not the app): ${longestInFrames ? where(longestInFrames) : 'none over 50 ms'}`,
   );
   console.log(
     `- longest main-thread task of the bare swap: ${bareLongest ? `${bareLongest.toFixed(0)} ms` : 'none over 50 ms'}`,
@@ -206,7 +211,7 @@ async function main(): Promise<void> {
     console.log('\nTasks over 50 ms:');
     for (const t of tasks) {
       console.log(
-        `- ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms, ${t.page || '?'} (${t.where}), ${t.phase}, ${t.lane}`,
+        `- ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms, ${t.page || '?'} (${t.where}), ${t.phase}, ${t.lane}${isFrameTask(t) ? ', server page in a frame' : ''}`,
       );
     }
   }

@@ -16,6 +16,13 @@ export interface LongTask {
   page: string;
   at: number;
   ms: number;
+  /** "self" for the page's own task; a name ending in "descendant" for a frame's page. */
+  culprit?: string;
+}
+
+/** True for a task of a server page in one of the app's frames, which the app does not run. */
+export function isFrameTask(task: LongTask): boolean {
+  return task.culprit?.endsWith('descendant') === true;
 }
 
 // A plain text, so the page runs exactly this and nothing of the bench's compiler.
@@ -29,10 +36,13 @@ const INSTRUMENT = `(() => {
       for (const waiter of waiters.slice()) waiter(mark);
     }
   }).observe({ type: 'mark', buffered: true });
-  new PerformanceObserver((list) => {
+  // The app's window sees its frames' tasks too, named as a descendant's: a frame need not report.
+  if (window === window.top) new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const page = document.getElementById('page-content')?.dataset.pagename ?? '';
-      window.benchLongTask?.({ where: location.pathname, page, at: entry.startTime, ms: entry.duration });
+      window.benchLongTask?.({
+        where: location.pathname, page, at: entry.startTime, ms: entry.duration, culprit: entry.name,
+      });
     }
   }).observe({ type: 'longtask', buffered: true });
   const drawn = (name, after, timeout) =>

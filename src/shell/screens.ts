@@ -1,5 +1,6 @@
 import type { ScreenOperation, Visit } from '../core/visit';
 import { isDeviceReady } from '../core/pageChange';
+import { yieldToMain } from '../core/tasks';
 import { guardClass } from '../core/pages';
 import { headStart } from '../core/requests';
 import { isCurrentUserRegistered } from '../core/values';
@@ -79,7 +80,15 @@ function load(loader: Loader): Promise<ScreenOperation> {
 export function screenFor(pageName: string): ScreenOperation | undefined {
   const loader = loaderFor(pageName);
   if (!loader) return undefined;
-  return loaded.get(loader) ?? (async (visit: Visit) => (await load(loader))(visit));
+  return (
+    loaded.get(loader) ??
+    (async (visit: Visit) => {
+      const operation = await load(loader);
+      // A module just evaluated has had its task; the first draw gets one of its own.
+      await yieldToMain();
+      return operation(visit);
+    })
+  );
 }
 
 // The fetch each list screen starts with; sent as its page change begins, the screen joins it.
