@@ -12,3 +12,8 @@ export function storedAt(key: string): Date | undefined {
   const time = text === null || text.trim() === '' ? Number.NaN : Number(text);
   return Number.isFinite(time) ? new Date(time) : undefined;
 }
+
+/** True when an answer for one of the keys is stored; an accepted answer that removed its key counts. */
+export function hasStored(keys: readonly string[]): boolean {
+  return keys.some((key) => getItem(key) !== null || storedAt(key) !== undefined);
+}

@@ -1,6 +1,6 @@
 import { alertError } from '../core/alerts';
 import { getItem } from '../core/store';
-import { storedAt } from '../core/storedTimes';
+import { hasStored, storedAt } from '../core/storedTimes';
 import type { Visit } from '../core/visit';
 import { ageText } from '../ui/ageLine';
 import { LOAD_ERROR_TEXT, loadError } from '../ui/loadError';
@@ -30,11 +30,6 @@ export interface StoredScreen {
   pullToRefresh?: boolean;
   /** Has something to draw even with nothing stored: no skeleton, no error line in its place. */
   standalone?: boolean;
-}
-
-/** True when an answer for one of the keys is stored; an accepted answer that removed its key counts. */
-export function hasStored(keys: readonly string[]): boolean {
-  return keys.some((key) => getItem(key) !== null || storedAt(key) !== undefined);
 }
 
 const snapshot = (keys: readonly string[]): string => JSON.stringify(keys.map(getItem));

@@ -3,6 +3,8 @@ import { isDeviceReady } from '../core/pageChange';
 import { yieldToMain } from '../core/tasks';
 import { guardClass } from '../core/pages';
 import { headStart } from '../core/requests';
+import { KEYS } from '../core/keys';
+import { hasStored } from '../core/storedTimes';
 import { isCurrentUserRegistered } from '../core/values';
 import { getChat } from '../data/chat';
 import { getCommunications } from '../data/communications';
@@ -91,27 +93,52 @@ export function screenFor(pageName: string): ScreenOperation | undefined {
   );
 }
 
-// The fetch each list screen starts with; sent as its page change begins, the screen joins it.
-const FETCHES: Record<string, () => unknown> = {
-  app_news: () => headStart(getNews),
-  app_activities: () =>
-    import('../data/activities').then((m) => {
-      const guid = m.shownActivitiesGuid();
-      return guid === undefined ? undefined : headStart(() => m.getActivities(guid));
-    }),
-  app_communications: () => headStart(getCommunications),
-  app_chat: () => headStart(getChat),
-  app_survey: () => headStart(getPendingSurveys),
-  app_authorizations: () =>
-    import('../data/authorizations').then((m) =>
-      headStart(() => Promise.all([m.getAuthorizations(), m.getExpirations()])),
-    ),
-  app_reservations: () => import('../data/reservations').then((m) => headStart(m.getReservations)),
-  app_accesses: () => import('../data/accesses').then((m) => headStart(m.getAccesses)),
-  app_payments: () => import('../data/payments').then((m) => headStart(m.getPayments)),
-  app_measurements: () => import('../data/measurements').then((m) => headStart(m.getMeasurements)),
-  app_workouts: () => import('../data/workouts').then((m) => headStart(m.getWorkouts)),
-  app_account: () => import('../data/account').then((m) => headStart(m.getAccount)),
+// The fetch each list screen starts with, sent as its page change begins when nothing of it is
+// stored, so that it overlaps the exit phase; the screen joins it. A screen with stored data draws
+// it at once and fetches after drawing, so its answer never lands in the middle of the swap.
+const FETCHES: Record<string, { keys?: readonly string[]; fetch: () => unknown }> = {
+  app_news: { keys: [KEYS.newslist], fetch: () => headStart(getNews) },
+  app_activities: {
+    fetch: () =>
+      import('../data/activities').then((m) => {
+        const guid = m.shownActivitiesGuid();
+        return guid === undefined ? undefined : headStart(() => m.getActivities(guid));
+      }),
+  },
+  app_communications: { keys: [KEYS.communications], fetch: () => headStart(getCommunications) },
+  app_chat: { keys: [KEYS.chatData], fetch: () => headStart(getChat) },
+  app_survey: { keys: [KEYS.pendingsurveys], fetch: () => headStart(getPendingSurveys) },
+  app_authorizations: {
+    keys: [KEYS.authorizations, KEYS.expirations],
+    fetch: () =>
+      import('../data/authorizations').then((m) =>
+        headStart(() => Promise.all([m.getAuthorizations(), m.getExpirations()])),
+      ),
+  },
+  app_reservations: {
+    keys: [KEYS.reservations],
+    fetch: () => import('../data/reservations').then((m) => headStart(m.getReservations)),
+  },
+  app_accesses: {
+    keys: [KEYS.accesses],
+    fetch: () => import('../data/accesses').then((m) => headStart(m.getAccesses)),
+  },
+  app_payments: {
+    keys: [KEYS.payments],
+    fetch: () => import('../data/payments').then((m) => headStart(m.getPayments)),
+  },
+  app_measurements: {
+    keys: [KEYS.measurements],
+    fetch: () => import('../data/measurements').then((m) => headStart(m.getMeasurements)),
+  },
+  app_workouts: {
+    keys: [KEYS.workouts],
+    fetch: () => import('../data/workouts').then((m) => headStart(m.getWorkouts)),
+  },
+  app_account: {
+    keys: [KEYS.account],
+    fetch: () => import('../data/account').then((m) => headStart(m.getAccount)),
+  },
 };
 
 /** True when the access guard will let the page through in the current mode. */
@@ -131,5 +158,7 @@ export function prefetchScreen(address: string): void {
   if (loader && !loaded.has(loader)) load(loader).catch(() => undefined);
   // No request goes out before device ready, nor for a page the guard will turn away.
   if (!isDeviceReady() || !Object.hasOwn(FETCHES, name)) return;
-  Promise.resolve(FETCHES[name]!()).catch(() => undefined);
+  const first = FETCHES[name]!;
+  if (first.keys && hasStored(first.keys)) return;
+  Promise.resolve(first.fetch()).catch(() => undefined);
 }
