@@ -71,7 +71,9 @@ async function start(): Promise<void> {
       currentPage()?.leave();
       beginPageChange();
       prefetchMenuFragments();
-      prefetchScreen(address);
+      // Loading a screen's code starts every file it needs at once: a task of its own, still
+      // well inside the exit phase.
+      void yieldToMain().then(() => prefetchScreen(address));
     },
   );
   bindLifecycleHandlers();
