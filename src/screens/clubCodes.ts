@@ -37,27 +37,26 @@ function codeWorker(): Worker {
   return started;
 }
 
+/** Draws a code in the worker; false when the worker failed, so the main thread draws it. */
 async function drawnInWorker(
   canvas: HTMLCanvasElement,
   kind: CodeKind,
   text: string,
   size: CodeSize,
-): Promise<void> {
+): Promise<boolean> {
   const id = ++lastId;
   const answer = await new Promise<CodeAnswer>((resolve) => {
     waiting.set(id, resolve);
     const request: CodeRequest = { id, kind, text, size };
     codeWorker().postMessage(request);
   });
-  if (answer.error === WORKER_FAILED) {
-    (await import('./clubCodesDraw')).drawCode(canvas, kind, text, size);
-    return;
-  }
+  if (answer.error === WORKER_FAILED) return false;
   if (!answer.bitmap) throw new Error(answer.error ?? 'no code');
   canvas.width = answer.bitmap.width;
   canvas.height = answer.bitmap.height;
   canvas.getContext('2d')?.drawImage(answer.bitmap, 0, 0);
   answer.bitmap.close();
+  return true;
 }
 
 /**
@@ -71,8 +70,9 @@ export async function drawCardCode(
   size: CodeSize,
 ): Promise<boolean> {
   try {
-    if (canUseWorker()) await drawnInWorker(canvas, kind, text, size);
-    else (await import('./clubCodesDraw')).drawCode(canvas, kind, text, size);
+    if (!canUseWorker() || !(await drawnInWorker(canvas, kind, text, size))) {
+      (await import('./clubCodesDraw')).drawCode(canvas, kind, text, size);
+    }
     return true;
   } catch (error) {
     log(`club card: no ${kind === 'bars' ? 'barcode' : 'QR code'}: ${errorText(error)}`);

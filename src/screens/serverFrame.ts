@@ -25,11 +25,9 @@ export function loadPageFrame(placeholder: HTMLElement, address: string): void {
     loadInFrame(placeholder, address);
     return;
   }
-  const frame = document.createElement('iframe');
+  const frame = serverFrame(address, placeholder.dataset.frameTitle ?? '');
   frame.id = placeholder.id;
   frame.className = placeholder.className;
-  frame.title = placeholder.dataset.frameTitle ?? '';
-  loadInFrame(frame, address);
   placeholder.replaceWith(frame);
 }
 

@@ -34,7 +34,7 @@ export function configureNavigation(value: NavigationWiring): void {
   wiring = value;
 }
 
-/** After every page change: menus, then the page's content. */
+/** After every page change: the page's content, and its menus a task later. */
 export async function appPageLoaded(): Promise<void> {
   currentPage()?.end();
   const container = document.getElementById('page-transitions');
