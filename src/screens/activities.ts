@@ -8,7 +8,7 @@ import { redirectToPage } from '../core/pageChange';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, setItem, setRunItem } from '../core/store';
 import type { Visit } from '../core/visit';
-import { iconNode, iconSvg } from '../ui/icons';
+import { iconSvg } from '../ui/icons';
 import { markupElement, textElement } from './recordList';
 import {
   appClubs,
@@ -20,6 +20,7 @@ import {
 } from '../data/activities';
 import { showPicture } from '../ui/pictures';
 import { drawThenRefresh } from './drawThenRefresh';
+import { iconNode } from '../ui/markupCopy';
 
 /** Picture of an activity without its own. */
 export const DEFAULT_ACTIVITY_IMAGE = '/img/sito.webp';

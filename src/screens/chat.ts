@@ -9,11 +9,10 @@ import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, readJson } from '../core/store';
 import { circledNumber } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
-import { iconNode } from '../ui/icons';
 import { chatRecords, getChat, type ChatRecord } from '../data/chat';
 import { loadPageFrame, serverFrameAddress } from './serverFrame';
 import { drawThenRefresh } from './drawThenRefresh';
-import { copyOfMarkup } from '../ui/markupCopy';
+import { copyOfMarkup, iconNode } from '../ui/markupCopy';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
 export function getInitials(name: unknown): string {

@@ -8,9 +8,9 @@ import { plainText } from '../core/markup';
 import { platform } from '../core/platform';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
-import { iconNode } from '../ui/icons';
 import { drawCardCode } from './clubCodes';
 import type { CodeKind, CodeSize } from './clubCodesDraw';
+import { iconNode } from '../ui/markupCopy';
 
 function canvas(className: string, label: string): HTMLCanvasElement {
   const element = document.createElement('canvas');

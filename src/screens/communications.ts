@@ -6,13 +6,13 @@ import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery, type PageName } from '../core/pages';
 import { isCommunicationUnread, setCommunicationAsRead } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
-import { iconNode, iconSvg, type IconName } from '../ui/icons';
+import { iconSvg, type IconName } from '../ui/icons';
 import { fillLinkLine, newBadge } from './news';
 import { getCommunication, getCommunications, storedCommunications } from '../data/communications';
 import { showPicture } from '../ui/pictures';
 import { drawThenRefresh } from './drawThenRefresh';
 import { KEYS } from '../core/keys';
-import { copyOfMarkup } from '../ui/markupCopy';
+import { copyOfMarkup, iconNode } from '../ui/markupCopy';
 
 /** What a media type shows in the time line and which detail page it opens. */
 interface MediaView {

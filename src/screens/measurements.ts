@@ -9,7 +9,6 @@ import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
 import { createSlider } from '../ui/slider';
-import { iconNode } from '../ui/icons';
 import { readDate } from '../core/dates';
 import { markupElement, shownDate, showEmptyMessage, textElement } from './recordList';
 import {
@@ -20,6 +19,7 @@ import {
   type MeasurementType,
 } from '../data/measurements';
 import { drawThenRefresh } from './drawThenRefresh';
+import { iconNode } from '../ui/markupCopy';
 
 const DAY_MS = 86_400_000;
 const DURATION_UNITS: [number, string][] = [

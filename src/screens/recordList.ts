@@ -1,7 +1,8 @@
 import '../ui/styles/records.css';
 import { parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
 import { setMarkup } from '../core/markup';
-import { iconNode, type IconName } from '../ui/icons';
+import type { IconName } from '../ui/icons';
+import { iconNode } from '../ui/markupCopy';
 
 /** dd/mm/yyyy of a server date; the empty text when it cannot be read. */
 export function shownDate(value: unknown): string {

@@ -5,7 +5,6 @@ import { errorText, log } from '../core/log';
 import { platform } from '../core/platform';
 import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
-import { iconNode } from '../ui/icons';
 import {
   markupElement,
   rowIcon,
@@ -18,6 +17,7 @@ import { loadServerPageAfterLogin } from './serverFrame';
 import { answerField } from '../data/recordFetch';
 import { getReservations, reservationsOf, type Reservation } from '../data/reservations';
 import { drawThenRefresh } from './drawThenRefresh';
+import { iconNode } from '../ui/markupCopy';
 
 /** The three booking views: header title and the server page behind the club's key. */
 const BOOKING_VIEWS = {

@@ -6,12 +6,12 @@ import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { readJson } from '../core/store';
 import type { Visit } from '../core/visit';
-import { iconNode, type IconName } from '../ui/icons';
+import type { IconName } from '../ui/icons';
 import { loadFrameAfterLogin } from './chat';
 import { getPendingSurveys, getSurvey, surveysOf, type Survey } from '../data/surveys';
 import { drawThenRefresh } from './drawThenRefresh';
 import { textElement } from './recordList';
-import { copyOfMarkup } from '../ui/markupCopy';
+import { copyOfMarkup, iconNode } from '../ui/markupCopy';
 
 /** Status text, icon, its look and the button label of a survey; the first row that holds applies. */
 export function surveyStatus(survey: Survey): {

@@ -4,11 +4,11 @@ import { readStoredList } from '../core/lookups';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
-import { iconNode } from '../ui/icons';
 import { markupElement, shownDate, textElement } from './recordList';
 import { loadServerPageAfterLogin } from './serverFrame';
 import { getWorkouts } from '../data/workouts';
 import { drawThenRefresh } from './drawThenRefresh';
+import { iconNode } from '../ui/markupCopy';
 
 /** The validity line of a schedule: "Dal … al …", or "Fine validità il …" without a start. */
 export function validityText(start: unknown, end: unknown): string {

@@ -45,7 +45,6 @@ import {
   Zap,
   type IconNode,
 } from 'lucide';
-import { copyOfMarkup } from './markupCopy';
 
 const ICONS = {
   'arrow-left': ArrowLeft,
@@ -131,11 +130,6 @@ export function iconSvg(name: IconName, className?: string): string {
   const classes = ['icon', ...(className ?? '').split(/\s+/).filter((c) => c && c !== 'icon')];
   const body = ICONS[name].map(renderNode).join('');
   return `<svg ${SVG_ATTRIBUTES} class="${escapeAttribute(classes.join(' '))}">${body}</svg>`;
-}
-
-/** One icon as an element, copied from markup parsed once. */
-export function iconNode(name: IconName): DocumentFragment {
-  return copyOfMarkup(iconSvg(name));
 }
 
 // Formatters may break the closing tag over lines ("</i\n  >").

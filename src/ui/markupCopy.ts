@@ -1,3 +1,5 @@
+import { iconSvg, type IconName } from './icons';
+
 const templates = new Map<string, HTMLTemplateElement>();
 
 /**
@@ -12,4 +14,9 @@ export function copyOfMarkup(markup: string): DocumentFragment {
     templates.set(markup, template);
   }
   return template.content.cloneNode(true) as DocumentFragment;
+}
+
+/** One icon as an element, copied from markup parsed once. */
+export function iconNode(name: IconName): DocumentFragment {
+  return copyOfMarkup(iconSvg(name));
 }
