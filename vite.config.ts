@@ -34,6 +34,9 @@ export default defineConfig(({ command, mode }) => {
     worker: { format: 'es' },
     build: {
       target: 'es2022',
+      // The app's files are on the phone: a screen's chunks load one after another in a few
+      // milliseconds, while a preload link for each of them is parsed in the task that adds it.
+      modulePreload: { resolveDependencies: () => [] },
       // An SVG inlined as a data: address is parsed while the page's styles are first worked out,
       // in the same task (tens of milliseconds on a slow phone); as a file it loads on its own.
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),

@@ -1,7 +1,7 @@
 // `npm run profile:start`: each kind of cold start traced once under the bench's CPU throttle, on
 // the production build against the demo server. Prints every main-thread task over 50 ms with what
 // ran inside it (trace events and the profiler's busiest functions), and the files the entry page
-// loaded before the visitor home was drawn. PROFILE_LATENCY sets the demo server's latency.
+// loaded before the visitor home was drawn. PROFILE_LATENCY sets the demo server's latency, PROFILE_TASK_MS the length of an outlined task.
 import { chromium, type Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { loadavg } from 'node:os';
@@ -26,6 +26,8 @@ const UNTRACED_STARTS = Number(process.env.PROFILE_STARTS ?? 3);
 /** Starts traced without the sampling profiler, whose timings are closer to an untraced start. */
 const TRACED_STARTS = Number(process.env.PROFILE_TRACES ?? 1);
 const LATENCY_MS = Number(process.env.PROFILE_LATENCY ?? 50);
+/** Traced tasks longer than this are outlined: under 50 ms shows what is close to the line. */
+const TASK_MS = Number(process.env.PROFILE_TASK_MS ?? 50);
 const TIMELINE = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -94,8 +96,8 @@ async function profileKind(
         ? `\n### traced with the sampling profiler, which slows scripts down: ${homeOf(kind)} at ${ms.toFixed(0)} ms`
         : `\n### traced: ${homeOf(kind)} at ${ms.toFixed(0)} ms`,
     );
-    const tasks = longTasks(events, namer);
-    if (!tasks.length) console.log('no main-thread task over 50 ms');
+    const tasks = longTasks(events, namer, TASK_MS);
+    if (!tasks.length) console.log(`no main-thread task over ${TASK_MS} ms`);
     for (const line of tasks) console.log(line);
   }
 }

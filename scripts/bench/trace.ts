@@ -1,4 +1,4 @@
-// Reading a Chromium trace: the renderer's main-thread tasks over 50 ms, each with the trace
+// Reading a Chromium trace: the renderer's main-thread tasks over a length, each with the trace
 // events inside it and the functions the sampling profiler found busiest in it.
 
 export interface TraceEvent {
@@ -31,7 +31,6 @@ interface ProfileNode {
   parent?: number;
 }
 
-const LONG_TASK_US = 50_000;
 /** Events inside a long task shorter than this are left out of its outline. */
 const SHOWN_EVENT_US = 3_000;
 const TOP_FUNCTIONS = 8;
@@ -151,8 +150,8 @@ function busiest(
   ];
 }
 
-/** Each main-thread task over 50 ms of the app's pages, as an indented outline. */
-export function longTasks(events: TraceEvent[], namer?: Namer): string[] {
+/** Each main-thread task over `overMs` of the app's pages, as an indented outline. */
+export function longTasks(events: TraceEvent[], namer?: Namer, overMs = 50): string[] {
   const threads = mainThreads(events);
   const onMain = events
     .filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`))
@@ -165,7 +164,7 @@ export function longTasks(events: TraceEvent[], namer?: Namer): string[] {
   const taken = samples(events);
   const lines: string[] = [];
   for (const task of onMain) {
-    if (task.name !== 'RunTask' || (task.dur ?? 0) <= LONG_TASK_US) continue;
+    if (task.name !== 'RunTask' || (task.dur ?? 0) <= overMs * 1000) continue;
     const end = task.ts + task.dur!;
     lines.push(`task ${ms(task.dur!)} at ${ms(task.ts - origin)} after the first request`);
     const open: number[] = [];

@@ -86,7 +86,10 @@ const SERVER_TEXT_CLASS = 'server-text';
 export function setMarkup(element: Element | null | undefined, html: unknown): void {
   if (!element) return;
   element.classList.add(SERVER_TEXT_CLASS);
-  element.innerHTML = sanitize(html);
+  const clean = sanitize(html);
+  // Text with no markup in it needs no parser: most server texts are names and dates.
+  if (/[<&]/.test(clean)) element.innerHTML = clean;
+  else element.textContent = clean;
 }
 
 /** Fills `{name}` placeholders of a fixed template, every value through the sanitiser. */

@@ -70,6 +70,9 @@ describe('drawThenRefresh with stored data', () => {
     const { screen, draws } = screenOf(visit, hand.fetch);
     await drawThenRefresh(visit, screen);
     expect(list().textContent).toBe('vecchio');
+    expect(hand.count()).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hand.count()).toBe(1);
     expect(bar().hidden).toBe(false);
     expect(ageLine().hidden).toBe(true);
 
@@ -88,6 +91,7 @@ describe('drawThenRefresh with stored data', () => {
     const visit = mount();
     const { screen, draws } = screenOf(visit, hand.fetch);
     await drawThenRefresh(visit, screen);
+    await vi.advanceTimersByTimeAsync(0);
     await hand.answer({ value: 'vecchio', ok: true });
     expect(draws).toEqual(['vecchio']);
   });
@@ -97,6 +101,7 @@ describe('drawThenRefresh with stored data', () => {
     const visit = mount();
     const { screen } = screenOf(visit, hand.fetch);
     await drawThenRefresh(visit, screen);
+    await vi.advanceTimersByTimeAsync(0);
     await hand.answer({ ok: false });
     expect(list().textContent).toBe('vecchio');
     expect(ageLine().textContent).toBe('Aggiornato il 21/12 alle 09:15Riprova');
@@ -113,9 +118,21 @@ describe('drawThenRefresh with stored data', () => {
     const visit = mount();
     const { screen, draws } = screenOf(visit, hand.fetch);
     await drawThenRefresh(visit, screen);
+    await vi.advanceTimersByTimeAsync(0);
     visit.end();
     await hand.answer({ value: 'nuovo', ok: true });
     expect(draws).toEqual(['vecchio']);
+  });
+
+  it('sends no refresh for a page left in the task it was drawn in', async () => {
+    const hand = handFetch();
+    const visit = mount();
+    const { screen } = screenOf(visit, hand.fetch);
+    await drawThenRefresh(visit, screen);
+    visit.end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hand.count()).toBe(0);
+    await visit.settled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { alertError } from '../core/alerts';
 import { getItem } from '../core/store';
+import { yieldToMain } from '../core/tasks';
 import { hasStored, storedAt } from '../core/storedTimes';
 import type { Visit } from '../core/visit';
 import { ageText } from '../ui/ageLine';
@@ -116,5 +117,6 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     return;
   }
   screen.draw();
-  visit.keepRunning(refresh());
+  // The refresh is sent a task later: building its request is not part of the screen's draw.
+  visit.keepRunning(yieldToMain().then(() => (visit.isCurrent() ? refresh() : undefined)));
 }
