@@ -1,4 +1,5 @@
-// Only the parts of the chart library that one line chart needs; loaded by the chart screen alone.
+// Only the parts of the chart library that one line chart needs; loaded by the chart worker, or by
+// the chart screen itself where the web view cannot draw off the main thread.
 import {
   CategoryScale,
   Chart,
@@ -9,8 +10,13 @@ import {
   LineElement,
   PointElement,
   Tooltip,
-  type ChartConfiguration,
 } from 'chart.js';
+import {
+  lineChartConfig,
+  type ChartColors,
+  type LineChartConfig,
+  type LineChartSpec,
+} from './chartSpec';
 
 Chart.register(
   LineController,
@@ -23,17 +29,20 @@ Chart.register(
   Tooltip,
 );
 
-/** Draws a line chart into the canvas; it is destroyed when `signal` aborts. */
-export function drawLineChart(
-  canvas: HTMLCanvasElement,
-  config: ChartConfiguration<'line', (number | null)[], string>,
-  signal: AbortSignal,
-): void {
-  // Axis texts and grid lines take the theme's colours, read when the chart is drawn.
-  const theme = getComputedStyle(canvas);
-  Chart.defaults.color = theme.getPropertyValue('--chart-text').trim() || Chart.defaults.color;
-  Chart.defaults.borderColor =
-    theme.getPropertyValue('--chart-grid').trim() || Chart.defaults.borderColor;
-  const chart = new Chart(canvas, config);
-  signal.addEventListener('abort', () => chart.destroy(), { once: true });
+/** A line chart of `spec` on a canvas; `extra` sets what the worker needs (size, platform). */
+export function newLineChart(
+  canvas: HTMLCanvasElement | OffscreenCanvas,
+  spec: LineChartSpec,
+  colors: ChartColors,
+  extra: Pick<LineChartConfig, 'platform'> & { options?: LineChartConfig['options'] } = {},
+): Chart<'line', (number | null)[], string> {
+  if (colors.text) Chart.defaults.color = colors.text;
+  if (colors.grid) Chart.defaults.borderColor = colors.grid;
+  const config = lineChartConfig(spec);
+  // The library draws on an OffscreenCanvas too; its types name only the page's canvas.
+  return new Chart(canvas as HTMLCanvasElement, {
+    ...config,
+    ...(extra.platform ? { platform: extra.platform } : {}),
+    options: { ...config.options, ...extra.options },
+  });
 }

@@ -8,11 +8,11 @@ import {
 import { setapp } from '../core/branding';
 import { getItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
+import { getTimeValue, lineChartConfig } from './chartSpec';
 import {
-  chartConfig,
   chartData,
   chartFill,
-  getTimeValue,
+  chartSpec,
   measurementAge,
   readingText,
   showMeasurements,
@@ -97,7 +97,9 @@ describe('chart data', () => {
     [type(0, 'kg', [1]), 'Peso (kg)', '70 kg'],
     [type(0, '', [1]), 'Peso', '70 '],
   ])('series label and ticks of %#', (measurement, label, tick) => {
-    const config = chartConfig(measurement, chartData(measurement), 'rgba(1,2,3,0.4)');
+    const config = lineChartConfig(
+      chartSpec(measurement, chartData(measurement), 'rgba(1,2,3,0.4)'),
+    );
     const dataset = config.data.datasets[0]!;
     expect(dataset).toMatchObject({ label, spanGaps: true, fill: true });
     const callback = config.options!.scales!.y!.ticks!.callback as (value: number) => string;
@@ -106,7 +108,7 @@ describe('chart data', () => {
 
   it('labels time ticks with durations, an empty label at 0', () => {
     const measurement = type(20, '', [95_000]);
-    const config = chartConfig(measurement, chartData(measurement), '');
+    const config = lineChartConfig(chartSpec(measurement, chartData(measurement), ''));
     const callback = config.options!.scales!.y!.ticks!.callback as (value: number) => string;
     expect([0, 60_000, 90_000].map(callback)).toEqual(['', '1min ', '1min 30sec ']);
   });

@@ -1,6 +1,5 @@
 import { yieldToMain } from '../core/tasks';
-import { errorText, log } from '../core/log';
-import type { ChartConfiguration } from 'chart.js';
+import { log } from '../core/log';
 import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';
 import { sameId } from '../core/lookups';
@@ -20,13 +19,10 @@ import {
 } from '../data/measurements';
 import { drawThenRefresh } from './drawThenRefresh';
 import { iconNode } from '../ui/markupCopy';
+import { getTimeValue, type LineChartSpec } from './chartSpec';
+import { drawLineChart } from './lineChartHost';
 
 const DAY_MS = 86_400_000;
-const DURATION_UNITS: [number, string][] = [
-  [3_600_000, 'ore '],
-  [60_000, 'min '],
-  [1_000, 'sec '],
-];
 const DEFAULT_FILL = 'rgba(153,255,51,0.4)';
 
 /** What the chart screen shows of one type: labels and values to plot, and the history list. */
@@ -38,22 +34,6 @@ export interface ChartData {
 
 const isEmptyValue = (value: unknown): boolean =>
   value === undefined || value === null || value === '';
-
-/** The duration text of a number of milliseconds ("1min 35sec "); empty input gives "". */
-export function getTimeValue(milliseconds: unknown): string {
-  if (isEmptyValue(milliseconds)) return '';
-  let rest = Number(milliseconds);
-  if (!Number.isFinite(rest)) return '';
-  let text = '';
-  for (const [size, unit] of DURATION_UNITS) {
-    const count = Math.floor(rest / size);
-    rest -= count * size;
-    if (count > 0) text += `${count}${unit}`;
-  }
-  const milli = Math.floor(rest);
-  if (milli > 0) text += `${milli}ms `;
-  return text;
-}
 
 /** The age of a measuring: whole 24-hour periods back from now ("Oggi", "3 giorni fa", "Tra 1 giorni"). */
 export function measurementAge(date: unknown, now: Date = new Date()): string {
@@ -112,33 +92,16 @@ export function chartFill(primaryColor: string | null): string {
   return match ? `rgba(${match[1]},${match[2]},${match[3]},0.4)` : DEFAULT_FILL;
 }
 
-/** The line chart of one type: name and unit as the series label, gaps bridged. */
-export function chartConfig(
-  type: MeasurementType,
-  data: ChartData,
-  fill: string,
-): ChartConfiguration<'line', (number | null)[], string> {
+/** The chart of one type: name and unit as the series label. */
+export function chartSpec(type: MeasurementType, data: ChartData, fill: string): LineChartSpec {
   const name = String(type.TypeName);
-  const tickLabel = (value: number): string =>
-    type.TypeId === VALUE_KINDS.time ? getTimeValue(value) : `${value} ${type.Unit}`;
   return {
-    type: 'line',
-    data: {
-      labels: data.labels,
-      datasets: [
-        {
-          label: type.Unit === '' ? name : `${name} (${type.Unit})`,
-          data: data.values,
-          fill: true,
-          backgroundColor: fill,
-          spanGaps: true,
-        },
-      ],
-    },
-    options: {
-      interaction: { mode: 'nearest', intersect: false },
-      scales: { y: { ticks: { callback: (value) => tickLabel(Number(value)) } } },
-    },
+    label: type.Unit === '' ? name : `${name} (${type.Unit})`,
+    labels: data.labels,
+    values: data.values,
+    fill,
+    time: type.TypeId === VALUE_KINDS.time,
+    unit: String(type.Unit),
   };
 }
 
@@ -278,12 +241,6 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', 'Grafico ' + String(type.TypeName));
   chartArea.replaceChildren(canvas);
-  // The history is drawn; the chart follows in tasks of its own (library load, then drawing).
-  const config = chartConfig(type, data, chartFill(getItem('primarycolorrgb')));
-  void import('./lineChart')
-    .then(async ({ drawLineChart }) => {
-      await yieldToMain();
-      if (visit.isCurrent()) drawLineChart(canvas, config, visit.signal);
-    })
-    .catch((error: unknown) => log('showMeasurementsChart: ' + errorText(error)));
+  // The history is drawn; the chart follows, drawn off the main thread where the web view can.
+  drawLineChart(canvas, chartSpec(type, data, chartFill(getItem('primarycolorrgb'))), visit.signal);
 }

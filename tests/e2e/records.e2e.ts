@@ -257,6 +257,38 @@ test.describe('measurements', () => {
     await page.screenshot({ path: test.info().outputPath('chart.png') });
   });
 
+  for (const where of ['in a worker', 'on the page, where the web view has no OffscreenCanvas']) {
+    test(`the chart drawn ${where} shows a point's tooltip under the pointer`, async ({
+      page,
+      demo,
+    }) => {
+      if (where.startsWith('on the page')) {
+        await page.addInitScript(() => {
+          delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+        });
+      }
+      await demo.answer(MEASUREMENTS, answer);
+      await signIn(page, demo, MEMBERS.group);
+      await goTo(page, 'app_measurements');
+      await page
+        .locator('.swiper-slide')
+        .first()
+        .locator('.measurement-chart-button')
+        .first()
+        .click();
+      await expectPage(page, 'app_measurements_chart');
+      const canvas = page.locator('#chart-area canvas');
+      await expect(canvas).toBeVisible();
+      await page.waitForTimeout(1200); // drawn, and the page's entry animation over
+      const box = (await canvas.boundingBox())!;
+      expect(box.width).toBeGreaterThan(200);
+      const before = await canvas.screenshot();
+      // Inside the plot, nearest to the newest point at its right end.
+      await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+      await expect.poll(async () => (await canvas.screenshot()).equals(before)).toBe(false);
+    });
+  }
+
   test('a text type lists its history without a chart', async ({ page, demo }) => {
     await demo.answer(MEASUREMENTS, answer);
     await signIn(page, demo, MEMBERS.group);
