@@ -25,8 +25,11 @@ const NEWS_ITEM = `<img class="news-item-image" alt="" />
     <p class="news-item-more">Leggi ${iconSvg('chevron-right')}</p>
   </div>`;
 
-/** One news list item: fixed markup, server text through the sanitiser, addresses as attributes. */
-export function newsItem(record: Record<string, unknown>): HTMLElement {
+/**
+ * One news list item: fixed markup, server text through the sanitiser, addresses as attributes.
+ * Pictures after the first load once they come near the screen.
+ */
+export function newsItem(record: Record<string, unknown>, index = 0): HTMLElement {
   const item = document.createElement('a');
   item.className = 'news-item';
   item.href = pageAddress(
@@ -35,6 +38,7 @@ export function newsItem(record: Record<string, unknown>): HTMLElement {
   item.append(copyOfMarkup(NEWS_ITEM));
   const part = (selector: string) => item.querySelector<HTMLElement>(selector);
   const image = item.querySelector('img');
+  if (image && index > 0) image.loading = 'lazy';
   if (image) showPicture(image, textOf(record.notificationimage), DEFAULT_NEWS_IMAGE);
   setMarkup(part('.news-title-text'), record.notificationtitle);
   setMarkup(part('.news-club'), record.notificationinstallationname);
@@ -87,7 +91,7 @@ function drawNews(visit: Visit): void {
     container.replaceChildren(empty);
     return;
   }
-  container.replaceChildren(...records.flatMap((record) => [newsItem(record), divider()]));
+  container.replaceChildren(...records.flatMap((record, i) => [newsItem(record, i), divider()]));
 }
 
 /** Screen of `app_news_details`: the stored news named by the query, marked read. */

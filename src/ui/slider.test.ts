@@ -18,7 +18,7 @@ describe('createSlider', () => {
   });
 
   // happy-dom has no layout, so Swiper sees a single snap point: dots are counted in the browser.
-  it('starts with Italian-labelled dots and is destroyed with its page', async () => {
+  it('starts with Italian-labelled dots and is destroyed a task after its page is left', async () => {
     const controller = new AbortController();
     const slider = await createSlider(sliderElement(), { signal: controller.signal });
     expect(slider).not.toBeNull();
@@ -27,6 +27,8 @@ describe('createSlider', () => {
     expect(slider?.isBeginning).toBe(true);
 
     controller.abort();
+    expect(slider?.destroyed).toBeFalsy();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(slider?.destroyed).toBe(true);
   });
 

@@ -49,14 +49,16 @@ export async function createSlider(
     ...swiperOptions,
     init: false,
   });
-  // Swiper listens on window (resize); destroying it with the page keeps those from piling up.
+  // Swiper listens on window (resize); destroying it with the page keeps those from piling up. The
+  // page is gone from view by then: its slider is taken down a task later, off the next page's draw.
   const stop = () => slider.destroy(true, false);
+  const stopLater = () => setTimeout(stop, 0);
   await yieldToMain();
   if (left()) {
     stop();
     return null;
   }
-  signal?.addEventListener('abort', stop, { once: true });
+  signal?.addEventListener('abort', stopLater, { once: true });
   if (swiperOptions.init === false) return slider;
   slider.init();
   if (!dots) return slider;
