@@ -28,14 +28,39 @@ function preloader(shown: boolean): void {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Takes the leaving page's frames down once the next page has arrived, in a task before the swap:
- * tearing a loaded document down is slow, and the swap's task has the next screen to draw.
+ * How long before the end of the exit phase the leaving page's frames are taken down: the page is
+ * all but out of view by then, and tearing a loaded document down (tens of milliseconds on a slow
+ * phone) is over before the next page is swapped in, instead of delaying it.
+ */
+const FRAMES_DOWN_BEFORE_END_MS = 60;
+
+/** Frames taken down in an exit phase, with where they were, until the next page is in. */
+let takenDown: { frame: HTMLIFrameElement; parent: Node; next: Node | null }[] = [];
+
+function removeFrames(): number {
+  const frames = document.querySelectorAll<HTMLIFrameElement>('#page-transitions iframe');
+  frames.forEach((frame) => {
+    if (frame.parentNode)
+      takenDown.push({ frame, parent: frame.parentNode, next: frame.nextSibling });
+    frame.remove();
+  });
+  return frames.length;
+}
+
+/** A page change that failed leaves the page in place: its frames go back (and load anew). */
+function putFramesBack(): void {
+  for (const { frame, parent, next } of takenDown.reverse()) {
+    if (parent.isConnected) parent.insertBefore(frame, next?.parentNode === parent ? next : null);
+  }
+  takenDown = [];
+}
+
+/**
+ * A frame still there once the next page has arrived (added during the exit phase) goes in a task
+ * before the swap: the swap's task has the next screen to draw.
  */
 async function dropFrames(): Promise<void> {
-  const frames = document.querySelectorAll('#page-transitions iframe');
-  if (frames.length === 0) return;
-  frames.forEach((frame) => frame.remove());
-  await yieldToMain();
+  if (removeFrames() > 0) await yieldToMain();
 }
 
 /**
@@ -60,13 +85,16 @@ export function setUpTransitions(afterSwap: () => void, onStart?: (address: stri
     document.getElementById('page-transitions')?.classList.add('is-exiting');
     preloader(true);
     place(window.innerWidth, true);
-    await wait(PHASE_MS);
+    await wait(PHASE_MS - FRAMES_DOWN_BEFORE_END_MS);
+    removeFrames();
+    await wait(FRAMES_DOWN_BEFORE_END_MS);
   });
 
   swup.hooks.before('content:replace', dropFrames);
 
   // Ready phase: the new content is in, parked one window width to the left.
   swup.hooks.on('content:replace', () => {
+    takenDown = [];
     document.getElementById('page-transitions')?.classList.remove('is-exiting');
     preloader(true);
     place(-window.innerWidth, false);
@@ -82,6 +110,7 @@ export function setUpTransitions(afterSwap: () => void, onStart?: (address: stri
   // A page that cannot be fetched leaves the current one in place instead of reloading the app.
   swup.hooks.replace('visit:fail', (_visit, { error }) => {
     log('page change failed: ' + errorText(error));
+    putFramesBack();
     document.getElementById('page-transitions')?.classList.remove('is-exiting');
     preloader(false);
     place(0, false);

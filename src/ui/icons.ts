@@ -125,11 +125,19 @@ function isIconName(name: string): name is IconName {
   return Object.hasOwn(ICONS, name);
 }
 
+// Lists draw the same few icons on every row: each icon's markup is put together once.
+const rendered = new Map<string, string>();
+
 /** SVG markup of one icon: decorative (aria-hidden), class "icon" plus the given classes. */
 export function iconSvg(name: IconName, className?: string): string {
+  const key = `${name} ${className ?? ''}`;
+  const known = rendered.get(key);
+  if (known !== undefined) return known;
   const classes = ['icon', ...(className ?? '').split(/\s+/).filter((c) => c && c !== 'icon')];
   const body = ICONS[name].map(renderNode).join('');
-  return `<svg ${SVG_ATTRIBUTES} class="${escapeAttribute(classes.join(' '))}">${body}</svg>`;
+  const svg = `<svg ${SVG_ATTRIBUTES} class="${escapeAttribute(classes.join(' '))}">${body}</svg>`;
+  rendered.set(key, svg);
+  return svg;
 }
 
 // Formatters may break the closing tag over lines ("</i\n  >").

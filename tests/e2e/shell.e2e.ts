@@ -238,6 +238,27 @@ test.describe('credits and privacy', () => {
   });
 });
 
+test.describe('a page change that fails', () => {
+  test('leaves the frame page where it was, frame included', async ({ page }) => {
+    await openVisitorHome(page);
+    await goTo(page, 'app_privacy');
+    await expect(page.locator('#privacy-frame')).toHaveAttribute('src', `${DEMO_SERVER}/privacy`);
+    await page.route('**/pages/app_credits.html', (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/pages/app_credits.html';
+      document.getElementById('page-transitions')?.append(link);
+      link.click();
+      link.remove();
+    });
+    // The exit phase has run its course and the page has slid back.
+    await page.waitForTimeout(800);
+    await expectPage(page, 'app_privacy');
+    await expect(page.locator('#privacy-frame')).toHaveAttribute('src', `${DEMO_SERVER}/privacy`);
+    await expect(page.locator('#page-content')).toBeInViewport();
+  });
+});
+
 test.describe('failures of a screen', () => {
   test('an error raised by a screen operation shows an alert and the page still works', async ({
     page,
