@@ -51,7 +51,9 @@ async function openLanes(
     ([mode, hand], i) =>
       new Lane(`lane ${i + 1} (${mode})`, mode, hand, urls, onLongTask, onBareLongTask),
   );
-  await Promise.all(lanes.map((lane) => lane.open(browser)));
+  // One after another: a dozen pages loading and painting their first frame at once would stretch
+  // those first tasks far beyond what a phone, which starts one app, ever sees.
+  for (const lane of lanes) await lane.open(browser);
   return lanes;
 }
 
