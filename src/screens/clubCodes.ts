@@ -1,40 +1,31 @@
 // The club card's codes as canvases: drawn in a worker where the web view can, on the main thread
 // otherwise.
+import { LazyWorker } from '../core/lazyWorker';
 import { errorText, log } from '../core/log';
 import type { CodeKind, CodeSize } from './clubCodesDraw';
 import type { CodeAnswer, CodeRequest } from './clubCodes.worker';
 
-let worker: Worker | undefined;
-let workerFailed = false;
 let lastId = 0;
 const waiting = new Map<number, (answer: CodeAnswer) => void>();
 
 /** What a failed worker answers: the code is then drawn on the main thread. */
 const WORKER_FAILED = 'worker failed';
 
-function canUseWorker(): boolean {
-  return !workerFailed && typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
-}
-
-function codeWorker(): Worker {
-  if (worker) return worker;
-  const started = new Worker(new URL('./clubCodes.worker.ts', import.meta.url), {
-    type: 'module',
-  });
-  started.onmessage = ({ data }: MessageEvent<CodeAnswer>) => {
-    waiting.get(data.id)?.(data);
-    waiting.delete(data.id);
-  };
-  started.onerror = (event) => {
-    log('club card: code worker failed: ' + event.message);
-    event.preventDefault();
-    workerFailed = true;
-    worker = undefined;
+const codeWorker = new LazyWorker<CodeRequest, CodeAnswer>(
+  () => new Worker(new URL('./clubCodes.worker.ts', import.meta.url), { type: 'module' }),
+  'club card: code worker',
+  (answer) => {
+    waiting.get(answer.id)?.(answer);
+    waiting.delete(answer.id);
+  },
+  () => {
     for (const [id, answer] of waiting) answer({ id, bitmap: null, error: WORKER_FAILED });
     waiting.clear();
-  };
-  worker = started;
-  return started;
+  },
+);
+
+function canUseWorker(): boolean {
+  return codeWorker.usable && typeof OffscreenCanvas !== 'undefined';
 }
 
 /** Draws a code in the worker; false when the worker failed, so the main thread draws it. */
@@ -47,8 +38,7 @@ async function drawnInWorker(
   const id = ++lastId;
   const answer = await new Promise<CodeAnswer>((resolve) => {
     waiting.set(id, resolve);
-    const request: CodeRequest = { id, kind, text, size };
-    codeWorker().postMessage(request);
+    codeWorker.post({ id, kind, text, size });
   });
   if (answer.error === WORKER_FAILED) return false;
   if (!answer.bitmap) throw new Error(answer.error ?? 'no code');

@@ -1,5 +1,6 @@
 // The measurement chart on the page: drawn by a worker on a canvas handed over to it where the
 // web view can, on the main thread otherwise (or once the worker has failed).
+import { LazyWorker } from '../core/lazyWorker';
 import { errorText, log } from '../core/log';
 import { yieldToMain } from '../core/tasks';
 import type { ChartColors, LineChartSpec } from './chartSpec';
@@ -10,20 +11,9 @@ const ASPECT_RATIO = 2;
 /** The events that the chart's tooltip and legend follow: the library's defaults. */
 const FORWARDED_EVENTS = ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'] as const;
 
-let worker: Worker | undefined;
-let workerFailed = false;
 let lastId = 0;
 /** How each chart in the worker is drawn again on the page if the worker fails it. */
 const fallbacks = new Map<number, () => void>();
-
-function canDrawInWorker(canvas: HTMLCanvasElement): boolean {
-  return (
-    !workerFailed &&
-    typeof Worker !== 'undefined' &&
-    typeof OffscreenCanvas !== 'undefined' &&
-    typeof canvas.transferControlToOffscreen === 'function'
-  );
-}
 
 function fallBack(id: number): void {
   const fallback = fallbacks.get(id);
@@ -31,24 +21,24 @@ function fallBack(id: number): void {
   fallback?.();
 }
 
-function chartWorker(): Worker {
-  if (worker) return worker;
-  const started = new Worker(new URL('./lineChart.worker.ts', import.meta.url), {
-    type: 'module',
-  });
-  started.onmessage = ({ data }: MessageEvent<ChartFailure>) => {
-    log('chart: ' + data.error);
-    fallBack(data.id);
-  };
-  started.onerror = (event) => {
-    log('chart: worker failed: ' + event.message);
-    event.preventDefault();
-    workerFailed = true;
-    worker = undefined;
+const chartWorker = new LazyWorker<ChartRequest, ChartFailure>(
+  () => new Worker(new URL('./lineChart.worker.ts', import.meta.url), { type: 'module' }),
+  'chart: worker',
+  (failure) => {
+    log('chart: ' + failure.error);
+    fallBack(failure.id);
+  },
+  () => {
     for (const id of [...fallbacks.keys()]) fallBack(id);
-  };
-  worker = started;
-  return started;
+  },
+);
+
+function canDrawInWorker(canvas: HTMLCanvasElement): boolean {
+  return (
+    chartWorker.usable &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof canvas.transferControlToOffscreen === 'function'
+  );
 }
 
 function themeColors(canvas: HTMLCanvasElement): ChartColors {
@@ -93,8 +83,8 @@ function drawInWorker(
   signal: AbortSignal,
 ): void {
   const id = ++lastId;
-  const post = (request: ChartRequest, transfer: Transferable[] = []) =>
-    chartWorker().postMessage(request, transfer);
+  const post = (request: ChartRequest, transfer?: Transferable[]) =>
+    chartWorker.post(request, transfer);
   const sized = (width: number): number => {
     const height = Math.round(width / ASPECT_RATIO);
     canvas.style.width = `${width}px`;
@@ -139,7 +129,7 @@ function drawInWorker(
     () => {
       resized.disconnect();
       fallbacks.delete(id);
-      worker?.postMessage({ kind: 'destroy', id } satisfies ChartRequest);
+      chartWorker.tell({ kind: 'destroy', id });
     },
     { once: true },
   );
