@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy, readBuildSettings } from './scripts/vite/settings.ts';
-import { pageMarkup, staticFolders } from './scripts/vite/plugins.ts';
+import { compileHints, pageMarkup, staticFolders } from './scripts/vite/plugins.ts';
 import { counterFontAsset } from './scripts/vite/counterFont.ts';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -21,6 +21,7 @@ export default defineConfig(({ command, mode }) => {
       ]),
     ),
     plugins: [
+      compileHints(),
       staticFolders(root),
       counterFontAsset(),
       pageMarkup(

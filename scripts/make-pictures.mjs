@@ -1,5 +1,6 @@
 // Renders the app's default pictures from SVG drawings of our own, in headless Chromium: WebP at
-// three times the size of the slot they fill, and the app icon as the browser's favicon.
+// three times the size of the slot they fill, the chain's logo as the pages show it, and the app
+// icon as the browser's favicon.
 // Run: node scripts/make-pictures.mjs (set CHROME_PATH when Chromium is not /usr/bin/chromium).
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { chromium } from '@playwright/test';
 
 const root = resolve(import.meta.dirname, '..');
 const mark = readFileSync(resolve(root, 'custom/logo-small.svg'), 'utf8');
+const logo = readFileSync(resolve(root, 'custom/logo.svg'), 'utf8');
 
 const gradient = (id, stops, x2 = 1, y2 = 1) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops
@@ -118,6 +120,9 @@ try {
     writeFileSync(path, bytes);
     console.log(`wrote ${file} (${bytes.length} bytes)`);
   };
+  // The logo's lettering, drawn once here: as an SVG picture it would be laid out and painted on
+  // the main thread on every page that shows it; a bitmap is decoded off it. Lossless, for the text.
+  write('custom/logo.webp', Buffer.from(await render(logo, [450, 102], 'image/webp', 1), 'base64'));
   for (const picture of pictures) {
     write(
       picture.file,

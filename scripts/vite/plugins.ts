@@ -86,3 +86,27 @@ export function pageMarkup(csp: string, serverOrigin: string): Plugin {
     },
   };
 }
+
+/**
+ * Marks every script of the build for eager compilation. V8 otherwise compiles a function on its
+ * first call, on the main thread, inside the task that calls it: at start-up and on a screen's
+ * first visit that was most of every long task. Marked, a script is compiled whole while it
+ * streams in, off the main thread. The mark has to be the file's first line, so it goes in after
+ * minification (which drops comments); the source map gains the empty line it takes.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
+    },
+  };
+}
