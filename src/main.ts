@@ -70,10 +70,13 @@ async function start(): Promise<void> {
       // The page being left asks nothing more in the background.
       currentPage()?.leave();
       beginPageChange();
-      prefetchMenuFragments();
-      // Loading a screen's code starts every file it needs at once: a task of its own, still
-      // well inside the exit phase.
-      void yieldToMain().then(() => prefetchScreen(address));
+      // Reading the menus and loading a screen's code start their files in a task of their own,
+      // still well inside the exit phase: the tap's task only starts the slide out, whose timers
+      // set when the next page is swapped in.
+      void yieldToMain().then(() => {
+        prefetchMenuFragments();
+        prefetchScreen(address);
+      });
     },
   );
   bindLifecycleHandlers();

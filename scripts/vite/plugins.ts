@@ -92,7 +92,7 @@ export function pageMarkup(csp: string, serverOrigin: string): Plugin {
  * first call, on the main thread, inside the task that calls it: at start-up and on a screen's
  * first visit that was most of every long task. Marked, a script is compiled whole while it
  * streams in, off the main thread. The mark has to be the file's first line, so it goes in after
- * minification (which drops comments); the source map gains the empty line it takes.
+ * minification (which drops comments); the source maps gain the empty line it takes.
  */
 export function compileHints(): Plugin {
   return {
@@ -104,7 +104,12 @@ export function compileHints(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk') continue;
           file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          // The maps are in the bundle as files already: theirs gain the line.
+          const mapFile = bundle[`${file.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
         }
       },
     },
