@@ -66,7 +66,11 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     const { scrollX, scrollY } = window;
     clearPlaceholder();
     screen.draw();
-    if (window.scrollY !== scrollY) window.scrollTo(scrollX, scrollY);
+    // Read before the next paint, not now: the scroll position of a page just redrawn is only
+    // known once it is laid out, which would happen inside this task, on top of the drawing.
+    requestAnimationFrame(() => {
+      if (visit.isCurrent() && window.scrollY !== scrollY) window.scrollTo(scrollX, scrollY);
+    });
   };
 
   const retry = (): void => {

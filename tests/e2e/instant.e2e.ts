@@ -69,7 +69,8 @@ test.describe('stored data first, refreshed in place', () => {
     await expect(rows(page)).toHaveCount(31);
     await expect(ageLine(page)).toBeHidden();
     await expect(refreshBar(page)).toBeHidden();
-    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+    // Put back before the next paint.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
   });
 
   test('no stored answer: skeleton rows until the answer comes', async ({ page, demo }) => {
