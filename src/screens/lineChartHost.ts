@@ -83,8 +83,6 @@ function drawInWorker(
   signal: AbortSignal,
 ): void {
   const id = ++lastId;
-  const post = (request: ChartRequest, transfer?: Transferable[]) =>
-    chartWorker.post(request, transfer);
   const sized = (width: number): number => {
     const height = Math.round(width / ASPECT_RATIO);
     canvas.style.width = `${width}px`;
@@ -95,13 +93,14 @@ function drawInWorker(
   const height = sized(width);
   const offscreen = canvas.transferControlToOffscreen();
   const pixelRatio = window.devicePixelRatio || 1;
-  post({ kind: 'draw', id, canvas: offscreen, spec, colors, width, height, pixelRatio }, [
-    offscreen,
-  ]);
+  chartWorker.post(
+    { kind: 'draw', id, canvas: offscreen, spec, colors, width, height, pixelRatio },
+    [offscreen],
+  );
 
   const forward = (event: MouseEvent | TouchEvent) => {
     const point = pointOf(event, canvas);
-    if (point) post({ kind: 'event', id, type: event.type, ...point });
+    if (point) chartWorker.post({ kind: 'event', id, type: event.type, ...point });
   };
   for (const type of FORWARDED_EVENTS) {
     canvas.addEventListener(type, forward, { signal, passive: true });
@@ -111,7 +110,7 @@ function drawInWorker(
     const next = holder.clientWidth;
     if (next === 0 || next === width) return;
     width = next;
-    post({ kind: 'resize', id, width, height: sized(width) });
+    chartWorker.post({ kind: 'resize', id, width, height: sized(width) });
   });
   resized.observe(holder);
 
