@@ -3,7 +3,7 @@ import { textOf } from '../core/values';
 import { getParameterByName, prependHttp } from '../core/address';
 import { KEYS } from '../core/keys';
 import { getNewsById, parseElement, readStoredList } from '../core/lookups';
-import { escapeText, sanitize, setMarkup } from '../core/markup';
+import { escapeText, setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { isNewsUnread, setNewsAsRead } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
@@ -11,7 +11,7 @@ import { iconSvg } from '../ui/icons';
 import { getNews } from '../data/news';
 import { showPicture } from '../ui/pictures';
 import { drawThenRefresh } from './drawThenRefresh';
-import { copyOfMarkup } from '../ui/markupCopy';
+import { copyOfMarkup, setIconAndMarkup } from '../ui/markupCopy';
 
 /** Picture of a news without its own, in the list. */
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
@@ -109,14 +109,8 @@ export function showSelectedNews(record: Record<string, unknown>, visit: Visit):
   if (header && image) showPicture(header, image, header.getAttribute('src') ?? '');
   setMarkup(visit.byId('news-title'), record.notificationtitle);
   setMarkup(visit.byId('news-subtitle'), record.notificationsubtitle);
-  setMarkup(
-    visit.byId('news-date'),
-    `${iconSvg('calendar-check')} ${sanitize(record.notificationpublishingdate)}`,
-  );
-  setMarkup(
-    visit.byId('news-installation'),
-    `${iconSvg('map-pin')} ${sanitize(record.notificationinstallationname)}`,
-  );
+  setIconAndMarkup(visit.byId('news-date'), 'calendar-check', record.notificationpublishingdate);
+  setIconAndMarkup(visit.byId('news-installation'), 'map-pin', record.notificationinstallationname);
   setMarkup(visit.byId('news-content'), record.notificationmessage);
   fillLinkLine(visit.byId('news-link'), textOf(record.notificationlink));
 }
