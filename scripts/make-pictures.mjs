@@ -1,6 +1,6 @@
 // Renders the app's default pictures from SVG drawings of our own, in headless Chromium: WebP at
-// three times the size of the slot they fill, the chain's logo as the pages show it, and the app
-// icon as the browser's favicon.
+// three times the size of the slot they fill, the chain's logo and cover slides as the pages show
+// them, and the app icon as the browser's favicon.
 // Run: node scripts/make-pictures.mjs (set CHROME_PATH when Chromium is not /usr/bin/chromium).
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -123,6 +123,13 @@ try {
   // The logo's lettering, drawn once here: as an SVG picture it would be laid out and painted on
   // the main thread on every page that shows it; a bitmap is decoded off it. Lossless, for the text.
   write('custom/logo.webp', Buffer.from(await render(logo, [450, 102], 'image/webp', 1), 'base64'));
+  // The cover slides, for the same reason: soft artwork under a dark overlay, so twice the size
+  // of a phone's window is sharp enough.
+  for (const slide of [1, 2, 3]) {
+    const svg = readFileSync(resolve(root, `custom/slide-${slide}.svg`), 'utf8');
+    const bytes = await render(svg, [780, 1600], 'image/webp', 0.82);
+    write(`custom/slide-${slide}.webp`, Buffer.from(bytes, 'base64'));
+  }
   for (const picture of pictures) {
     write(
       picture.file,
