@@ -5,6 +5,7 @@
 import { cpus, loadavg } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
+import { calibrationMs } from './bench/calibration';
 import { measureStarts, startupBytes, START_KINDS, type Starts } from './bench/coldStart';
 import { Lane, type LongTaskSink } from './bench/lane';
 import { CPU_SLOWDOWN, isFrameTask, type LongTask } from './bench/probe';
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
     progress(began, text);
   };
   const loadAtStart = loadavg()[0]!;
+  const speedAtStart = calibrationMs();
   const onLongTask: LongTaskSink = (task) => tasks.push({ ...task, phase });
   const onBareLongTask: LongTaskSink = (task) => bareTasks.push({ ...task, phase });
   const urls = { app: servers.appUrl, bare: servers.bareUrl, demo: servers.demo.url };
@@ -146,6 +148,7 @@ async function main(): Promise<void> {
     await servers.close();
   }
   const loadAtEnd = loadavg()[0]!;
+  const speedAtEnd = calibrationMs();
 
   // Columns in reading order: each latency with its two stored states side by side.
   columns.sort((a, b) => a.latencyMs - b.latencyMs || Number(b.stored) - Number(a.stored));
@@ -164,7 +167,8 @@ async function main(): Promise<void> {
       `of the ratios to the bare swap tapped just before; ${((Date.now() - began) / 60_000).toFixed(
         1,
       )} min; machine load ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end ` +
-      `(1-minute load average, ${cpus().length} CPUs).\n`,
+      `(1-minute load average, ${cpus().length} CPUs); the calibration loop took ` +
+      `${speedAtStart.toFixed(0)} ms at the start and ${speedAtEnd.toFixed(0)} ms at the end.\n`,
   );
   for (const line of summary) console.log(`- ${line}`);
   console.log('');
