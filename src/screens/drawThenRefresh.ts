@@ -23,6 +23,8 @@ export interface StoredScreen {
   fetch: () => Promise<boolean>;
   /** Draws the screen from the store; runs again to redraw in place. */
   draw: () => void;
+  /** The first drawing from the store, when it may take several frames; `draw` when absent. */
+  drawFirst?: () => Promise<void>;
   /** Where skeleton rows or the error line go while nothing is stored. */
   placeholder: () => HTMLElement | null;
   /** The shape of its skeleton rows. */
@@ -120,7 +122,10 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     await refresh();
     return;
   }
-  screen.draw();
+  if (screen.drawFirst) {
+    await screen.drawFirst();
+    if (!visit.isCurrent()) return;
+  } else screen.draw();
   // The refresh is sent a task later: building its request is not part of the screen's draw.
   visit.keepRunning(yieldToMain().then(() => (visit.isCurrent() ? refresh() : undefined)));
 }

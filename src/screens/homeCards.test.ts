@@ -1,5 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import { currentMembership, dayAndTime, instalmentsDue, nextReservation } from './homeCards';
+import { describe, expect, it, vi } from 'vitest';
+import { KEYS } from '../core/keys';
+import { setItem } from '../core/store';
+import { Visit } from '../core/visit';
+import { installFakePlatform } from '../testing/fakePlatform';
+import {
+  currentMembership,
+  dayAndTime,
+  instalmentsDue,
+  nextReservation,
+  showHomeCards,
+} from './homeCards';
+
+// The cards' refresh is not under test here: its requests never answer.
+vi.mock('../data/reservations', async (actual) => ({
+  ...(await actual<typeof import('../data/reservations')>()),
+  getReservations: () => new Promise<boolean>(() => {}),
+}));
 
 const at = (day: number, hour = 0, minute = 0, month = 11, year = 2026) =>
   new Date(year, month, day, hour, minute);
@@ -121,5 +137,47 @@ describe('instalmentsDue', () => {
       amount: 7,
     });
     expect(instalmentsDue([instalment(at(30), 5, true)], NOW)).toBeUndefined();
+  });
+});
+
+describe('showHomeCards', () => {
+  const mount = (): Visit => {
+    document.body.innerHTML =
+      '<div id="page-transitions"><div id="page-content"><div id="home-cards"></div></div></div>';
+    return new Visit('app_home', document.getElementById('page-transitions')!);
+  };
+  const cards = () => [...document.querySelectorAll('#home-cards > .home-card')];
+
+  it('adds the cards one a frame the first time, lets a redraw supersede them, then draws at once', async () => {
+    await installFakePlatform();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      frames.push(callback),
+    );
+    const frame = async () => {
+      frames.splice(0).forEach((callback) => callback(performance.now()));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    setItem(KEYS.installationname, 'Brevane Torino');
+    const first = mount();
+    const drawn = showHomeCards(first);
+    expect(cards()).toHaveLength(0);
+    await frame();
+    expect(cards()).toHaveLength(1);
+    // A stored change while the cards are still arriving: one full set, not a second one after it.
+    setItem(KEYS.payments, JSON.stringify([{ Paid: false, ConvertedPaymentDate: '2099-01-01' }]));
+    await frame();
+    await drawn;
+    const kinds = ['home-card-club', 'home-card-reservation', 'home-card-payments'];
+    expect(cards().map((card) => card.classList[1])).toEqual(kinds);
+    first.end();
+
+    mount();
+    const again = showHomeCards(
+      new Visit('app_home', document.getElementById('page-transitions')!),
+    );
+    expect(cards().map((card) => card.classList[1])).toEqual(kinds);
+    await again;
+    vi.restoreAllMocks();
   });
 });
