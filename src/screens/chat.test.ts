@@ -21,7 +21,7 @@ function page(name: string, content: string, query = ''): Visit {
     <span id="chat-count-span"></span></div>`;
   return new Visit(name, document.getElementById('page-transitions')!);
 }
-const LIST = `<div id="chat-recent"><h3>Chat recenti</h3></div><h3>Contatti</h3>
+const LIST = `<div id="chat-recent"><h3>Chat recenti</h3><div id="chat-recent-rows"></div></div><h3>Contatti</h3>
   <div id="chat-operators"></div>`;
 const names = () =>
   [...document.querySelectorAll('.chat-name')].map((el) => el.textContent?.trim());

@@ -12,6 +12,7 @@ import type { Visit } from '../core/visit';
 import { chatRecords, getChat, type ChatRecord } from '../data/chat';
 import { loadPageFrame, serverFrameAddress } from './serverFrame';
 import { drawThenRefresh } from './drawThenRefresh';
+import { replaceAtOnce, replaceInFramesFirstTime } from '../ui/inFrames';
 import { copyOfMarkup, iconNode } from '../ui/markupCopy';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
@@ -76,32 +77,37 @@ export function showChat(visit: Visit): Promise<void> {
     keys: [KEYS.chatData],
     fetch: getChat,
     placeholder: () => visit.byId('chat-operators'),
-    draw: () => drawChat(visit),
+    draw: () => void drawChat(visit, replaceAtOnce),
+    drawFirst: () => drawChat(visit, replaceInFramesFirstTime),
     pullToRefresh: true,
   });
 }
 
-function drawChat(visit: Visit): void {
+type Fill = (holder: Element | null, groups: readonly Node[][], visit: Visit) => unknown;
+
+/** Both lists, filled by `fill`; drawn again in place after a refresh. */
+async function drawChat(visit: Visit, fill: Fill): Promise<void> {
   const data = readJson(KEYS.chatData);
-  const recentBlock = visit.byId('chat-recent');
-  const operatorsBlock = visit.byId('chat-operators');
-  if (!recentBlock || !operatorsBlock) return;
-
-  // Drawn again in place after a refresh: the block keeps its heading, its rows are replaced.
   const recent = chatRecords(data, 'recentChat');
-  recentBlock.querySelectorAll(':scope > .chat-row').forEach((row) => row.remove());
-  recentBlock.append(...recent.map(recentChatRow));
-  recentBlock.hidden = recent.length === 0;
+  const recentBlock = visit.byId('chat-recent');
+  if (recentBlock) recentBlock.hidden = recent.length === 0;
+  await Promise.all([
+    fill(
+      visit.byId('chat-recent-rows'),
+      recent.map((chat) => [recentChatRow(chat)]),
+      visit,
+    ),
+    fill(visit.byId('chat-operators'), operatorRows(data), visit),
+  ]);
+}
 
+function operatorRows(data: unknown): Node[][] {
   const operators = chatRecords(data, 'chatOperators');
-  if (operators.length > 0) {
-    operatorsBlock.replaceChildren(...operators.map(operatorRow));
-  } else {
-    const empty = document.createElement('p');
-    empty.className = 'empty-message';
-    empty.textContent = 'Nessun contatto disponibile';
-    operatorsBlock.replaceChildren(empty);
-  }
+  if (operators.length > 0) return operators.map((operator) => [operatorRow(operator)]);
+  const empty = document.createElement('p');
+  empty.className = 'empty-message';
+  empty.textContent = 'Nessun contatto disponibile';
+  return [[empty]];
 }
 
 /** The conversation's server page: an existing one when the query names a recipient, even empty. */

@@ -4,7 +4,6 @@ import { KEYS } from '../core/keys';
 import { setMarkup } from '../core/markup';
 import { pageAddress, type PageName } from '../core/pages';
 import { getItem, onStoreChange, readJson } from '../core/store';
-import { afterNextFrame } from '../core/tasks';
 import { formatAmount, recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
 import { getAuthorizations } from '../data/authorizations';
@@ -16,6 +15,7 @@ import {
   unreadCommunicationsCount,
 } from '../data/unreadnotifications';
 import { iconSvg, type IconName } from '../ui/icons';
+import { replaceAtOnce, replaceInFramesFirstTime } from '../ui/inFrames';
 import { drawThenRefresh } from './drawThenRefresh';
 import { paymentState } from './payments';
 
@@ -278,36 +278,15 @@ async function fetchCardData(): Promise<boolean> {
   return reservations && authorizations && payments;
 }
 
-/** Cards were laid out before in this document. */
-let cardsLaidOut = false;
-
 /**
  * Draws the home's cards from the store without waiting for the network and refreshes their data in
  * the background; the cards follow every later change of what they show (the notice refresh's
  * unread counts included).
  */
 export async function showHomeCards(visit: Visit): Promise<void> {
-  // Cards still to add one a frame; a full drawing meanwhile supersedes them.
-  let queued: HTMLElement[] = [];
-  const draw = () => {
-    queued = [];
-    visit.byId('home-cards')?.replaceChildren(...homeCards());
-  };
-  // The first layout of the cards in a document is slow (fonts and layout code not yet warm): one
-  // card a frame keeps each frame short. The page is parked out of view until its slide-in, so
-  // nobody sees them arrive.
-  const drawFirst = async () => {
-    if (cardsLaidOut) return draw();
-    cardsLaidOut = true;
-    visit.byId('home-cards')?.replaceChildren();
-    queued = homeCards();
-    while (queued.length > 0) {
-      await afterNextFrame();
-      if (!visit.isCurrent()) return;
-      const next = queued.shift();
-      if (next) visit.byId('home-cards')?.append(next);
-    }
-  };
+  const cards = () => homeCards().map((card) => [card]);
+  const draw = () => replaceAtOnce(visit.byId('home-cards'), cards());
+  const drawFirst = () => replaceInFramesFirstTime(visit.byId('home-cards'), cards(), visit);
   const watched = new Set<string>([
     KEYS.installationname,
     KEYS.reservations,

@@ -11,6 +11,7 @@ import { iconSvg } from '../ui/icons';
 import { getNews } from '../data/news';
 import { showPicture } from '../ui/pictures';
 import { drawThenRefresh } from './drawThenRefresh';
+import { replaceAtOnce, replaceInFramesFirstTime } from '../ui/inFrames';
 import { copyOfMarkup, setIconAndMarkup } from '../ui/markupCopy';
 
 /** Picture of a news without its own, in the list. */
@@ -71,15 +72,15 @@ export function showNews(visit: Visit): Promise<void> {
     keys: [KEYS.newslist],
     fetch: getNews,
     placeholder: () => visit.byId('app-news-list'),
-    draw: () => drawNews(visit),
+    draw: () => replaceAtOnce(visit.byId('app-news-list'), newsRows()),
+    drawFirst: () => replaceInFramesFirstTime(visit.byId('app-news-list'), newsRows(), visit),
     shape: 'card',
     pullToRefresh: true,
   });
 }
 
-function drawNews(visit: Visit): void {
-  const container = visit.byId('app-news-list');
-  if (!container) return;
+/** The stored news, an item and its divider each, or the line that says there are none. */
+function newsRows(): Node[][] {
   const records = readStoredList(KEYS.newslist).flatMap((element) => {
     const record = parseElement(element);
     return record ? [record] : [];
@@ -88,10 +89,9 @@ function drawNews(visit: Visit): void {
     const empty = document.createElement('p');
     empty.className = 'empty-message';
     empty.textContent = 'Nessuna news recente';
-    container.replaceChildren(empty);
-    return;
+    return [[empty]];
   }
-  container.replaceChildren(...records.flatMap((record, i) => [newsItem(record, i), divider()]));
+  return records.map((record, i) => [newsItem(record, i), divider()]);
 }
 
 /** Screen of `app_news_details`: the stored news named by the query, marked read. */
