@@ -82,12 +82,14 @@ export function setUpTransitions(afterSwap: () => void, onStart?: (address: stri
 
   // Exit phase: slide the page out to the right while the next page is fetched.
   swup.hooks.replace('animation:out:await', async () => {
+    const end = performance.now() + PHASE_MS;
     document.getElementById('page-transitions')?.classList.add('is-exiting');
     preloader(true);
     place(window.innerWidth, true);
     await wait(PHASE_MS - FRAMES_DOWN_BEFORE_END_MS);
     removeFrames();
-    await wait(FRAMES_DOWN_BEFORE_END_MS);
+    // Timed from the phase's start: the frames' teardown does not lengthen the phase.
+    await wait(end - performance.now());
   });
 
   swup.hooks.before('content:replace', dropFrames);
