@@ -66,7 +66,7 @@ export function divider(): HTMLElement {
   return line;
 }
 
-/** Screen of `app_news`: the stored news in the server's order at once, then a refresh. */
+/** Screen of `app_news`: the stored news in the server's order without waiting, then a refresh. */
 export function showNews(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     keys: [KEYS.newslist],
