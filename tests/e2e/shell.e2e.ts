@@ -49,6 +49,19 @@ test.describe('first start', () => {
     expect((await storeSnapshot(page)).currentmode).toBe('unregisteredUser');
   });
 
+  test('the later slides get their pictures once the slider starts, and a dot shows the second', async ({
+    page,
+  }) => {
+    await openVisitorHome(page);
+    const second = page.locator('.cover-slide-2');
+    await expect(page.locator('.cover-slider')).toHaveClass(/swiper-initialized/);
+    await expect(second).toHaveCSS('background-image', /slide-2-[^)]*\.webp/);
+    await expect(second).toHaveCSS('content-visibility', 'auto');
+    await page.locator('.cover-slider .swiper-pagination-bullet').nth(1).click();
+    await expect(second).toHaveClass(/swiper-slide-active/);
+    await expect(page.locator('#page2-slogan1')).toBeInViewport();
+  });
+
   test('news disabled by the app data removes the News entry', async ({ page, demo }) => {
     await demo.answer(APP_DATA, {
       enableunregisteredusers: true,
