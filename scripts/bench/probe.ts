@@ -25,8 +25,11 @@ export function isFrameTask(task: LongTask): boolean {
   return task.culprit?.endsWith('descendant') === true;
 }
 
-// A plain text, so the page runs exactly this and nothing of the bench's compiler.
+// A plain text, so the page runs exactly this and nothing of the bench's compiler. Server pages in
+// the app's frames get none of it: the app's window sees their tasks, and running it in every frame
+// would add its own cost to the task that builds the frame's document.
 const INSTRUMENT = `(() => {
+  if (window !== window.top) return;
   const marks = [];
   const waiters = [];
   new PerformanceObserver((list) => {
@@ -36,8 +39,8 @@ const INSTRUMENT = `(() => {
       for (const waiter of waiters.slice()) waiter(mark);
     }
   }).observe({ type: 'mark', buffered: true });
-  // The app's window sees its frames' tasks too, named as a descendant's: a frame need not report.
-  if (window === window.top) new PerformanceObserver((list) => {
+  // The app's window sees its frames' tasks too, named as a descendant's.
+  new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const page = document.getElementById('page-content')?.dataset.pagename ?? '';
       window.benchLongTask?.({
