@@ -213,6 +213,13 @@ async function main(): Promise<void> {
   console.log(
     `- longest main-thread task of the bare swap: ${bareLongest ? `${bareLongest.toFixed(0)} ms` : 'none over 50 ms'}`,
   );
+  // The bare swap runs no app code: a long task of its own is the machine's, and the app's tasks
+  // in the same run are stretched alike.
+  if (bareTasks.length > 0) {
+    console.log(
+      `- the bare swap had ${bareTasks.length} tasks over 50 ms of its own: the machine was busy, so this run cannot judge the app's tasks; run it again`,
+    );
+  }
   if (process.env.BENCH_VERBOSE) {
     console.log('\nTasks over 50 ms:');
     for (const t of tasks) {
