@@ -217,7 +217,7 @@ async function main(): Promise<void> {
   // in the same run are stretched alike.
   if (bareTasks.length > 0) {
     console.log(
-      `- the bare swap had ${bareTasks.length} tasks over 50 ms of its own: the machine was busy, so this run cannot judge the app's tasks; run it again`,
+      `- the bare swap had ${bareTasks.length} task${bareTasks.length === 1 ? '' : 's'} over 50 ms of its own: the machine was busy, so this run cannot judge the app's tasks; run it again`,
     );
   }
   if (process.env.BENCH_VERBOSE) {
