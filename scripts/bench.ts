@@ -221,12 +221,17 @@ async function main(): Promise<void> {
     );
   }
   if (process.env.BENCH_VERBOSE) {
-    console.log('\nTasks over 50 ms:');
-    for (const t of tasks) {
-      console.log(
-        `- ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms, ${t.page || '?'} (${t.where}), ${t.phase}, ${t.lane}${isFrameTask(t) ? ', server page in a frame' : ''}`,
-      );
-    }
+    const list = (title: string, shown: Task[]) => {
+      if (!shown.length) return;
+      console.log(`\n${title}:`);
+      for (const t of shown) {
+        console.log(
+          `- ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms, ${t.page || '?'} (${t.where}), ${t.phase}, ${t.lane}${isFrameTask(t) ? ', server page in a frame' : ''}`,
+        );
+      }
+    };
+    list('Tasks over 50 ms', tasks);
+    list('Tasks over 50 ms of the bare swap', bareTasks);
   }
 }
 

@@ -55,7 +55,8 @@ export class Lane {
     this.bareContext = await probedContext(browser, this.urls.bare, (task) =>
       this.onBareLongTask({ ...task, lane: this.label }),
     );
-    this.bare = await ProbedPage.open(this.bareContext);
+    // Slowed only while it swaps: idle, it would take a core from the lanes being measured.
+    this.bare = await ProbedPage.open(this.bareContext, false);
     await this.bare.goto('/bare.html');
     await this.start('visitor');
     if (this.mode === 'member') await this.signIn();
@@ -142,9 +143,14 @@ export class Lane {
   }
 
   private async bareSwap(): Promise<number> {
-    return this.bareTaps++ % 2 === 0
-      ? this.bare.tap('/bare-2.html', 'app_credits')
-      : this.bare.tap('/bare.html', 'app_home_unregistered');
+    await this.bare.slowDown(true);
+    try {
+      return await (this.bareTaps++ % 2 === 0
+        ? this.bare.tap('/bare-2.html', 'app_credits')
+        : this.bare.tap('/bare.html', 'app_home_unregistered'));
+    } finally {
+      await this.bare.slowDown(false);
+    }
   }
 
   /** Taps to a page, waits until it is read and quiet, and gives the time to drawn. */

@@ -122,12 +122,21 @@ export class ProbedPage {
     private readonly cdp: CDPSession,
   ) {}
 
-  /** A new page of the context with the CPU slowed down. */
-  static async open(context: BrowserContext): Promise<ProbedPage> {
+  /** A new page of the context, with the CPU slowed down unless `slowed` is false. */
+  static async open(context: BrowserContext, slowed = true): Promise<ProbedPage> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return new ProbedPage(page, cdp);
+    const probed = new ProbedPage(page, cdp);
+    if (slowed) await probed.slowDown(true);
+    return probed;
+  }
+
+  /**
+   * Slows the page's CPU down, or lets it run at full speed. A slowed page keeps a core busy even
+   * when idle (the emulation suspends its thread by spinning), so pages that wait slow the others.
+   */
+  async slowDown(on: boolean): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
   }
 
   /** Calls `bench.<call>` in the page with JSON arguments and gives its (awaited) result. */
