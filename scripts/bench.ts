@@ -7,7 +7,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { calibrationMs } from './bench/calibration';
 import { measureStarts, startupBytes, START_KINDS, type Starts } from './bench/coldStart';
-import { Lane, type LongTaskSink } from './bench/lane';
+import { Lane, sleep, type LongTaskSink } from './bench/lane';
 import { CPU_SLOWDOWN, isFrameTask, type LongTask } from './bench/probe';
 import { overCounts, tapTable, targetFor, type Column } from './bench/report';
 import { dealScreens, labelOf, pickScreens, type Screen } from './bench/screens';
@@ -19,6 +19,11 @@ const ROUNDS = Number(process.env.BENCH_TAPS ?? 9);
 // More lanes load the machine enough to lengthen the bare swap's own tasks past 100 ms.
 const LANES = Number(process.env.BENCH_LANES ?? 6);
 const START_ROUNDS = ROUNDS;
+// Lanes that begin a pass together load their pages at the same moment, a burst that no phone
+// sees; each lane (and each kind of start) begins this much after the one before it.
+const STAGGER_MS = 250;
+const staggered = <T>(i: number, run: () => Promise<T>): Promise<T> =>
+  sleep(i * STAGGER_MS).then(run);
 
 type Task = LongTask & { lane: string; phase: string };
 
@@ -92,7 +97,7 @@ async function main(): Promise<void> {
 
     setPhase('warm-up');
     const lanes = await openLanes(browser, servers, screens, onLongTask, onBareLongTask);
-    await Promise.all(lanes.map((lane) => lane.warmUp()));
+    await Promise.all(lanes.map((lane, i) => staggered(i, () => lane.warmUp())));
     for (const lane of lanes) {
       const chart = lane.screens.find((s) => s.name === 'app_measurements_chart');
       if (chart) firstChart = lane.firstVisitMs(chart);
@@ -116,7 +121,11 @@ async function main(): Promise<void> {
     for (const latencyMs of LATENCIES_MS) {
       setPhase(`${latencyMs} ms, stored`);
       await setLatency(servers, latencyMs);
-      collect(latencyMs, true, await Promise.all(lanes.map((lane) => lane.storedPass(ROUNDS))));
+      collect(
+        latencyMs,
+        true,
+        await Promise.all(lanes.map((lane, i) => staggered(i, () => lane.storedPass(ROUNDS)))),
+      );
     }
     if (heapLane && heapBefore !== undefined) {
       heap = {
@@ -127,7 +136,11 @@ async function main(): Promise<void> {
     for (const latencyMs of LATENCIES_MS) {
       setPhase(`${latencyMs} ms, nothing stored`);
       await setLatency(servers, latencyMs);
-      collect(latencyMs, false, await Promise.all(lanes.map((lane) => lane.emptyPass(ROUNDS))));
+      collect(
+        latencyMs,
+        false,
+        await Promise.all(lanes.map((lane, i) => staggered(i, () => lane.emptyPass(ROUNDS)))),
+      );
     }
     await Promise.all(lanes.map((lane) => lane.close()));
 
@@ -135,7 +148,9 @@ async function main(): Promise<void> {
       setPhase(`${latencyMs} ms, cold start`);
       await setLatency(servers, latencyMs);
       const results = await Promise.all(
-        START_KINDS.map((kind) => measureStarts(browser, urls, kind, START_ROUNDS, onLongTask)),
+        START_KINDS.map((kind, i) =>
+          staggered(i, () => measureStarts(browser, urls, kind, START_ROUNDS, onLongTask)),
+        ),
       );
       START_KINDS.forEach((kind, i) => {
         const byLatency = starts.get(kind) ?? new Map<number, Starts>();
