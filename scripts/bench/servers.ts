@@ -5,6 +5,7 @@ import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { build, preview, type PreviewServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../../server/app';
 import { demoEnv } from '../demo-env.mjs';
+import { barePageHtml } from './barePage';
 import { freePort } from '../ports.mjs';
 
 /** Everything a run measures against, and how to stop it. */
@@ -48,15 +49,12 @@ function builtScript(page: string): string {
   return match[1];
 }
 
-/** The app's own built page with its script replaced, so markup and styles are the app's. */
+/** The app's own built page with its scripts replaced, so markup and styles are the app's. */
 function writeBarePage(appDir: string, from: string, to: string, script: string): void {
-  const html = readFileSync(`${appDir}/${from}`, 'utf8')
-    .replace(
-      /<script type="module"[^>]*><\/script>/,
-      `<script type="module" src="${script}"></script>`,
-    )
-    .replace(/<link rel="modulepreload"[^>]*>/g, '');
-  writeFileSync(`${BARE_DIR}/${to}`, html);
+  writeFileSync(
+    `${BARE_DIR}/${to}`,
+    barePageHtml(readFileSync(`${appDir}/${from}`, 'utf8'), script),
+  );
 }
 
 /**
