@@ -42,17 +42,6 @@ export default defineConfig(({ command, mode }) => {
       // in the same task (tens of milliseconds on a slow phone); as a file it loads on its own.
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       rollupOptions: {
-        // From its second load on, the browser writes a compiled copy of each script file, in one
-        // task per file. With the sanitiser and the page transitions inside the start-up file, that
-        // task took about 50 ms at the bench's 4x slowdown; in files of their own, none took 30.
-        output: {
-          codeSplitting: {
-            groups: [
-              { name: 'sanitiser', test: /node_modules[\\/]dompurify/ },
-              { name: 'transitions', test: /node_modules[\\/](swup|@swup)/ },
-            ],
-          },
-        },
         input: {
           index: resolve(root, 'index.html'),
           ...Object.fromEntries(
