@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { yieldToMain } from '../core/tasks';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
 import { setapp } from '../core/branding';
 import { getItem, getRunItem, setItem, setRunItem } from '../core/store';
@@ -146,6 +147,7 @@ describe('showActivities', () => {
       '/pages/app_activities_details.html?activityid=11',
       '/pages/app_activities_details.html?activityid=12',
     ]);
+    await yieldToMain();
     expect(rows.map((row) => row.querySelector('img')!.getAttribute('src'))).toEqual([
       'http://x/s.png',
       '/img/sito.webp',

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { yieldToMain } from '../core/tasks';
 // jsdom parses like a browser; happy-dom drops the first element of every sanitiser pass.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../../server/fixtures/index';
@@ -113,7 +114,7 @@ describe('communications', () => {
     expect(getCommunication(1)).toBeUndefined();
   });
 
-  it('push details mark read once and fill title, subtitle, date, link and picture', () => {
+  it('push details mark read once and fill title, subtitle, date, link and picture', async () => {
     setItem('communications', JSON.stringify(fixtures.communications[TORINO]));
     setItem(`readpush-${TORINO}`, '[{"id":2045,"read":"false"}]');
     const visit = page('app_communications_detail_push', DETAILS, '?communicationId=2045');
@@ -133,6 +134,7 @@ describe('communications', () => {
     expect(document.querySelector('#communication-link a')?.getAttribute('href')).toBe(
       'http://www.brevane.example/spinning',
     );
+    await yieldToMain();
     expect(document.getElementById('communication-header-image')?.getAttribute('src')).toBe(
       'http://127.0.0.1:8787/demo-pictures/spinning.svg',
     );

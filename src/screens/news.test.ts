@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { yieldToMain } from '../core/tasks';
 // jsdom parses like a browser; happy-dom drops the first element of every sanitiser pass.
 import { beforeEach, describe, expect, it } from 'vitest';
 import newsFixture from '../../server/fixtures/news.json';
@@ -63,6 +64,7 @@ describe('news screens', () => {
     await showNews(visit);
 
     expect(titles()).toEqual(['Due', 'Tre', 'Uno']);
+    await yieldToMain();
     const images = [...document.querySelectorAll<HTMLImageElement>('.news-item-image')];
     expect(images.map((img) => img.getAttribute('src'))).toEqual([
       '/custom/news-image-default.webp',
