@@ -44,6 +44,11 @@ export default defineConfig(({ command, mode }) => {
       rollupOptions: {
         input: {
           index: resolve(root, 'index.html'),
+          // From its second load on, the browser writes a compiled copy of each script file in one
+          // task per file. With the sanitiser inside the start-up file, that task took about 50 ms
+          // at the bench's 4x slowdown. As an entry of its own it is one file more, loaded beside
+          // the start-up file (the page lists both), and no other module leaves the start-up file.
+          sanitiser: 'dompurify',
           ...Object.fromEntries(
             pages.map((name) => [name.replace(/\.html$/, ''), resolve(root, 'pages', name)]),
           ),
