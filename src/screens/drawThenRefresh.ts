@@ -68,6 +68,9 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     const { scrollX, scrollY } = window;
     clearPlaceholder();
     screen.draw();
+    // A page at its top stays there (nothing anchors it lower), and reading the position anew
+    // works out the new rows' styles ahead of the frame's own pass: several ms on a phone.
+    if (scrollX === 0 && scrollY === 0) return;
     // Read before the next paint, not now: the scroll position of a page just redrawn is only
     // known once it is laid out, which would happen inside this task, on top of the drawing.
     requestAnimationFrame(() => {

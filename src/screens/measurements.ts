@@ -1,4 +1,4 @@
-import { yieldToMain } from '../core/tasks';
+import { afterNextFrame } from '../core/tasks';
 import { log } from '../core/log';
 import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';
@@ -173,7 +173,7 @@ function drawMeasurements(visit: Visit): void {
   }
   const carousel = textElement('div', 'swiper measurements-carousel');
   const wrapper = textElement('div', 'swiper-wrapper');
-  // Newest first; the member sees the first set at once, the older ones are built a task later.
+  // Newest first; the member sees the first set at once, the older ones come a frame later.
   const shownFirst = Math.max(0, measurings - FIRST_SLIDES);
   for (let index = measurings - 1; index >= shownFirst; index -= 1) {
     wrapper.append(measurementSlide(types, index));
@@ -195,11 +195,12 @@ function drawMeasurements(visit: Visit): void {
 }
 
 /**
- * Adds the older sets in a task of their own, then lets the slider take them over in tasks of its
- * own; nothing when the carousel was redrawn or the page left meanwhile.
+ * Adds the older sets once the next frame is drawn, so that frame lays out two sets rather than
+ * all of them, then lets the slider take them over in tasks of its own; nothing when the carousel
+ * was redrawn or the page left meanwhile.
  */
 async function startCarousel(visit: Visit, carousel: HTMLElement, addOlder: () => void) {
-  await yieldToMain();
+  await afterNextFrame();
   if (!visit.isCurrent() || !carousel.isConnected) return undefined;
   addOlder();
   return createSlider(carousel, { signal: visit.signal });
