@@ -21,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
       ]),
     ),
     plugins: [
-      compileHints(),
+      compileHints(['swiperModules']),
       staticFolders(root),
       counterFontAsset(),
       pageMarkup(
