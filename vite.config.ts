@@ -21,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
       ]),
     ),
     plugins: [
-      compileHints(['swiperModules']),
+      compileHints(),
       staticFolders(root),
       counterFontAsset(),
       pageMarkup(

@@ -92,12 +92,9 @@ export function pageMarkup(csp: string, serverOrigin: string): Plugin {
  * first call, on the main thread, inside the task that calls it: at start-up and on a screen's
  * first visit that was most of every long task. Marked, a script is compiled whole while it
  * streams in, off the main thread. The mark has to be the file's first line, so it goes in after
- * minification (which drops comments); the source maps gain the empty line it takes. The chunks
- * named in `lazy` keep lazy compilation: from its second load on, the browser writes a compiled
- * copy of each file in one task, and for a large library that runs in short tasks of its own (the
- * slider) the copy of all its functions cost more than compiling them on first call.
+ * minification (which drops comments); the source maps gain the empty line it takes.
  */
-export function compileHints(lazy: readonly string[] = []): Plugin {
+export function compileHints(): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -105,7 +102,7 @@ export function compileHints(lazy: readonly string[] = []): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || lazy.includes(file.name)) continue;
+          if (file.type !== 'chunk') continue;
           file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
           // The maps are in the bundle as files already: theirs gain the line.
           const mapFile = bundle[`${file.fileName}.map`];
