@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { yieldToMain } from '../core/tasks';
 // jsdom parses like a browser; happy-dom drops the first element of every sanitiser pass.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { yieldToMain } from '../core/tasks';
 import newsFixture from '../../server/fixtures/news.json';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
 import { getItem, setItem } from '../core/store';
