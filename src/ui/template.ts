@@ -33,8 +33,26 @@ export function initTemplate(signal: AbortSignal): void {
   bindBackToTop(container, signal);
 }
 
+/**
+ * Shows the cover's later slides. The first layout and pictures of a slide take tens of
+ * milliseconds on a slow phone, so each gets an idle task of its own after the slider's start; all
+ * come in at once as the member first moves the slider.
+ */
+async function showLaterSlides(cover: HTMLElement, signal: AbortSignal): Promise<void> {
+  const slider = await createSlider(cover, { signal });
+  if (!slider) return;
+  const hidden = [...cover.querySelectorAll<HTMLElement>('.cover-slide:not(.cover-slide-1)')];
+  const show = (slide: HTMLElement | undefined) => slide?.classList.add('cover-slide-shown');
+  slider.once('touchStart slideChange', () => hidden.splice(0).forEach(show));
+  const showNext = () => {
+    show(hidden.shift());
+    if (hidden.length) whenIdle(showNext, signal);
+  };
+  whenIdle(showNext, signal);
+}
+
 /** Starts the cover slider once the page is drawn and the main thread is idle. */
 export function startCoverSlider(signal: AbortSignal): void {
   const cover = document.querySelector<HTMLElement>('#page-transitions .cover-slider');
-  if (cover && !signal.aborted) whenIdle(() => void createSlider(cover, { signal }), signal);
+  if (cover && !signal.aborted) whenIdle(() => void showLaterSlides(cover, signal), signal);
 }
