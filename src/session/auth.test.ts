@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 
 async function login(autologin: 'true' | 'false' = 'false', username = 'mario.rossi') {
-  void appLogin(username, PASSWORD, getItem('url') ?? '', autologin);
+  await appLogin(username, PASSWORD, getItem('url') ?? '', autologin);
   await settle();
 }
 

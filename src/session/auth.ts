@@ -20,6 +20,7 @@ import { platform } from '../core/platform';
 import { headerPairs, postJson, RequestError, runBlocking } from '../core/requests';
 import { clearStore, getItem, setItem, storeGeneration } from '../core/store';
 import { isEmpty } from '../core/values';
+import { yieldToMain } from '../core/tasks';
 
 const LOGIN = '/Mobile/MobileAccount/Login';
 const LOG_OFF = '/Mobile/MobileAccount/LogOff';
@@ -171,7 +172,11 @@ async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<vo
   }
   if (getItem(KEYS.currentmode) === MODES.unregistered) {
     setItem(KEYS.currentmode, MODES.registered);
-    redirectToPage('app_home');
+    // The home's page change starts in a task of its own: handling the answer and sending the
+    // requests above already take a long one on a slow phone. A logout meanwhile keeps the page.
+    const generation = storeGeneration();
+    await yieldToMain();
+    if (storeGeneration() === generation) redirectToPage('app_home');
   }
 }
 
