@@ -284,9 +284,6 @@ async function fetchCardData(): Promise<boolean> {
  * unread counts included).
  */
 export async function showHomeCards(visit: Visit): Promise<void> {
-  const cards = () => homeCards().map((card) => [card]);
-  const draw = () => replaceAtOnce(visit.byId('home-cards'), cards());
-  const drawFirst = () => replaceInFramesFirstTime(visit.byId('home-cards'), cards(), visit);
   const watched = new Set<string>([
     KEYS.installationname,
     KEYS.reservations,
@@ -295,6 +292,18 @@ export async function showHomeCards(visit: Visit): Promise<void> {
     KEYS.chatData,
     currentPushKey(),
   ]);
+  // The refresh's own redraw follows the one its last answer's store change already made: the
+  // cards are built again only when what they show changed.
+  let drawnFrom: string | undefined;
+  const cards = () => {
+    drawnFrom = JSON.stringify([...watched].map(getItem));
+    return homeCards().map((card) => [card]);
+  };
+  const draw = () => {
+    if (JSON.stringify([...watched].map(getItem)) === drawnFrom) return;
+    replaceAtOnce(visit.byId('home-cards'), cards());
+  };
+  const drawFirst = () => replaceInFramesFirstTime(visit.byId('home-cards'), cards(), visit);
   let pending = false;
   onStoreChange((key) => {
     if (!watched.has(key) || pending) return;
