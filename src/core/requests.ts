@@ -4,13 +4,14 @@ import {
   newPageForToasts,
   toastNoConnectionForPage,
 } from './connection';
-import { KEYS } from './keys';
 import { log, errorText } from './log';
 import { platform } from './platform';
-import { envelopeOf, isStampCurrent, sessionStamp } from './sessionStamp';
+import { envelopeOf, isSameMember, isStampCurrent, sessionStamp } from './sessionStamp';
 import { getItem, removeItem, setItem } from './store';
 import { isEmpty } from './values';
 import { markStored } from './storedTimes';
+import { isClubKey, storeForClub } from './clubCopies';
+import { KEYS, storedAtKey } from './keys';
 
 /** A request with no answer by then fails. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -237,7 +238,15 @@ export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
       if (!isDeviceConnected()) toastNoConnectionForPage();
       return false;
     }
-    if (!isStampCurrent(stamp, member)) {
+    const current = isStampCurrent(stamp, member);
+    // The member switched club meanwhile: the answer is still that club's, kept for its return.
+    const forItsClub =
+      !current &&
+      member &&
+      stamp.installationguid !== '' &&
+      isSameMember(stamp) &&
+      isClubKey(spec.key);
+    if (!current && !forItsClub) {
       log(`${spec.name}: answer dropped, the session or club changed`);
       return true;
     }
@@ -248,6 +257,13 @@ export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
     const value = spec.pick ? spec.pick(answer) : answer;
     // An answer of the wrong shape stores nothing, so its follow-up has nothing to work on.
     if (value === undefined) return true;
+    if (forItsClub) {
+      const guid = stamp.installationguid;
+      storeForClub(spec.key, guid, value === null ? null : JSON.stringify(value));
+      storeForClub(storedAtKey(spec.key), guid, String(Date.now()));
+      log(`${spec.name}: answer stored for the club it was asked for`);
+      return true;
+    }
     if (value === null) removeItem(spec.key);
     else setItem(spec.key, JSON.stringify(value));
     // An accepted answer that removed its key is an answer too: the screen knows it is current.

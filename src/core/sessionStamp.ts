@@ -29,6 +29,12 @@ export function isStampCurrent(stamp: SessionStamp, member: boolean): boolean {
   );
 }
 
+/** True while the session and member of `stamp` are current, whatever the club. */
+export function isSameMember(stamp: SessionStamp): boolean {
+  const now = sessionStamp();
+  return now.generation === stamp.generation && now.username === stamp.username;
+}
+
 /** The envelope part of a pending fetch's identity: only callers with the same one share it. */
 export function envelopeOf(stamp: SessionStamp, member: boolean): string {
   return member

@@ -1,3 +1,4 @@
+import { clubCopiesAreCurrent, isClubKey } from './clubCopies';
 import { storedAtKey } from './keys';
 import { getItem, setItem } from './store';
 
@@ -13,7 +14,13 @@ export function storedAt(key: string): Date | undefined {
   return Number.isFinite(time) ? new Date(time) : undefined;
 }
 
-/** True when an answer for one of the keys is stored; an accepted answer that removed its key counts. */
+/**
+ * True when an answer for one of the keys is stored; an accepted answer that removed its key counts.
+ * A club key counts only while it holds the current club's copy: another club's is never drawn.
+ */
 export function hasStored(keys: readonly string[]): boolean {
-  return keys.some((key) => getItem(key) !== null || storedAt(key) !== undefined);
+  const current = clubCopiesAreCurrent();
+  return keys.some(
+    (key) => (current || !isClubKey(key)) && (getItem(key) !== null || storedAt(key) !== undefined),
+  );
 }

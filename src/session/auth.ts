@@ -4,6 +4,7 @@ import { getReservationConfiguration } from '../data/reservationConfiguration';
 import { cancelReminders } from '../data/reminders';
 import { showAlert } from '../core/alerts';
 import { setapp } from '../core/branding';
+import { takeClubCopies } from '../core/clubCopies';
 import {
   getAppType,
   hideSpinnerDialog,
@@ -200,6 +201,7 @@ export function setDefaultClub(answer: LoginAnswer): void {
     );
   }
   if (!record) return;
+  takeClubCopies(textOf(record.Guid));
   setItem(KEYS.installationname, textOf(match ? answer.InstallationName : record.Name));
   setItem(KEYS.installationkey, match ? key : textOf(record.PublicKey));
   setItem(KEYS.installationguid, textOf(record.Guid));

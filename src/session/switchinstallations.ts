@@ -1,3 +1,4 @@
+import { takeClubCopies } from '../core/clubCopies';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
@@ -22,6 +23,8 @@ export function switchCurrentInstallation(quendraGuid: string): void {
     log('switchCurrentInstallation: no club with QuendraGuid ' + quendraGuid);
     return;
   }
+  // The new club's screens draw its own stored answers, never the old club's.
+  takeClubCopies(String(record.Guid ?? ''));
   setItem(KEYS.installationname, String(record.Name ?? ''));
   setItem(KEYS.installationkey, String(record.PublicKey ?? ''));
   setItem(KEYS.installationguid, String(record.Guid ?? ''));

@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLUB_COPIES_OWNER_KEY, KEYS, storedAtKey } from '../core/keys';
+import { fetchAndStore, memberRequest } from '../core/requests';
+import { clearStore, getItem, setItem, storeKeys } from '../core/store';
+import { hasStored, markStored } from '../core/storedTimes';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../testing/fakePlatform';
+import { switchCurrentInstallation } from './switchinstallations';
+
+const NORD = { Name: 'Nord', PublicKey: 'nord', Guid: 'g-nord', QuendraGuid: 'q-nord' };
+const SUD = { Name: 'Sud', PublicKey: 'sud', Guid: 'g-sud', QuendraGuid: 'q-sud' };
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  fake = await installFakePlatform();
+  signInMember();
+  setItem(KEYS.groupinstallations, JSON.stringify([NORD, SUD].map((club) => JSON.stringify(club))));
+  switchCurrentInstallation(NORD.QuendraGuid);
+});
+
+const fetchCommunications = () =>
+  fetchAndStore({
+    name: 'getCommunications',
+    key: KEYS.communications,
+    send: () => memberRequest('/Mobile/GetData/getCommunicationData'),
+    member: true,
+  });
+
+describe('each club keeps its own stored answers', () => {
+  it('puts the old club’s answers aside at a switch and brings them back on return', () => {
+    setItem(KEYS.communications, '["nord"]');
+    markStored(KEYS.communications, new Date(1000));
+    setItem(KEYS.tennisreservationenabled, 'true');
+
+    switchCurrentInstallation(SUD.QuendraGuid);
+    expect(getItem(KEYS.communications)).toBeNull();
+    expect(getItem(KEYS.tennisreservationenabled)).toBeNull();
+    expect(hasStored([KEYS.communications])).toBe(false);
+    setItem(KEYS.communications, '["sud"]');
+
+    switchCurrentInstallation(NORD.QuendraGuid);
+    expect(getItem(KEYS.communications)).toBe('["nord"]');
+    expect(getItem(storedAtKey(KEYS.communications))).toBe('1000');
+    expect(getItem(KEYS.tennisreservationenabled)).toBe('true');
+
+    switchCurrentInstallation(SUD.QuendraGuid);
+    expect(getItem(KEYS.communications)).toBe('["sud"]');
+    expect(getItem(KEYS.tennisreservationenabled)).toBeNull();
+  });
+
+  it('stores an answer that arrives after a switch for the club it was asked for', async () => {
+    let answer: ((value: unknown) => void) | undefined;
+    fake.respond = (request) =>
+      request.url.endsWith('getCommunicationData')
+        ? new Promise((resolve) => (answer = (value) => resolve(jsonAnswer(value))))
+        : jsonAnswer(true);
+    const nordFetch = fetchCommunications();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    switchCurrentInstallation(SUD.QuendraGuid);
+    answer!(['nord']);
+    await nordFetch;
+    expect(getItem(KEYS.communications)).toBeNull();
+
+    switchCurrentInstallation(NORD.QuendraGuid);
+    expect(getItem(KEYS.communications)).toBe('["nord"]');
+    expect(hasStored([KEYS.communications])).toBe(true);
+  });
+
+  it('never counts copies of another club as the current club’s', () => {
+    setItem(KEYS.communications, '["nord"]');
+    // The current club changed without its copies (a store written by hand, a half-done write).
+    setItem(KEYS.installationguid, SUD.Guid);
+    expect(hasStored([KEYS.communications])).toBe(false);
+    expect(hasStored([KEYS.newslist])).toBe(false);
+    setItem(KEYS.newslist, '[]');
+    expect(hasStored([KEYS.newslist])).toBe(true);
+  });
+
+  it('leaves nothing of any club after the store is emptied', () => {
+    setItem(KEYS.communications, '["nord"]');
+    switchCurrentInstallation(SUD.QuendraGuid);
+    clearStore();
+    expect(storeKeys()).toEqual([]);
+    expect(getItem(CLUB_COPIES_OWNER_KEY)).toBeNull();
+  });
+});

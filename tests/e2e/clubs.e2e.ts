@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { expectPage, goTo, openLeftMenu } from './support/app';
+import type { DemoControl } from './support/demo';
+import { expect, test } from './support/fixtures';
+import { MEMBERS } from './support/members';
+import { loginAs } from './support/session';
+
+// A member of several clubs: each club's screens draw that club's own stored answers, whatever the
+// other club stored, while the new club's answers are still on their way.
+
+const COMMUNICATIONS = '/Mobile/GetData/getCommunicationData';
+const SURVEYS = '/Mobile/GetData/getPendingSurveys';
+
+const TORINO = {
+  guid: 'c41a9d27-3e8b-45f0-b6d2-8f1e7a2c9b01',
+  quendra: '5b8e2f41-7c3a-4d9e-a1f6-0c2d9e4b7a11',
+  title: 'Lezione di spinning spostata',
+};
+const MONCALIERI = {
+  guid: 'e7f20b58-1a6d-4c93-9e47-2b5c8d0a6f02',
+  quendra: '9d3c6a12-4f7e-4b81-8c25-e6a0b3f9d422',
+  title: 'Nuovo corso di yoga',
+};
+
+/** Taps a club in the left menu's selector and waits for the member home. */
+async function switchTo(page: Page, quendraGuid: string): Promise<void> {
+  await openLeftMenu(page);
+  await page.evaluate(
+    (guid) =>
+      document
+        .querySelector<HTMLElement>(`#installation-dropdown-list [data-guid="${guid}"]`)
+        ?.click(),
+    quendraGuid,
+  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('quendrainstallationguid')))
+    .toBe(quendraGuid);
+  await expectPage(page, 'app_home');
+}
+
+async function signedIn(page: Page, demo: DemoControl): Promise<void> {
+  // No survey is pending, so no invitation covers the screen.
+  await demo.answer(SURVEYS, []);
+  await loginAs(page, MEMBERS.group);
+  await demo.settle();
+}
+
+test('each club draws its own stored communications, never the other club’s', async ({
+  page,
+  demo,
+}) => {
+  const list = page.locator('#communications-list');
+  await signedIn(page, demo);
+  await goTo(page, 'app_communications');
+  await expect(list).toContainText(TORINO.title);
+  await demo.settle();
+
+  // Moncalieri has nothing stored and its answer is held: the loading state, not Torino's items.
+  const moncalieri = await demo.hold(COMMUNICATIONS, { installationGuid: MONCALIERI.guid });
+  await switchTo(page, MONCALIERI.quendra);
+  await goTo(page, 'app_communications');
+  await moncalieri.untilHeld();
+  await expect(list).toHaveAttribute('aria-busy', 'true');
+  await expect(list).not.toContainText(TORINO.title);
+  await moncalieri.release();
+  await expect(list).toContainText(MONCALIERI.title);
+  await expect(list).not.toContainText(TORINO.title);
+  await demo.settle();
+
+  // Back to Torino with its answer held: Torino's own stored copy at once, then the refresh.
+  const published = (await demo.publish(
+    'communication',
+    { title: 'Sala pesi rinnovata' },
+    TORINO.guid,
+  )) as { title: string };
+  const torino = await demo.hold(COMMUNICATIONS, { installationGuid: TORINO.guid });
+  await switchTo(page, TORINO.quendra);
+  await goTo(page, 'app_communications');
+  await torino.untilHeld();
+  await expect(list).toContainText(TORINO.title);
+  await expect(list).not.toContainText(MONCALIERI.title);
+  await expect(list).not.toContainText(published.title);
+  await torino.release();
+  await expect(list).toContainText(published.title);
+  await expect(list).not.toContainText(MONCALIERI.title);
+});
