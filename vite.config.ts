@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicy, readBuildSettings } from './scripts/vite/settings.ts';
 import { compileHints, pageMarkup, staticFolders } from './scripts/vite/plugins.ts';
 import { counterFontAsset } from './scripts/vite/counterFont.ts';
+import { buildTarget, cssTargets } from './scripts/matrix/targets.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 const root = import.meta.dirname;
@@ -33,8 +34,11 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // The club card's code worker is a module, like the app.
     worker: { format: 'es' },
+    // The support matrix (`browserslist` in package.json) sets what the JavaScript and the CSS may use.
+    css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets(undefined, root) } },
     build: {
-      target: 'es2022',
+      target: buildTarget(undefined, root),
+      cssMinify: 'lightningcss',
       // The app's files are on the phone: a screen's chunks load one after another in a few
       // milliseconds, while a preload link for each of them is parsed in the task that adds it.
       modulePreload: { resolveDependencies: () => [] },

@@ -73,7 +73,7 @@ function activityRow(activity: Activity): HTMLElement {
     markupElement('p', 'list-row-subtitle', previewText(activity.activitydescription)),
   );
   const arrow = document.createElement('span');
-  arrow.className = 'list-row-right';
+  arrow.className = 'list-row-right list-row-arrow';
   arrow.replaceChildren(iconNode('chevron-right'));
   row.append(image, body, arrow);
   return row;

@@ -31,7 +31,7 @@ function workoutRow(record: Record<string, unknown>): HTMLElement {
       validityText(record.ConvertedValidityStartDate, record.ConvertedValidityEndDate),
     ),
   );
-  const arrow = textElement('span', 'list-row-right');
+  const arrow = textElement('span', 'list-row-right list-row-arrow');
   arrow.replaceChildren(iconNode('chevron-right'));
   row.append(body, arrow);
   return row;
