@@ -4,7 +4,10 @@ import ICAL from 'ical.js';
 import { goTo, simEvents } from './support/app';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
-import { loginAs } from './support/session';
+import { loginAs, switchClub } from './support/session';
+
+const MONCALIERI_GUID = 'e7f20b58-1a6d-4c93-9e47-2b5c8d0a6f02';
+const MONCALIERI_QUENDRA = '9d3c6a12-4f7e-4b81-8c25-e6a0b3f9d422';
 
 /** The one event of a downloaded calendar file, read back with a calendar parser. */
 interface ReadEvent {
@@ -73,4 +76,38 @@ test('an active reservation goes into the calendar as an event of its club, the 
   const pilates = await addToCalendar(page, rows.nth(1));
   expect(pilates.summary).toBe('Pilates');
   expect(pilates.uid).not.toBe(spinning.uid);
+});
+
+test('after a switch the reservations, their calendar place and the fields booking are the new club’s', async ({
+  page,
+  demo,
+}) => {
+  await demo.answer('/Mobile/GetData/getPendingSurveys', []);
+  await loginAs(page, MEMBERS.group);
+  await goTo(page, 'app_reservations');
+  await expect(page.locator('#reservations-list .list-row')).toHaveCount(3);
+  await expect(page.locator('#reservations-fields-button')).toBeVisible();
+  await demo.settle();
+
+  // Moncalieri's answers are still on their way: none of Torino's rows, nor its fields booking.
+  const reservations = await demo.hold('/Mobile/GetData/getReservationData', {
+    installationGuid: MONCALIERI_GUID,
+  });
+  await demo.hold('/Mobile/GetData/getReservationConfiguration', {
+    installationGuid: MONCALIERI_GUID,
+  });
+  await switchClub(page, MONCALIERI_QUENDRA);
+  await goTo(page, 'app_reservations');
+  await reservations.untilHeld();
+  const rows = page.locator('#reservations-list .list-row');
+  await expect(page.locator('#reservations-list')).toHaveAttribute('aria-busy', 'true');
+  await expect(rows).toHaveCount(0);
+  await expect(page.locator('#reservations-fields-button')).toHaveCount(0);
+
+  await reservations.release();
+  await expect(rows).toHaveCount(1);
+  expect(await addToCalendar(page, rows.nth(0))).toMatchObject({
+    summary: 'Hatha yoga',
+    location: 'Brevane Moncalieri',
+  });
 });

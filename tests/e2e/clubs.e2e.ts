@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expectPage, goTo, openLeftMenu } from './support/app';
+import { goTo } from './support/app';
 import type { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
-import { loginAs } from './support/session';
+import { loginAs, switchClub } from './support/session';
 
 // A member of several clubs: each club's screens draw that club's own stored answers, whatever the
 // other club stored, while the new club's answers are still on their way.
@@ -21,22 +21,6 @@ const MONCALIERI = {
   quendra: '9d3c6a12-4f7e-4b81-8c25-e6a0b3f9d422',
   title: 'Nuovo corso di yoga',
 };
-
-/** Taps a club in the left menu's selector and waits for the member home. */
-async function switchTo(page: Page, quendraGuid: string): Promise<void> {
-  await openLeftMenu(page);
-  await page.evaluate(
-    (guid) =>
-      document
-        .querySelector<HTMLElement>(`#installation-dropdown-list [data-guid="${guid}"]`)
-        ?.click(),
-    quendraGuid,
-  );
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('quendrainstallationguid')))
-    .toBe(quendraGuid);
-  await expectPage(page, 'app_home');
-}
 
 async function signedIn(page: Page, demo: DemoControl): Promise<void> {
   // No survey is pending, so no invitation covers the screen.
@@ -57,7 +41,7 @@ test('each club draws its own stored communications, never the other club’s', 
 
   // Moncalieri has nothing stored and its answer is held: the loading state, not Torino's items.
   const moncalieri = await demo.hold(COMMUNICATIONS, { installationGuid: MONCALIERI.guid });
-  await switchTo(page, MONCALIERI.quendra);
+  await switchClub(page, MONCALIERI.quendra);
   await goTo(page, 'app_communications');
   await moncalieri.untilHeld();
   await expect(list).toHaveAttribute('aria-busy', 'true');
@@ -74,7 +58,7 @@ test('each club draws its own stored communications, never the other club’s', 
     TORINO.guid,
   )) as { title: string };
   const torino = await demo.hold(COMMUNICATIONS, { installationGuid: TORINO.guid });
-  await switchTo(page, TORINO.quendra);
+  await switchClub(page, TORINO.quendra);
   await goTo(page, 'app_communications');
   await torino.untilHeld();
   await expect(list).toContainText(TORINO.title);

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectPage, goTo, openVisitorHome } from './app';
+import { expectPage, goTo, openLeftMenu, openVisitorHome } from './app';
 
 /** A member's credentials. */
 export interface MemberCredentials {
@@ -21,4 +21,20 @@ export async function loginAs(page: Page, member: MemberCredentials, query = '')
   await expect(page.locator('#welcome-name')).not.toBeEmpty();
   // The page has slid back in: the header's buttons can be tapped.
   await expect(page.locator('.header .open-left-sidebar').first()).toBeInViewport();
+}
+
+/** Taps a club (by its `QuendraGuid`) in the left menu's selector and waits for the member home. */
+export async function switchClub(page: Page, quendraGuid: string): Promise<void> {
+  await openLeftMenu(page);
+  await page.evaluate(
+    (guid) =>
+      document
+        .querySelector<HTMLElement>(`#installation-dropdown-list [data-guid="${guid}"]`)
+        ?.click(),
+    quendraGuid,
+  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('quendrainstallationguid')))
+    .toBe(quendraGuid);
+  await expectPage(page, 'app_home');
 }
