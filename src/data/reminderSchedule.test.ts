@@ -140,7 +140,7 @@ describe('paymentReminders', () => {
     );
   });
 
-  it('gives the same ids on every run, and different ones for equal instalments and other clubs', () => {
+  it('gives the same ids on every run and in every club, and different ones for equal instalments', () => {
     const list = [due('2025-03-30T00:00:00'), due('2025-03-30T00:00:00')];
     const first = paymentReminders(list, TORINO, now).map((reminder) => reminder.id);
     const again = paymentReminders(list, TORINO, new Date('2025-03-02T12:00:00')).map((r) => r.id);
@@ -148,6 +148,16 @@ describe('paymentReminders', () => {
     expect(again).toEqual(first);
     expect(new Set(first).size).toBe(4);
     expect(first.every((id) => Number.isInteger(id) && id > 0 && id <= 0x7fffffff)).toBe(true);
-    expect(elsewhere.map((reminder) => reminder.id).some((id) => first.includes(id))).toBe(false);
+    // One instalment listed by two clubs of the group is one reminder on the device.
+    expect(elsewhere.map((reminder) => reminder.id)).toEqual(first);
+  });
+
+  it.each([
+    ['due at midnight: the whole day', '2025-03-02T00:00:00', ['Rata in scadenza oggi']],
+    ['due at 08:00, before the reminder', '2025-03-02T08:00:00', []],
+    ['due at 18:00, after the reminder', '2025-03-02T18:00:00', ['Rata in scadenza oggi']],
+  ])('says "scade oggi" only while the instalment is not yet past: %s', (_case, date, titles) => {
+    const evening = new Date('2025-03-01T20:00:00');
+    expect(paymentReminders([due(date)], TORINO, evening).map((r) => r.title)).toEqual(titles);
   });
 });

@@ -50,24 +50,29 @@ export function expirationReminders(
   club: ReminderClub,
   now: Date,
 ): PlannedReminder[] {
-  const planned: PlannedReminder[] = [];
+  const planned: Planned[] = [];
   for (const record of Array.isArray(expirations) ? expirations : []) {
     if (!isRecord(record) || record.IsValid !== true) continue;
     const ends = readDate(record.ExpiryDate);
     if (!ends) continue;
     const name = expiryTypeName(record.ExpiryTypeId) ?? UNKNOWN_EXPIRY_TYPE;
     for (const days of EXPIRATION_DAYS_BEFORE) {
+      const about = `${name} scade ${whenText(days)}, il ${parseAndFormatDate(ends)}.`;
       planned.push({
-        id: 0,
-        kind: 'expirations',
-        at: reminderTime(ends, days).getTime(),
-        title: `${name} in scadenza`,
-        body: `${club.name}: ${name} scade ${whenText(days)}, il ${parseAndFormatDate(ends)}.`,
-        club: club.guid,
+        about,
+        due: ends,
+        reminder: {
+          id: 0,
+          kind: 'expirations',
+          at: reminderTime(ends, days).getTime(),
+          title: `${name} in scadenza`,
+          body: `${club.name}: ${about}`,
+          club: club.guid,
+        },
       });
     }
   }
-  return finish(planned, now, (reminder) => `${reminder.at}|${reminder.body}`);
+  return finish(planned, now);
 }
 
 /** The reminders of the instalments still to pay: 3 days before and on the due day. */
@@ -76,7 +81,7 @@ export function paymentReminders(
   club: ReminderClub,
   now: Date,
 ): PlannedReminder[] {
-  const planned: PlannedReminder[] = [];
+  const planned: Planned[] = [];
   for (const record of Array.isArray(payments) ? payments : []) {
     if (!isRecord(record) || record.Paid === true) continue;
     const due = readDate(record.ConvertedPaymentDate);
@@ -84,33 +89,52 @@ export function paymentReminders(
     const description = plainText(record.Description);
     const what = description === '' ? 'una rata' : `la rata "${description}"`;
     for (const days of PAYMENT_DAYS_BEFORE) {
+      const about =
+        `${what} di ${formatAmount(record.Amount)} scade ${whenText(days)}` +
+        (days === 0 ? '.' : `, il ${parseAndFormatDate(due)}.`);
       planned.push({
-        id: 0,
-        kind: 'payments',
-        at: reminderTime(due, days).getTime(),
-        title: days === 0 ? 'Rata in scadenza oggi' : 'Rata in scadenza',
-        body:
-          `${club.name}: ${what} di ${formatAmount(record.Amount)} scade ${whenText(days)}` +
-          (days === 0 ? '.' : `, il ${parseAndFormatDate(due)}.`),
-        club: club.guid,
+        about,
+        due,
+        reminder: {
+          id: 0,
+          kind: 'payments',
+          at: reminderTime(due, days).getTime(),
+          title: days === 0 ? 'Rata in scadenza oggi' : 'Rata in scadenza',
+          body: `${club.name}: ${about}`,
+          club: club.guid,
+        },
       });
     }
   }
-  return finish(planned, now, (reminder) => `${reminder.at}|${reminder.body}`);
+  return finish(planned, now);
 }
 
-// Drops what is due now or earlier and gives each reminder an id of its own: the same reminder
-// gets the same id on every fetch, and two equal instalments still get two.
-function finish(
-  planned: PlannedReminder[],
-  now: Date,
-  identity: (reminder: PlannedReminder) => string,
-): PlannedReminder[] {
+/** A reminder being planned: what it says without its club, and when its subject falls due. */
+interface Planned {
+  reminder: PlannedReminder;
+  about: string;
+  due: Date;
+}
+
+/**
+ * The end of what falls due at `due`: a due at midnight is a date, due all that day; any other
+ * time is the moment itself.
+ */
+function dueEnd(due: Date): number {
+  const midnight = due.getHours() === 0 && due.getMinutes() === 0 && due.getSeconds() === 0;
+  if (!midnight || due.getMilliseconds() !== 0) return due.getTime();
+  return new Date(due.getFullYear(), due.getMonth(), due.getDate() + 1).getTime();
+}
+
+// Drops what is due now or earlier, or would come when its subject is past, and gives each
+// reminder an id of its own: the same reminder gets the same id on every fetch and in every club
+// that lists it (the club is not part of it), and two equal instalments still get two.
+function finish(planned: Planned[], now: Date): PlannedReminder[] {
   const taken = new Set<number>();
   return planned
-    .filter((reminder) => reminder.at > now.getTime())
-    .map((reminder) => {
-      let id = hashId(`${reminder.kind}|${reminder.club}|${identity(reminder)}`);
+    .filter(({ reminder, due }) => reminder.at > now.getTime() && reminder.at < dueEnd(due))
+    .map(({ reminder, about }) => {
+      let id = hashId(`${reminder.kind}|${reminder.at}|${about}`);
       while (taken.has(id)) id = (id % 0x7ffffffe) + 1;
       taken.add(id);
       return { ...reminder, id };

@@ -1,13 +1,15 @@
-// Device reminders of expirations and instalments: replaced from the stored data after each fetch
-// that stores it, for the club the data belongs to, and cancelled when a switch goes off or the
-// member logs out.
-import { KEYS } from '../core/keys';
+// Device reminders of expirations and instalments: one per expiry or instalment of the member,
+// planned from every club's stored copy after each fetch that stores one, and cancelled when a
+// switch goes off or the member logs out.
+import { clubCopiesOwner } from '../core/clubCopies';
+import { KEYS, clubCopyKey } from '../core/keys';
+import { parseElement, readStoredList } from '../core/lookups';
 import { errorText, log } from '../core/log';
 import { platform } from '../core/platform';
 import { getItem, readJson } from '../core/store';
 import { isTrue } from '../core/values';
 import type { DeviceReminder } from '../platform/ports';
-import type { PlannedReminder, ReminderKind } from './reminderSchedule';
+import type { PlannedReminder, ReminderClub, ReminderKind } from './reminderSchedule';
 
 /** The store key of each kind's switch ("true" when on; off when missing). */
 export const REMINDER_SWITCHES: Record<ReminderKind, string> = {
@@ -36,27 +38,60 @@ function oneAtATime(name: string, change: () => Promise<void>): Promise<void> {
   return pending;
 }
 
+/** One club's stored copy of a kind's data, with the club the reminders name. */
+interface ClubCopy {
+  stored: unknown;
+  club: ReminderClub;
+}
+
+/**
+ * Every club's stored copy of a kind's data, in the group's order: the current club's in the key
+ * table's key, the others' waiting copies. With no group list, the current club's alone.
+ */
+function storedCopies(kind: ReminderKind): ClubCopy[] {
+  const key = kind === 'expirations' ? KEYS.expirations : KEYS.payments;
+  const current = getItem(KEYS.quendrainstallationguid) ?? '';
+  const currentName = getItem(KEYS.installationname) || getItem('appname') || '';
+  const clubs = readStoredList(KEYS.groupinstallations)
+    .map(parseElement)
+    .filter((club) => club !== undefined);
+  if (clubs.length === 0)
+    return [{ stored: readJson(key), club: { guid: current, name: currentName } }];
+  const owner = clubCopiesOwner();
+  return clubs.map((club) => {
+    const guid = String(club.Guid ?? '');
+    const quendraGuid = String(club.QuendraGuid ?? '');
+    return {
+      stored: readJson(guid === owner ? key : clubCopyKey(key, guid)),
+      club: {
+        guid: quendraGuid,
+        name: quendraGuid === current ? currentName : String(club.Name ?? ''),
+      },
+    };
+  });
+}
+
 /** What a kind's reminders are planned from, read at once from the store. */
 function planInput(kind: ReminderKind) {
-  return {
-    stored: readJson(kind === 'expirations' ? KEYS.expirations : KEYS.payments),
-    club: {
-      guid: getItem(KEYS.quendrainstallationguid) ?? '',
-      name: getItem(KEYS.installationname) || getItem('appname') || '',
-    },
-    now: new Date(),
-  };
+  return { copies: storedCopies(kind), now: new Date() };
 }
 
 // The planning loads on first use: the start never needs it before its first screen.
 async function planned(
   kind: ReminderKind,
-  { stored, club, now }: ReturnType<typeof planInput>,
+  { copies, now }: ReturnType<typeof planInput>,
 ): Promise<PlannedReminder[]> {
   const { expirationReminders, paymentReminders } = await import('./reminderSchedule');
-  return kind === 'expirations'
-    ? expirationReminders(stored, club, now)
-    : paymentReminders(stored, club, now);
+  const plan = kind === 'expirations' ? expirationReminders : paymentReminders;
+  // The member's expirations and instalments are often the same in every club: one reminder each,
+  // named after the first club of the group that lists it.
+  const byId = new Map<number, PlannedReminder>();
+  for (const copy of copies) {
+    for (const reminder of plan(copy.stored, copy.club, now)) {
+      if (!byId.has(reminder.id)) byId.set(reminder.id, reminder);
+    }
+  }
+  return [...byId.values()];
 }
 
 const toDevice = (reminder: PlannedReminder): DeviceReminder => ({
@@ -68,21 +103,24 @@ const toDevice = (reminder: PlannedReminder): DeviceReminder => ({
 });
 
 /**
- * Replaces the current club's reminders of one kind with those its stored data asks for; other
- * clubs' reminders stay. Nothing happens while the switch is off. The data and its club are read
- * at once, as the fetch stored them; only the device's side waits its turn.
+ * Replaces the member's reminders of one kind with those the clubs' stored data asks for, one per
+ * expiry or instalment whatever the number of clubs listing it; a club with nothing stored keeps
+ * the reminders it had. Nothing happens while the switch is off. The data is read at once, as the
+ * fetch stored it; only the device's side waits its turn.
  */
 export function scheduleReminders(kind: ReminderKind): Promise<void> {
   if (!remindersEnabled(kind)) return Promise.resolve();
   const input = planInput(kind);
-  const club = input.club.guid;
+  const covered = new Set(
+    input.copies.filter((copy) => copy.stored !== undefined).map((copy) => copy.club.guid),
+  );
   return oneAtATime('scheduleReminders', async () => {
     const wanted = (await planned(kind, input)).map(toDevice);
     // A switch turned off, or a logout, while an earlier change ran: nothing more to schedule.
     if (!remindersEnabled(kind)) return;
     const device = platform().reminders;
     const stale = (await device.pending()).filter(
-      (reminder) => reminder.data.kind === kind && reminder.data.club === club,
+      (reminder) => reminder.data.kind === kind && covered.has(reminder.data.club ?? ''),
     );
     if (stale.length > 0) await device.cancel(stale.map((reminder) => reminder.id));
     if (wanted.length > 0) await device.schedule(wanted);

@@ -5,6 +5,7 @@ import { KEYS, MODES } from '../core/keys';
 import { getItem, setItem } from '../core/store';
 import { getPayments } from '../data/payments';
 import { appLogout } from './auth';
+import { switchCurrentInstallation } from './switchinstallations';
 import { turnRemindersOff, turnRemindersOn } from './reminderSwitches';
 
 vi.mock('../data/appData', () => ({ getAppData: vi.fn(() => Promise.resolve()) }));
@@ -15,10 +16,15 @@ vi.mock('../core/pageChange', () => ({
 }));
 
 const DAY = 86_400_000;
+// Due dates as the server sends them: a day, at midnight.
+const dayIn = (days: number) => {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+};
 const dueIn = (days: number, extra: object = {}) => ({
   Description: `Rata a ${days} giorni`,
   Amount: 45,
-  ConvertedPaymentDate: new Date(Date.now() + days * DAY).toISOString(),
+  ConvertedPaymentDate: dayIn(days).toISOString(),
   Paid: false,
   ...extra,
 });
@@ -40,6 +46,16 @@ function signIn(club: string, name: string): void {
   setItem(KEYS.password, 'secret');
   setItem(KEYS.quendrainstallationguid, club);
   setItem(KEYS.installationname, name);
+}
+
+/** Torino and Rivoli in the member's group, Torino current. */
+function inGroup(): void {
+  const clubs = [
+    { Name: 'Brevane Torino', PublicKey: 'torino', Guid: 'g-torino', QuendraGuid: 'torino' },
+    { Name: 'Brevane Rivoli', PublicKey: 'rivoli', Guid: 'g-rivoli', QuendraGuid: 'rivoli' },
+  ];
+  setItem(KEYS.groupinstallations, JSON.stringify(clubs.map((club) => JSON.stringify(club))));
+  switchCurrentInstallation('torino');
 }
 
 beforeEach(async () => {
@@ -87,14 +103,14 @@ describe('reminder switches', () => {
     expect(scheduled()).toEqual([]);
   });
 
-  it('an instalment paid after scheduling loses its reminders; other clubs keep theirs', async () => {
+  it('one reminder per instalment whatever the clubs listing it, none lost by a switch', async () => {
+    inGroup();
     await turnRemindersOn('payments');
     await vi.waitFor(() => expect(scheduled()).toHaveLength(4));
-    signIn('rivoli', 'Brevane Rivoli');
-    await getPayments();
-    await vi.waitFor(() => expect(scheduled()).toHaveLength(8));
 
-    payments = [dueIn(20, { Paid: true }), dueIn(50)];
+    // Rivoli lists the 50-day instalment too, and one of its own.
+    switchCurrentInstallation('rivoli');
+    payments = [dueIn(50), dueIn(70)];
     await getPayments();
     await vi.waitFor(() => expect(scheduled()).toHaveLength(6));
     expect(kindsAndClubs()).toEqual([
@@ -102,16 +118,24 @@ describe('reminder switches', () => {
       ...Array<string>(4).fill('payments@torino'),
     ]);
     const rivoli = scheduled().filter((reminder) => reminder.data.club === 'rivoli');
-    expect(rivoli.every((reminder) => reminder.body.includes('Rata a 50 giorni'))).toBe(true);
+    expect(rivoli.every((reminder) => reminder.body.includes('Rata a 70 giorni'))).toBe(true);
     expect(rivoli.every((reminder) => reminder.body.startsWith('Brevane Rivoli: '))).toBe(true);
+
+    // Paid at Rivoli: its reminders go, Torino's stay.
+    payments = [dueIn(50), dueIn(70, { Paid: true })];
+    await getPayments();
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(4));
+    expect(kindsAndClubs()).toEqual(Array<string>(4).fill('payments@torino'));
   });
 
   it('logout cancels every reminder of every club and kind, and the switches go with the store', async () => {
     await turnRemindersOn('payments');
     await turnRemindersOn('expirations');
-    signIn('rivoli', 'Brevane Rivoli');
+    inGroup();
+    switchCurrentInstallation('rivoli');
+    payments = [dueIn(70)];
     await getPayments();
-    await vi.waitFor(() => expect(scheduled()).toHaveLength(10));
+    await vi.waitFor(() => expect(kindsAndClubs()).toContain('payments@rivoli'));
     await appLogout();
     await vi.waitFor(() => expect(scheduled()).toEqual([]));
     expect(getItem(KEYS.remindersPayments)).toBeNull();

@@ -109,12 +109,15 @@ test.describe('device reminders', () => {
       `Brevane Torino: la rata "Rata 5 di 6" di € 12.50 scade oggi.`,
     );
 
-    // Kept when the member is in another club, and still naming Torino.
+    // Kept when the member is in another club, still naming Torino, and not doubled by
+    // Moncalieri listing the same instalments.
     await chooseClub(page, 'Brevane Moncalieri');
     expect(await page.evaluate(() => localStorage.getItem('quendrainstallationguid'))).toBe(
       MONCALIERI,
     );
+    await demo.settle();
     expect(await reminders(page)).toEqual(expect.arrayContaining(scheduled));
+    expect(await reminders(page)).toHaveLength(scheduled.length);
 
     // A fired reminder of Torino makes Torino current again and opens the instalments.
     const first = scheduled[0]!;
