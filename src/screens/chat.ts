@@ -2,7 +2,6 @@ import '../ui/styles/messages.css';
 import { shownDate } from './recordList';
 import { textOf } from '../core/values';
 import { getParameterByName } from '../core/address';
-import { refreshApplicationSession } from '../session/auth';
 import { KEYS } from '../core/keys';
 import { setMarkup } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
@@ -10,7 +9,7 @@ import { getItem, readJson } from '../core/store';
 import { circledNumber } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
 import { chatRecords, getChat, type ChatRecord } from '../data/chat';
-import { loadPageFrame, serverFrameAddress } from './serverFrame';
+import { serverFrameAddress, showFramePage } from './serverFrame';
 import { drawThenRefresh } from './drawThenRefresh';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../ui/inFrames';
 import { copyOfMarkup, iconNode } from '../ui/markupCopy';
@@ -117,13 +116,14 @@ export function chatPagePath(recipientId: string | undefined, operatorId: string
     : `/StartChatWithOperator/${encodeURIComponent(operatorId ?? '')}?mobile=true`;
 }
 
-/** Points a page's frame at a server page of the current club once the silent login is accepted. */
+/** Shows a server page of the current club in a page's frame once the silent login is accepted. */
 export function loadFrameAfterLogin(visit: Visit, frameId: string, pagePath: string): void {
-  const address = serverFrameAddress(getItem(KEYS.installationkey) ?? '', pagePath);
-  if (!address) return;
-  refreshApplicationSession(() => {
-    const frame = visit.byId(frameId);
-    if (frame) loadPageFrame(frame, address);
+  const slot = visit.byId(frameId);
+  if (!slot) return;
+  showFramePage(visit, slot, {
+    address: () => serverFrameAddress(getItem(KEYS.installationkey) ?? '', pagePath),
+    afterLogin: true,
+    title: 'Pagina del centro',
   });
 }
 

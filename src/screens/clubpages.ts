@@ -9,7 +9,7 @@ import { getItem } from '../core/store';
 import { isEmpty, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 import { iconSvg } from '../ui/icons';
-import { loadPageFrame, serverFrameAddress } from './serverFrame';
+import { serverFrameAddress, showFramePage } from './serverFrame';
 
 /** Shown instead of the club list when the app data never arrived. */
 export const NO_CLUBS_TEXT =
@@ -99,7 +99,8 @@ export function showServerPage(visit: Visit, screen: ClubPageScreen, webPublicKe
   container.hidden = false;
   const frame = visit.byId(screen.frameId);
   if (isTrue(getItem(screen.frameSwitch))) {
-    if (frame) loadPageFrame(frame, address);
+    if (frame)
+      showFramePage(visit, frame, { address: () => address, afterLogin: false, title: '' });
     return;
   }
   frame?.remove();

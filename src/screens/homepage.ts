@@ -6,7 +6,7 @@ import { setMarkup } from '../core/markup';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
 import { showHomeCards } from './homeCards';
-import { loadInFrame } from './serverFrame';
+import { showFramePage } from './serverFrame';
 
 /** Member home: greeting by gender and the first name, then the cards of what matters today. */
 export async function showHome(visit: Visit): Promise<void> {
@@ -42,17 +42,20 @@ export function showPrivacyPolicy(visit: Visit): void {
   if (!holder) return;
   // A frame is heavy to create: it is added once the screen has painted, not swapped in with it.
   const address = getItem('appprivacylink') ?? '';
-  if (!isFrameAddressAllowed(address)) {
-    log('frame address refused: ' + address);
-    return;
-  }
   requestAnimationFrame(() => {
     if (!visit.isCurrent()) return;
-    const frame = document.createElement('iframe');
-    frame.id = 'privacy-frame';
-    frame.className = 'frame-full';
-    frame.title = 'Privacy policy';
-    loadInFrame(frame, address);
-    holder.replaceChildren(frame);
+    const slot = document.createElement('div');
+    slot.id = 'privacy-frame';
+    slot.className = 'frame-full';
+    holder.replaceChildren(slot);
+    showFramePage(visit, slot, {
+      address: () => {
+        if (isFrameAddressAllowed(address)) return address;
+        log('frame address refused: ' + address);
+        return undefined;
+      },
+      afterLogin: false,
+      title: 'Privacy policy',
+    });
   });
 }

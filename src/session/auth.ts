@@ -62,6 +62,8 @@ interface LoginCall {
   automatic: boolean;
   silent: boolean;
   callback?: () => void;
+  /** Told instead of a toast when a silent login got no usable answer. */
+  onFailed?: () => void;
 }
 
 /**
@@ -76,6 +78,7 @@ export function appLogin(
   autologin: 'true' | 'false',
   silentlogin?: boolean,
   callbackFunction?: () => void,
+  failedFunction?: () => void,
 ): Promise<void> {
   if (isEmpty(username) || isEmpty(password)) {
     if (getItem(KEYS.currentmode) !== MODES.registered) toastMessage(LOGIN_TEXTS.empty);
@@ -87,6 +90,7 @@ export function appLogin(
     automatic: autologin === 'true',
     silent: silentlogin === true,
     callback: callbackFunction,
+    onFailed: failedFunction,
   };
   return runLogin(call).catch((error: unknown) => log('login error: ' + errorText(error)));
 }
@@ -233,7 +237,9 @@ function onLoginFailed(call: LoginCall, error: unknown): void {
   log('login error: ' + errorText(error));
   hideSpinnerDialog();
   if (!call.automatic) setItem(KEYS.currentmode, MODES.unregistered);
-  if (!isDeviceConnected()) toastNoConnection();
+  // The page that waits for a silent login says so itself: a toast about stored data would be wrong.
+  if (call.silent && call.onFailed) call.onFailed();
+  else if (!isDeviceConnected()) toastNoConnection();
   else if (isNoResponse(error)) toastMessage(LOGIN_TEXTS.unreachable);
   else toastMessage(LOGIN_TEXTS.failed);
 }
@@ -337,12 +343,15 @@ export function readListsToKeep(): [string, string][] {
   return kept;
 }
 
-/** Silent login with the stored credentials, then `callback`; the visitor home without them. */
-export function refreshApplicationSession(callback: () => void): void {
+/**
+ * Silent login with the stored credentials, then `callback`; `onFailed` when it got no usable
+ * answer; the visitor home without credentials.
+ */
+export function refreshApplicationSession(callback: () => void, onFailed?: () => void): void {
   const username = getItem(KEYS.username);
   const password = getItem(KEYS.password);
   if (!isEmpty(username) && !isEmpty(password)) {
-    void appLogin(username!, password!, getItem('url') ?? '', 'true', true, callback);
+    void appLogin(username!, password!, getItem('url') ?? '', 'true', true, callback, onFailed);
   } else {
     redirectToPage('app_home_unregistered');
   }

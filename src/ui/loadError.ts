@@ -2,18 +2,22 @@ import './styles/refresh.css';
 /** Text of a screen whose fetch failed with nothing stored to show. */
 export const LOAD_ERROR_TEXT = 'Impossibile caricare i dati.';
 
-/** The error line of a screen that has nothing to show, with "Riprova". */
-export function loadError(retry: () => void, signal: AbortSignal): HTMLElement {
+/** The error line of a screen that has nothing to show, with "Riprova"; `text` says what failed. */
+export function loadError(
+  retry: () => void,
+  signal: AbortSignal,
+  text: string = LOAD_ERROR_TEXT,
+): HTMLElement {
   const box = document.createElement('div');
   box.className = 'load-error';
   box.setAttribute('role', 'alert');
-  const text = document.createElement('p');
-  text.textContent = LOAD_ERROR_TEXT;
+  const line = document.createElement('p');
+  line.textContent = text;
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'btn btn-primary';
   button.textContent = 'Riprova';
   button.addEventListener('click', retry, { signal });
-  box.append(text, button);
+  box.append(line, button);
   return box;
 }

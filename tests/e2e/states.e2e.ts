@@ -1,0 +1,51 @@
+import { goTo, simEvents } from './support/app';
+import { hold } from './support/demo';
+import { expect, test } from './support/fixtures';
+import { MEMBERS } from './support/members';
+import { loginAs } from './support/session';
+
+const LOGIN = '/Mobile/MobileAccount/Login';
+const FRAME = '#page-content iframe';
+
+test.describe('frame screens', () => {
+  test.beforeEach(async ({ page, demo }) => {
+    await demo.answer('/Mobile/GetData/getPendingSurveys', []);
+    await loginAs(page, MEMBERS.group);
+  });
+
+  test('a failed silent login says so with Riprova, and Riprova opens the page', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fail(LOGIN, 'http', { status: 503, times: 1 });
+    await goTo(page, 'app_reservations_courses');
+    const failure = page.locator('#page-content .frame-status .load-error');
+    await expect(failure).toContainText('Accesso al centro non riuscito');
+    await expect(page.locator(FRAME)).toBeHidden();
+    // The page says what failed: no toast claims stored data on a screen that has none.
+    const toasts = (await simEvents(page)).filter((event) => event.kind === 'toast');
+    expect(toasts.map((toast) => toast.text).join('\n')).not.toContain('ultimi dati salvati');
+    await failure.getByRole('button', { name: 'Riprova' }).click();
+    await expect(page.locator(FRAME)).toBeVisible();
+    await expect(page.locator('#page-content .frame-status')).toBeHidden();
+  });
+
+  test('a held silent login shows the loading state, then the page', async ({ page }) => {
+    const held = await hold(page, LOGIN);
+    await goTo(page, 'app_chat_page?operatorId=1');
+    await held.untilHeld();
+    await expect(page.locator('#page-content .frame-loading')).toContainText('Caricamento');
+    await held.release();
+    await expect(page.locator(FRAME)).toBeVisible();
+    await expect(page.locator('#page-content .frame-loading')).toHaveCount(0);
+  });
+
+  test('offline, the page waits for the connection and opens when it returns', async ({ page }) => {
+    await page.evaluate(() => window.deviceSimulator!.setConnection('none'));
+    await goTo(page, 'app_reservations_appointments');
+    await expect(page.locator('#page-content .frame-status')).toContainText('Nessuna connessione');
+    await expect(page.locator(FRAME)).toHaveCount(0);
+    await page.evaluate(() => window.deviceSimulator!.setConnection('wifi'));
+    await expect(page.locator(FRAME)).toBeVisible({ timeout: 3_000 });
+  });
+});
