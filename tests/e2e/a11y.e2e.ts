@@ -186,6 +186,23 @@ test.describe('axe: member screens', () => {
     await visitAndCheck(page, demo, 'app_payments');
   });
 
+  test('the states of a screen: the age line with Riprova and a frame that failed', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, demo);
+    await visitAndCheck(page, demo, 'app_accesses');
+    await demo.fail('/Mobile/GetData/getAccessesData', 'http', { status: 503 });
+    await goTo(page, 'app_payments');
+    await goTo(page, 'app_accesses');
+    await expect(page.locator('.age-line .age-retry')).toBeVisible();
+    await expectAccessible(page, 'age line');
+    await demo.fail('/Mobile/MobileAccount/Login', 'http', { status: 503 });
+    await goTo(page, 'app_reservations_courses');
+    await expect(page.locator('#page-content .frame-status .load-error')).toBeVisible();
+    await expectAccessible(page, 'frame that failed');
+  });
+
   test('the club card full screen and the settings', async ({ page, demo }) => {
     await signIn(page, demo);
     await visitAndCheck(page, demo, 'app_account');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { goTo, openLeftMenu, openVisitorHome } from './support/app';
+import { hold, type DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
 import { loginAs } from './support/session';
@@ -37,7 +38,7 @@ async function expectThemed(locator: Locator, dark: boolean, label: string): Pro
   }
 }
 
-async function themedScreens(page: Page, dark: boolean): Promise<void> {
+async function themedScreens(page: Page, demo: DemoControl, dark: boolean): Promise<void> {
   await openVisitorHome(page);
   await openLeftMenu(page);
   await expectThemed(page.locator('#sidebar-left'), dark, 'left menu');
@@ -53,6 +54,23 @@ async function themedScreens(page: Page, dark: boolean): Promise<void> {
   await expect(page.locator('#page-content iframe')).toBeVisible();
   await expectThemed(page.locator('#page-content'), dark, 'frame surroundings');
   await expectThemed(page.locator('#page-content iframe'), dark, 'frame background');
+
+  // The skeleton rows while nothing is stored, then the age line of a refresh that failed.
+  const accesses = '/Mobile/GetData/getAccessesData';
+  const held = await hold(page, accesses);
+  await goTo(page, 'app_accesses');
+  const skeleton = page.locator('#page-content .skeleton-block').first();
+  await expect(skeleton).toBeVisible();
+  const { background: bar } = await colours(skeleton);
+  if (dark) expect(luminance(bar), 'skeleton on the dark page').toBeLessThan(0.05);
+  else expect(luminance(bar), 'skeleton on the light page').toBeGreaterThan(0.6);
+  await held.release();
+  await expect(skeleton).toHaveCount(0);
+  await demo.fail(accesses, 'http', { status: 503 });
+  await goTo(page, 'app_payments');
+  await goTo(page, 'app_accesses');
+  await expect(page.locator('.age-line .age-retry')).toBeVisible();
+  await expectThemed(page.locator('.age-line .age-text'), dark, 'age line');
 
   // An alert of the web platform and a toast.
   await page.evaluate(() => window.deviceSimulator!.setConnection('none'));
@@ -75,15 +93,15 @@ test.describe('themes', () => {
 
   test.describe('dark', () => {
     test.use({ colorScheme: 'dark' });
-    test('the app follows a dark system setting on every surface', async ({ page }) => {
-      await themedScreens(page, true);
+    test('the app follows a dark system setting on every surface', async ({ page, demo }) => {
+      await themedScreens(page, demo, true);
     });
   });
 
   test.describe('light', () => {
     test.use({ colorScheme: 'light' });
-    test('the app follows a light system setting on every surface', async ({ page }) => {
-      await themedScreens(page, false);
+    test('the app follows a light system setting on every surface', async ({ page, demo }) => {
+      await themedScreens(page, demo, false);
     });
   });
 });
