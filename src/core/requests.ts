@@ -159,7 +159,10 @@ export interface FetchSpec {
   send: () => Promise<unknown>;
   /** The key the answer is stored under. */
   key: string;
-  /** What to store (as JSON): the whole answer when absent; undefined keeps the stored value, null removes it. */
+  /**
+   * What to store (as JSON): the whole answer when absent; undefined (an answer of the wrong shape)
+   * keeps the stored value and counts as a failure, null removes it.
+   */
   pick?: (answer: unknown) => unknown;
   /** Runs after an accepted answer was stored. */
   after?: () => void;
@@ -208,7 +211,7 @@ export function headStart<T>(ask: () => T): T {
 
 /**
  * Runs one blocking fetch: send, drop refusals, store, follow-up; failures are logged, never raised.
- * Resolves false only when the request failed. Asking again while the same fetch is pending for
+ * Resolves false only when the request failed or answered with the wrong shape. Asking again while the same fetch is pending for
  * the same envelope (member and club) joins it, and a page's first ask joins its head start.
  * The fetch belongs to the session and club it was asked in: it is not sent, or its answer not
  * stored and its follow-up not run, once the member logged out or switched club; a member fetch
@@ -255,8 +258,12 @@ export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
       return true;
     }
     const value = spec.pick ? spec.pick(answer) : answer;
-    // An answer of the wrong shape stores nothing, so its follow-up has nothing to work on.
-    if (value === undefined) return true;
+    // An answer of the wrong shape is no answer: the stored copy stays, shown with its age, and
+    // its follow-up (reminders, counters) has nothing new to work on.
+    if (value === undefined) {
+      log(`${spec.name} error: the answer has an unexpected shape`);
+      return false;
+    }
     if (forItsClub) {
       const guid = stamp.installationguid;
       storeForClub(spec.key, guid, value === null ? null : JSON.stringify(value));

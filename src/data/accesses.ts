@@ -1,5 +1,5 @@
 import { KEYS } from '../core/keys';
-import { fetchRecords } from './recordFetch';
+import { answerField, fetchRecords } from './recordFetch';
 
 /** Fetches the recent accesses; its failure line has no colon. */
 export function getAccesses(): Promise<boolean> {
@@ -8,5 +8,6 @@ export function getAccesses(): Promise<boolean> {
     path: '/Mobile/GetData/getAccessesData',
     key: KEYS.accesses,
     failurePrefix: 'getAccesses error ',
+    pick: (answer) => (Array.isArray(answerField(answer, 'accesses')) ? answer : undefined),
   });
 }

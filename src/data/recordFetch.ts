@@ -9,7 +9,10 @@ export interface RecordFetch {
   path: string;
   /** Store key of the answer. */
   key: string;
-  /** What to store: the whole answer when absent; undefined keeps the stored value, null removes it. */
+  /**
+   * What to store: the answer when absent, if it is a list; undefined (the wrong shape) keeps the
+   * stored value and fails the fetch, null removes it.
+   */
   pick?: (answer: unknown) => unknown;
   /** Start of the failure line; `"<name> error: "` when absent. */
   failurePrefix?: string;
@@ -22,11 +25,16 @@ export interface RecordFetch {
 /** Runs one blocking member fetch (see `fetchAndStore`); resolves false only when it failed. */
 export function fetchRecords(spec: RecordFetch): Promise<boolean> {
   return fetchAndStore({
+    pick: listAnswer,
     ...spec,
     send: () => memberRequest(spec.path),
     member: true,
   });
 }
+
+/** A member record answer that is a list; undefined (keep what is stored) for any other shape. */
+export const listAnswer = (answer: unknown): unknown[] | undefined =>
+  Array.isArray(answer) ? answer : undefined;
 
 /** The named field of an answer object, or undefined for any other shape. */
 export function answerField(answer: unknown, field: string): unknown {

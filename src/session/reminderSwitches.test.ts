@@ -128,6 +128,16 @@ describe('reminder switches', () => {
     expect(kindsAndClubs()).toEqual(Array<string>(4).fill('payments@torino'));
   });
 
+  it('an answer of the wrong shape keeps the stored instalments and their reminders', async () => {
+    await turnRemindersOn('payments');
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(4));
+    const stored = getItem(KEYS.payments);
+    payments = { Success: false };
+    expect(await getPayments()).toBe(false);
+    expect(getItem(KEYS.payments)).toBe(stored);
+    expect(scheduled()).toHaveLength(4);
+  });
+
   it('logout cancels every reminder of every club and kind, and the switches go with the store', async () => {
     await turnRemindersOn('payments');
     await turnRemindersOn('expirations');

@@ -89,6 +89,33 @@ test.describe('a screen whose own request fails', () => {
   }
 });
 
+// A member record answer of the wrong shape (an object for a list) is no answer either.
+const RECORD_SCREENS = SCREENS.filter((screen) =>
+  [
+    'app_authorizations',
+    'app_measurements',
+    'app_accesses',
+    'app_payments',
+    'app_workouts',
+  ].includes(screen.page),
+);
+
+test.describe('a member screen whose answer has the wrong shape', () => {
+  for (const screen of RECORD_SCREENS) {
+    test(`${screen.page} keeps its stored copy and says how old it is`, async ({ page, demo }) => {
+      await signIn(page, demo);
+      await visit(page, demo, screen.page);
+      const stored = await contentText(page);
+      await goTo(page, 'app_home');
+
+      for (const path of screen.requests) await demo.answer(path, { unexpected: true });
+      await visit(page, demo, screen.page);
+      await expect(page.locator('#page-content')).toHaveText(stored);
+      await expect(page.locator('.age-line')).toContainText('Riprova');
+    });
+  }
+});
+
 test.describe('a slow server', () => {
   test('the menu opens while a request is pending and a late answer never draws into the next page', async ({
     page,
