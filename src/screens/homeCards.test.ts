@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../core/keys';
 import { setItem } from '../core/store';
+import { markStored } from '../core/storedTimes';
 import { Visit } from '../core/visit';
 import { installFakePlatform } from '../testing/fakePlatform';
 import {
   currentMembership,
   dayAndTime,
+  homeCards,
   instalmentsDue,
   nextReservation,
   showHomeCards,
@@ -140,6 +142,27 @@ describe('instalmentsDue', () => {
   });
 });
 
+describe('the reservation card', () => {
+  const titles = () =>
+    homeCards(NOW)
+      .filter((card) => card.classList.contains('home-card-reservation'))
+      .map((card) => card.querySelector('.home-card-title')?.textContent);
+
+  it('says there is none only once an answer said so, never before or after failures', async () => {
+    await installFakePlatform();
+    expect(titles()).toEqual([]);
+    markStored(KEYS.reservations);
+    expect(titles()).toEqual(['Nessuna prenotazione in programma']);
+    setItem(
+      KEYS.reservations,
+      JSON.stringify({
+        rd: [{ ConvertedReservationDate: at(23, 18).toISOString(), ActivityType: 'Spinning' }],
+      }),
+    );
+    expect(titles()).toEqual(['Spinning']);
+  });
+});
+
 describe('showHomeCards', () => {
   const mount = (): Visit => {
     document.body.innerHTML =
@@ -159,11 +182,15 @@ describe('showHomeCards', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     };
     setItem(KEYS.installationname, 'Brevane Torino');
+    // An accepted answer that listed no reservations.
+    markStored(KEYS.reservations);
     const first = mount();
     const drawn = showHomeCards(first);
     expect(cards()).toHaveLength(0);
     await frame();
     expect(cards()).toHaveLength(1);
+    await frame();
+    expect(cards()).toHaveLength(2);
     // A stored change while the cards are still arriving: one full set, not a second one after it.
     setItem(KEYS.payments, JSON.stringify([{ Paid: false, ConvertedPaymentDate: '2099-01-01' }]));
     await frame();

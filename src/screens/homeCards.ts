@@ -4,6 +4,7 @@ import { KEYS } from '../core/keys';
 import { setMarkup } from '../core/markup';
 import { pageAddress, type PageName } from '../core/pages';
 import { getItem, onStoreChange, readJson } from '../core/store';
+import { hasStored } from '../core/storedTimes';
 import { formatAmount, recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
 import { getAuthorizations } from '../data/authorizations';
@@ -175,7 +176,9 @@ function clubCard(): HTMLElement | undefined {
   return card('club', 'map-pin', 'app_activities', { title: name, text: 'La tua sede' });
 }
 
-function reservationCard(now: Date): HTMLElement {
+function reservationCard(now: Date): HTMLElement | undefined {
+  // No answer yet (or only failed ones): nothing to say, rather than "none" that nobody said.
+  if (!hasStored([KEYS.reservations])) return undefined;
   const next = nextReservation(readJson(KEYS.reservations), now);
   if (!next) {
     return card('reservation', 'calendar-plus', 'app_reservations', {

@@ -310,4 +310,14 @@ test.describe('the member home', () => {
     await expect(cards.locator('.home-card-payments')).toHaveCount(0);
     await expect(cards.locator('.home-card-messages')).toHaveCount(0);
   });
+
+  test('says nothing of reservations while no answer about them came', async ({ page, demo }) => {
+    await demo.fail(GET + 'getReservationData', 'http');
+    await signIn(page, demo, MEMBERS.single);
+    const cards = page.locator('#home-cards');
+    await expect(cards.locator('.home-card-club')).toHaveText(/Brevane Moncalieri/);
+    await expect(page.locator('.age-line')).toContainText('Riprova');
+    await expect(cards).not.toContainText('Nessuna prenotazione');
+    await expect(cards.locator('.home-card-reservation')).toHaveCount(0);
+  });
 });
