@@ -49,3 +49,14 @@ export function getSlotTime(hour: unknown, minutes: unknown): string {
     (parseInt(String(value), 10) < 10 ? '0' : '') + String(value);
   return `${padded(hour)}:${padded(minutes)}`;
 }
+
+const DAY_MS = 86_400_000;
+
+const startOfDay = (date: Date): number =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+
+/** Whole calendar days from `now`'s day to `date`'s day (negative for an earlier day). */
+export function daysBetween(now: Date, date: Date): number {
+  // Rounded, so a day of 23 or 25 hours at a clock change still counts as one.
+  return Math.round((startOfDay(date) - startOfDay(now)) / DAY_MS);
+}

@@ -41,8 +41,20 @@ export function recordsOf(list: unknown): Record<string, unknown>[] {
   return list.filter(isRecord);
 }
 
-/** "€ " and the amount with two decimals, a point and no thousands separator; "€ /" when not a number. */
+/**
+ * "€ " and the amount with two decimals, a point and no thousands separator, half a cent rounded
+ * away from zero; "€ /" when not a number.
+ */
 export function formatAmount(amount: unknown): string {
   const value = typeof amount === 'number' || typeof amount === 'string' ? Number(amount) : NaN;
-  return '€ ' + (amount !== '' && Number.isFinite(value) ? value.toFixed(2) : '/');
+  return '€ ' + (amount !== '' && Number.isFinite(value) ? twoDecimals(value) : '/');
+}
+
+/**
+ * The amount in cents, rounded as written: 1.005 is 100.49999… cents in binary, and `toFixed`
+ * alone would show 1.00. Fifteen significant digits drop that noise and keep any real amount.
+ */
+function twoDecimals(value: number): string {
+  const cents = Math.round(Number((Math.abs(value) * 100).toPrecision(15)));
+  return ((Math.sign(value) * cents) / 100).toFixed(2);
 }

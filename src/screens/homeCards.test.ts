@@ -133,6 +133,13 @@ describe('instalmentsDue', () => {
     ).toEqual({ overdue: 2, total: 57.5 });
   });
 
+  it('gives no total when an overdue amount cannot be read, rather than a short one', () => {
+    expect(instalmentsDue([instalment(at(10), 45), instalment(at(12), null)], NOW)).toEqual({
+      overdue: 2,
+      total: undefined,
+    });
+  });
+
   it('gives the next one due when none is overdue, and nothing when all are paid', () => {
     expect(instalmentsDue([instalment(at(30), 5), instalment(at(24), 7)], NOW)).toEqual({
       next: at(24),

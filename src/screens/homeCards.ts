@@ -1,5 +1,5 @@
 import '../ui/styles/home.css';
-import { parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
+import { daysBetween, parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { setMarkup } from '../core/markup';
 import { pageAddress, type PageName } from '../core/pages';
@@ -20,18 +20,8 @@ import { replaceAtOnce, replaceInFramesFirstTime } from '../ui/inFrames';
 import { drawThenRefresh } from './drawThenRefresh';
 import { paymentState } from './payments';
 
-const DAY_MS = 86_400_000;
 /** A membership ending within this many days is shown in red. */
 export const MEMBERSHIP_WARNING_DAYS = 7;
-
-const startOfDay = (date: Date): number =>
-  new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-
-/** Whole calendar days from `now`'s day to `date`'s day (negative for an earlier day). */
-export function daysBetween(now: Date, date: Date): number {
-  // Rounded, so a day of 23 or 25 hours at a clock change still counts as one.
-  return Math.round((startOfDay(date) - startOfDay(now)) / DAY_MS);
-}
 
 /** "Oggi alle 18:30", "Domani alle 18:30", or "Il 21/12 alle 18:30" ("Il 02/01/2028" in another year). */
 export function dayAndTime(when: Date, now: Date): string {
@@ -107,12 +97,19 @@ export function currentMembership(list: unknown, now: Date): Membership | undefi
 }
 
 /** What the instalments card says: the overdue ones, or else the next one due. */
-export type InstalmentsDue = { overdue: number; total: number } | { next: Date; amount: unknown };
+export type InstalmentsDue =
+  { overdue: number; total: number | undefined } | { next: Date; amount: unknown };
 
 const amountOf = (value: unknown): number => {
   const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
-  return value !== '' && Number.isFinite(number) ? number : 0;
+  return value !== '' && Number.isFinite(number) ? number : NaN;
 };
+
+/** The sum of the amounts; undefined when one cannot be read, rather than a total short of it. */
+function totalOf(amounts: unknown[]): number | undefined {
+  const total = amounts.reduce<number>((sum, amount) => sum + amountOf(amount), 0);
+  return Number.isFinite(total) ? total : undefined;
+}
 
 /** The unpaid instalments' summary; none when nothing is left to pay. */
 export function instalmentsDue(list: unknown, now: Date): InstalmentsDue | undefined {
@@ -123,7 +120,7 @@ export function instalmentsDue(list: unknown, now: Date): InstalmentsDue | undef
   if (overdue.length > 0) {
     return {
       overdue: overdue.length,
-      total: overdue.reduce((sum, r) => sum + amountOf(r.Amount), 0),
+      total: totalOf(overdue.map((record) => record.Amount)),
     };
   }
   let next: { next: Date; amount: unknown } | undefined;

@@ -55,18 +55,24 @@ describe('getTimeValue', () => {
 describe('measurementAge', () => {
   const now = new Date(2024, 2, 10, 12, 0);
   const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
+  // Calendar days, not 24-hour periods: last evening is yesterday, this evening is today.
   it.each([
-    ['16 hours ago (yesterday evening)', hoursAgo(16), 'Oggi'],
-    ['just under 24 hours ago', hoursAgo(23.99), 'Oggi'],
-    ['exactly 24 hours ago', hoursAgo(24), '1 giorno fa'],
-    ['30 hours ago', hoursAgo(30), '1 giorno fa'],
-    ['48 hours ago', hoursAgo(48), '2 giorni fa'],
+    ['this morning', hoursAgo(4), 'Oggi'],
+    ['16 hours ago (yesterday evening)', hoursAgo(16), '1 giorno fa'],
+    ['40 hours ago (the evening before yesterday)', hoursAgo(40), '2 giorni fa'],
     ['12 days ago', hoursAgo(12 * 24), '12 giorni fa'],
-    ['later today', hoursAgo(-3), 'Tra 1 giorni'],
+    ['later today', hoursAgo(-3), 'Oggi'],
+    ['tomorrow morning', hoursAgo(-20), 'Tra 1 giorni'],
     ['in 36 hours', hoursAgo(-36), 'Tra 2 giorni'],
     ['an unreadable date', 'ieri', ''],
   ])('%s: %s', (_case, date, text) => {
     expect(measurementAge(date, now)).toBe(text);
+  });
+
+  // 23 hours span the night of the spring clock change: still one day.
+  it('counts the day across a change of daylight saving time', () => {
+    const after = new Date(2024, 2, 31, 12, 0);
+    expect(measurementAge(new Date(2024, 2, 30, 12, 0).toISOString(), after)).toBe('1 giorno fa');
   });
 });
 

@@ -8,7 +8,7 @@ import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
 import { createSlider } from '../ui/slider';
-import { readDate } from '../core/dates';
+import { daysBetween, readDate } from '../core/dates';
 import { markupElement, shownDate, showEmptyMessage, textElement } from './recordList';
 import {
   getMeasurements,
@@ -22,7 +22,6 @@ import { iconNode } from '../ui/markupCopy';
 import { getTimeValue, type LineChartSpec } from './chartSpec';
 import { drawLineChart } from './lineChartHost';
 
-const DAY_MS = 86_400_000;
 const DEFAULT_FILL = 'rgba(153,255,51,0.4)';
 
 /** What the chart screen shows of one type: labels and values to plot, and the history list. */
@@ -35,11 +34,11 @@ export interface ChartData {
 const isEmptyValue = (value: unknown): boolean =>
   value === undefined || value === null || value === '';
 
-/** The age of a measuring: whole 24-hour periods back from now ("Oggi", "3 giorni fa", "Tra 1 giorni"). */
+/** The age of a measuring in calendar days back from today ("Oggi", "3 giorni fa", "Tra 1 giorni"). */
 export function measurementAge(date: unknown, now: Date = new Date()): string {
   const measured = readDate(date);
   if (!measured) return '';
-  const days = Math.floor((now.getTime() - measured.getTime()) / DAY_MS);
+  const days = daysBetween(measured, now);
   if (days === 0) return 'Oggi';
   if (days === 1) return '1 giorno fa';
   if (days > 1) return `${days} giorni fa`;
@@ -233,9 +232,10 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
   setMarkup(visit.byId('chart-title'), type.TypeName);
   const data = chartData(type);
   visit.byId('chart-history')?.replaceChildren(...data.history.map(historyRow));
-  // A text kind has nothing to plot: say so rather than leave an empty box.
+  // A text kind has nothing to plot: its history is the screen, with no empty box above it.
   if (type.TypeId !== VALUE_KINDS.decimal && type.TypeId !== VALUE_KINDS.time) {
-    showEmptyMessage(chartArea, 'Nessun dato da visualizzare');
+    chartArea.replaceChildren();
+    chartArea.hidden = true;
     return;
   }
   const canvas = document.createElement('canvas');

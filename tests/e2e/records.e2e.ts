@@ -301,7 +301,9 @@ test.describe('measurements', () => {
       'In forma',
     ]);
     await expect(page.locator('#chart-area canvas')).toHaveCount(0);
-    await expect(page.locator('#chart-area')).toHaveText('Nessun dato da visualizzare');
+    // No "Nessun dato da visualizzare" above the readings it has.
+    await expect(page.locator('#chart-area')).toBeHidden();
+    await expect(page.locator('#page-content')).not.toContainText('Nessun dato');
   });
 });
 
