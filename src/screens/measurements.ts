@@ -128,6 +128,8 @@ function measurementSlide(types: MeasurementType[], index: number): HTMLElement 
   const slide = textElement('div', 'swiper-slide');
   const card = textElement('div', 'content-card measurement-set');
   const date = types[0]!.Data[index]!.Date;
+  // Which measuring the slide shows, so a redraw can stay on it.
+  slide.dataset.measuredAt = String(date);
   card.append(
     textElement('h2', 'record-heading', 'Misurazioni del ' + shownDate(date)),
     textElement('p', 'measurement-age', measurementAge(date)),
@@ -170,6 +172,8 @@ function drawMeasurements(visit: Visit): void {
   if (types.some((type) => type.Data.length < measurings)) {
     log('showMeasurements: a type has fewer readings than the first; they show as "/"');
   }
+  // A redraw (a refresh brought a new measuring) stays on the measuring the member was looking at.
+  const shown = area.querySelector<HTMLElement>('.swiper-slide-active')?.dataset.measuredAt;
   const carousel = textElement('div', 'swiper measurements-carousel');
   const wrapper = textElement('div', 'swiper-wrapper');
   // Newest first; the member sees the first set at once, the older ones come a frame later.
@@ -187,6 +191,8 @@ function drawMeasurements(visit: Visit): void {
     for (let index = shownFirst - 1; index >= 0; index -= 1) {
       wrapper.append(measurementSlide(types, index));
     }
+    const slides = [...wrapper.children].map((slide) => (slide as HTMLElement).dataset.measuredAt);
+    return Math.max(0, shown === undefined ? 0 : slides.indexOf(shown));
   }).then((slider) => {
     previous.addEventListener('click', () => slider?.slidePrev(), { signal: visit.signal });
     next.addEventListener('click', () => slider?.slideNext(), { signal: visit.signal });
@@ -195,14 +201,15 @@ function drawMeasurements(visit: Visit): void {
 
 /**
  * Adds the older sets once the next frame is drawn, so that frame lays out two sets rather than
- * all of them, then lets the slider take them over in tasks of its own; nothing when the carousel
+ * all of them, then lets the slider take them over in tasks of its own, starting at the slide
+ * `addOlder` gives; nothing when the carousel
  * was redrawn or the page left meanwhile.
  */
-async function startCarousel(visit: Visit, carousel: HTMLElement, addOlder: () => void) {
+async function startCarousel(visit: Visit, carousel: HTMLElement, addOlder: () => number) {
   await afterNextFrame();
   if (!visit.isCurrent() || !carousel.isConnected) return undefined;
-  addOlder();
-  return createSlider(carousel, { signal: visit.signal });
+  const initialSlide = addOlder();
+  return createSlider(carousel, { signal: visit.signal, initialSlide });
 }
 
 function historyRow(entry: ChartData['history'][number]): HTMLElement {

@@ -193,7 +193,7 @@ test.describe('measurements', () => {
       Data: [
         { Date: at(40), Value: 74 },
         { Date: at(12), Value: '' },
-        { Date: at(0.1), Value: 72.5 },
+        { Date: at(0), Value: 72.5 },
       ],
     },
     {
@@ -204,7 +204,7 @@ test.describe('measurements', () => {
       Data: [
         { Date: at(40), Value: 101_000 },
         { Date: at(12), Value: 98_000 },
-        { Date: at(0.1), Value: 95_000 },
+        { Date: at(0), Value: 95_000 },
       ],
     },
     {
@@ -215,7 +215,7 @@ test.describe('measurements', () => {
       Data: [
         { Date: at(40), Value: 'Inizio' },
         { Date: at(12), Value: 'Bene' },
-        { Date: at(0.1), Value: 'In forma' },
+        { Date: at(0), Value: 'In forma' },
       ],
     },
   ];
@@ -255,6 +255,41 @@ test.describe('measurements', () => {
     await expect(page.locator('#chart-history .list-row-right')).toHaveText(['74 kg', '72.5 kg']);
     await page.waitForTimeout(700); // the chart's entry animation
     await page.screenshot({ path: test.info().outputPath('chart.png') });
+  });
+
+  test('a redraw with a new measuring stays on the measuring the member was looking at', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer(MEASUREMENTS, answer);
+    await signIn(page, demo, MEMBERS.group);
+    await goTo(page, 'app_measurements');
+    await expect(page.locator('.measurements-carousel')).toHaveClass(/swiper-initialized/);
+    await goTo(page, 'app_home');
+    await demo.settle();
+
+    // Back on the stored carousel while its refresh is held; the member moves to the older set.
+    const held = await demo.hold(MEASUREMENTS);
+    await goTo(page, 'app_measurements');
+    await expect(page.locator('.measurements-carousel')).toHaveClass(/swiper-initialized/);
+    await page.locator('.carousel-arrows button').last().click();
+    const active = page.locator('.swiper-slide-active .record-heading');
+    const looked = await page
+      .locator('.swiper-slide')
+      .nth(1)
+      .locator('.record-heading')
+      .textContent();
+    await expect(active).toHaveText(looked!);
+
+    // The refresh brings a newer measuring: the carousel is drawn again, on the same set.
+    await demo.answer(
+      MEASUREMENTS,
+      answer.map((type) => ({ ...type, Data: [...type.Data, { Date: at(-1), Value: 71 }] })),
+    );
+    await held.release();
+    await expect(page.locator('.swiper-slide')).toHaveCount(4);
+    await expect(page.locator('.measurements-carousel')).toHaveClass(/swiper-initialized/);
+    await expect(active).toHaveText(looked!);
   });
 
   for (const where of ['in a worker', 'on the page, where the web view has no OffscreenCanvas']) {
