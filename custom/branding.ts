@@ -51,5 +51,9 @@ export const buildSettingDefaults = {
   APP_IMAGE_HOSTS: '',
 } as const;
 
-/** Native app identity. */
-export const nativeApp = { appId: 'it.brevane.palestre', appName: 'Brevane Palestre' } as const;
+/** Native app identity; `urlScheme` names the app's own links (`brevane://card`). */
+export const nativeApp = {
+  appId: 'it.brevane.palestre',
+  appName: 'Brevane Palestre',
+  urlScheme: 'brevane',
+} as const;

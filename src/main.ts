@@ -11,7 +11,8 @@ import { alertError } from './core/alerts';
 import { warmSanitiser } from './core/markup';
 import { errorText, log } from './core/log';
 import { initTemplate, startCoverSlider } from './ui/template';
-import { setUpTransitions } from './shell/transitions';
+import { setUpTransitions, showPageAtOnce } from './shell/transitions';
+import { keepWaitingPageOnLogin, openFromOutside, shortcutShowsFirstPage } from './shell/quickOpen';
 import { bindBackButton } from './shell/backButton';
 import { bindLifecycleHandlers, onDeviceReady } from './shell/lifecycle';
 import { refreshNotices } from './shell/notices';
@@ -64,6 +65,7 @@ async function start(): Promise<void> {
   setUpTransitions(
     () => {
       pageArrived();
+      keepWaitingPageOnLogin(document.getElementById('page-content')?.dataset.pagename ?? '');
       void appPageLoaded();
     },
     (address) => {
@@ -79,12 +81,15 @@ async function start(): Promise<void> {
       });
     },
   );
+  // A shortcut or link that started the app shows its page before the start-up goes on.
+  platform.opens.onOpen((target) => openFromOutside(target, showPageAtOnce));
   bindLifecycleHandlers();
   bindBackButton(platform.backButton);
   bindReminderTaps();
   await yieldToMain();
   platform.lifecycle.on('deviceready', () => void onDeviceReady());
-  await appPageLoaded();
+  // The entry page is filled unless a shortcut's page is already on its way in its place.
+  if (!shortcutShowsFirstPage()) await appPageLoaded();
 }
 
 start().catch((error: unknown) => {

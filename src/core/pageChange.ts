@@ -8,11 +8,19 @@ import type { Visit } from './visit';
 
 let globalDeviceReady = false;
 let currentVisit: Visit | undefined;
+let deviceReadyReached: () => void = () => undefined;
+const deviceReadyPromise = new Promise<void>((resolve) => (deviceReadyReached = resolve));
 
 /** Sets the device-ready flag, once. */
 export function setDeviceReady(): void {
   globalDeviceReady = true;
+  deviceReadyReached();
   log('checkDeviceReadyAndLoad - globalDeviceReady has been set');
+}
+
+/** Resolves once the device-ready sequence has run. */
+export function whenDeviceReady(): Promise<void> {
+  return deviceReadyPromise;
 }
 
 /** True once the device-ready sequence has run. */
@@ -28,6 +36,21 @@ export function currentPage(): Visit | undefined {
 /** Records the visit of the page shown now (the shell's page dispatch). */
 export function setCurrentPage(visit: Visit): void {
   currentVisit = visit;
+}
+
+/** Where an accepted interactive login leads; the member home unless a shortcut asked for a page. */
+let afterLogin: string | undefined;
+
+/** Sets the page an accepted login leads to, or puts back the member home. */
+export function setPageAfterLogin(page: string | undefined): void {
+  afterLogin = page;
+}
+
+/** The page an accepted login leads to, once: the next login leads home again. */
+export function takePageAfterLogin(): string {
+  const page = afterLogin ?? 'app_home';
+  afterLogin = undefined;
+  return page;
 }
 
 /** Starts a page change to a page name (with optional query) or address; returns at once. */

@@ -6,6 +6,8 @@ interface PageInfo {
   guard: GuardClass;
   /** Menu entry highlighted besides the page's own. */
   parent?: string;
+  /** Drawn from the store alone, so it is drawn before the device is ready (a shortcut's page). */
+  beforeDeviceReady?: boolean;
 }
 
 export const PAGES = {
@@ -39,6 +41,7 @@ export const PAGES = {
   app_accesses: { guard: 'registered' },
   app_payments: { guard: 'registered' },
   app_account: { guard: 'registered' },
+  app_card: { guard: 'registered', beforeDeviceReady: true },
   app_workouts: { guard: 'registered' },
   app_workout: { guard: 'registered', parent: 'app_workouts' },
 } as const satisfies Record<string, PageInfo>;
@@ -58,6 +61,11 @@ export function guardClass(name: string): GuardClass {
 /** Parent entry of a detail page. */
 export function parentEntry(name: string): string | undefined {
   return isPageName(name) ? (PAGES[name] as PageInfo).parent : undefined;
+}
+
+/** True for a page drawn before the device is ready. */
+export function drawnBeforeDeviceReady(name: string): boolean {
+  return isPageName(name) && (PAGES[name] as PageInfo).beforeDeviceReady === true;
 }
 
 /** Address of a page: "index" is the entry page; a query may follow the name ("app_news_details?newsId=3"). */

@@ -165,6 +165,18 @@ export interface FilePort {
   share(file: SharedFile): Promise<void>;
 }
 
+/** What a launcher shortcut or a link of the app's own scheme asks the app to show. */
+export type OpenTarget = 'card';
+
+/** The launcher's shortcuts (Android app shortcuts, iOS quick actions) and the app's own links. */
+export interface OpenPort {
+  /**
+   * Registers the handler of shortcuts and links. One that started the app, or came before any
+   * handler, is handed to the first handler as soon as it is registered.
+   */
+  onOpen(handler: (target: OpenTarget) => void): Disposer;
+}
+
 /** Everything the app reaches on the device. */
 export interface Platform {
   name: 'web' | 'native';
@@ -182,4 +194,5 @@ export interface Platform {
   screen: ScreenPort;
   reminders: ReminderPort;
   files: FilePort;
+  opens: OpenPort;
 }

@@ -5,6 +5,7 @@ import '../ui/styles/club-card.css';
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { plainText } from '../core/markup';
+import { pageAddress } from '../core/pages';
 import { platform } from '../core/platform';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
@@ -24,7 +25,7 @@ function canvas(className: string, label: string): HTMLCanvasElement {
  * The codes and the number as text, in one block; the codes are drawn off the main thread and
  * appear when ready, and a code that cannot encode the number is left out.
  */
-function cardCodes(number: string, size: CodeSize): HTMLElement {
+export function cardCodes(number: string, size: CodeSize): HTMLElement {
   const block = document.createElement('div');
   block.className = 'club-card-codes';
   // In the order they are shown.
@@ -66,7 +67,12 @@ export function showClubCard(visit: Visit, cardNumber: unknown): void {
   face.addEventListener('click', () => openFullScreen(visit, number, face), {
     signal: visit.signal,
   });
-  holder.replaceChildren(face);
+  // The card's own page, the one the launcher's shortcut opens.
+  const page = document.createElement('a');
+  page.className = 'club-card-page-link';
+  page.href = pageAddress('app_card');
+  page.append(iconNode('id-card'), 'Apri la tessera');
+  holder.replaceChildren(face, page);
   holder.hidden = false;
 }
 
@@ -94,25 +100,15 @@ function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void
   close.append('Chiudi');
   dialog.append(name, member, cardCodes(number, 'full'), close);
 
-  const device = platform();
-  const brighten = () =>
-    void device.screen.raiseBrightness().catch((e: unknown) => log('brightness: ' + errorText(e)));
-  const dim = () =>
-    void device.screen
-      .restoreBrightness()
-      .catch((e: unknown) => log('brightness: ' + errorText(e)));
-  const pause = device.lifecycle.on('pause', dim);
-  const resume = device.lifecycle.on('resume', brighten);
+  const shown = new AbortController();
   let open = true;
   const finish = () => {
     if (!open) return;
     open = false;
-    pause.remove();
-    resume.remove();
     visit.signal.removeEventListener('abort', finish);
     if (dialog.open) dialog.close();
     dialog.remove();
-    dim();
+    shown.abort();
     if (opener.isConnected) opener.focus();
   };
   close.addEventListener('click', finish);
@@ -124,5 +120,32 @@ function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void
   document.body.append(dialog);
   dialog.showModal();
   close.focus();
+  keepBright(shown.signal);
+}
+
+/**
+ * Makes the screen as bright as it goes until `signal` aborts, then puts it back; while the app is
+ * in the background the brightness is put back too, and raised again when it returns.
+ */
+export function keepBright(signal: AbortSignal): void {
+  if (signal.aborted) return;
+  const device = platform();
+  const brighten = () =>
+    void device.screen.raiseBrightness().catch((e: unknown) => log('brightness: ' + errorText(e)));
+  const dim = () =>
+    void device.screen
+      .restoreBrightness()
+      .catch((e: unknown) => log('brightness: ' + errorText(e)));
+  const pause = device.lifecycle.on('pause', dim);
+  const resume = device.lifecycle.on('resume', brighten);
+  signal.addEventListener(
+    'abort',
+    () => {
+      pause.remove();
+      resume.remove();
+      dim();
+    },
+    { once: true },
+  );
   brighten();
 }

@@ -202,7 +202,12 @@ describe('showHomeCards', () => {
     setItem(KEYS.payments, JSON.stringify([{ Paid: false, ConvertedPaymentDate: '2099-01-01' }]));
     await frame();
     await drawn;
-    const kinds = ['home-card-club', 'home-card-reservation', 'home-card-payments'];
+    const kinds = [
+      'home-card-member-card',
+      'home-card-club',
+      'home-card-reservation',
+      'home-card-payments',
+    ];
     expect(cards().map((card) => card.classList[1])).toEqual(kinds);
     first.end();
 

@@ -5,7 +5,7 @@ import { setMarkup } from '../core/markup';
 import { pageAddress, type PageName } from '../core/pages';
 import { getItem, onStoreChange, readJson } from '../core/store';
 import { hasStored } from '../core/storedTimes';
-import { formatAmount, recordsOf } from '../core/values';
+import { formatAmount, isRecord, recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
 import { getAuthorizations } from '../data/authorizations';
 import { getPayments } from '../data/payments';
@@ -173,6 +173,20 @@ function clubCard(): HTMLElement | undefined {
   return card('club', 'map-pin', 'app_activities', { title: name, text: 'La tua sede' });
 }
 
+/** The club card, one tap away; left out only when the stored account says there is none. */
+function memberCardCard(): HTMLElement | undefined {
+  const account = readJson(KEYS.account);
+  if (!isRecord(account)) {
+    return card('member-card', 'id-card', 'app_card', {
+      title: 'Tessera',
+      text: "Mostra il codice all'ingresso",
+    });
+  }
+  const number = account.CardNumber;
+  if (number === undefined || number === null || number === '') return undefined;
+  return card('member-card', 'id-card', 'app_card', { title: 'Tessera', text: String(number) });
+}
+
 function reservationCard(now: Date): HTMLElement | undefined {
   // No answer yet (or only failed ones): nothing to say, rather than "none" that nobody said.
   if (!hasStored([KEYS.reservations])) return undefined;
@@ -262,6 +276,7 @@ function messagesCard(): HTMLElement | undefined {
 /** The cards of the member home, from what is stored; a card with nothing to say is left out. */
 export function homeCards(now: Date = new Date()): HTMLElement[] {
   return [
+    memberCardCard(),
     clubCard(),
     reservationCard(now),
     membershipCard(now),
@@ -286,6 +301,7 @@ async function fetchCardData(): Promise<boolean> {
 export async function showHomeCards(visit: Visit): Promise<void> {
   const watched = new Set<string>([
     KEYS.installationname,
+    KEYS.account,
     KEYS.reservations,
     KEYS.authorizations,
     KEYS.payments,

@@ -25,6 +25,7 @@ vi.mock('../core/pageChange', () => ({
   redirectToPage: vi.fn(),
   currentPage: vi.fn(),
   isDeviceReady: () => true,
+  takePageAfterLogin: () => 'app_home',
 }));
 
 const MARIO = members['mario.rossi'];

@@ -15,7 +15,7 @@ import {
 import { KEYS, MODES, readPushKey } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
-import { currentPage, isDeviceReady, redirectToPage } from '../core/pageChange';
+import { currentPage, isDeviceReady, redirectToPage, takePageAfterLogin } from '../core/pageChange';
 import { authenticateRegistrationIdRegisteredUsers } from './notifications';
 import { platform } from '../core/platform';
 import { headerPairs, postJson, RequestError, runBlocking } from '../core/requests';
@@ -181,7 +181,8 @@ async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<vo
     // requests above already take a long one on a slow phone. A logout meanwhile keeps the page.
     const generation = storeGeneration();
     await yieldToMain();
-    if (storeGeneration() === generation) redirectToPage('app_home');
+    // The member home, or the page a shortcut asked for before the login.
+    if (storeGeneration() === generation) redirectToPage(takePageAfterLogin());
   }
 }
 

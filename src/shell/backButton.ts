@@ -1,9 +1,12 @@
-import { currentPage } from '../core/pageChange';
+import { currentPage, redirectToPage } from '../core/pageChange';
 import type { BackButtonPort, Disposer } from '../platform/ports';
 import { closeSidebars } from '../ui/sidebars';
 
 /** Pages at the root of the app: Back there leaves the app, as the system's back does. */
 const ROOT_PAGES = new Set(['index', 'app_home', 'app_home_unregistered']);
+
+/** Pages a shortcut may open with nothing before them: Back leads to a fixed page. */
+const BACK_TO: Record<string, string> = { app_card: 'app_home' };
 
 /** Closes an open dialog or sidebar; true when there was one. */
 function closeOverlay(): boolean {
@@ -25,6 +28,7 @@ export function onBackButton(port: BackButtonPort): void {
   if (closeOverlay()) return;
   const pageName = currentPage()?.pageName;
   if (pageName === undefined || ROOT_PAGES.has(pageName)) port.exitApp();
+  else if (Object.hasOwn(BACK_TO, pageName)) redirectToPage(BACK_TO[pageName]!);
   // A history visit runs the whole page load, as a tap does.
   else history.back();
 }

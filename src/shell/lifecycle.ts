@@ -16,6 +16,7 @@ import { getChat } from '../data/chat';
 import { getCommunications } from '../data/communications';
 import { getNews } from '../data/news';
 import { bindClubListToggle } from '../ui/clubListToggle';
+import { takeStartPage } from './quickOpen';
 
 /** The start-up's notice fetches: news when enabled, communications and chat for a member. */
 async function fetchStartNotices(): Promise<void> {
@@ -58,7 +59,9 @@ export async function onDeviceReady(): Promise<void> {
     notificationInit();
     await yieldToMain();
     setDeviceReady();
-    redirectToPage('app_home_unregistered');
+    // The visitor home, or the login a shortcut waits for; none when a shortcut's page is shown.
+    const first = takeStartPage();
+    if (first) redirectToPage(first);
   } catch (error) {
     alertError(error);
   }

@@ -1,7 +1,7 @@
 import { alertError } from '../core/alerts';
 import { errorText, log } from '../core/log';
 import { currentPage, isDeviceReady, redirectToPage, setCurrentPage } from '../core/pageChange';
-import { guardClass, parentEntry } from '../core/pages';
+import { drawnBeforeDeviceReady, guardClass, parentEntry } from '../core/pages';
 import { isCurrentUserRegistered } from '../core/values';
 import { yieldToMain } from '../core/tasks';
 import { Visit, type ScreenOperation } from '../core/visit';
@@ -69,11 +69,10 @@ export async function appPageLoadContent(
   visit: Visit,
   menus: Promise<void> = Promise.resolve(),
 ): Promise<void> {
-  while (!isDeviceReady()) {
-    log('application startup, delaying execution of appPageLoadContent until device is ready');
-    await delay(CONTENT_RETRY_MS);
-    if (!visit.isCurrent()) return;
-  }
+  // A page drawn from the store alone (the club card of a shortcut) comes first at start-up: the
+  // device-ready sequence runs behind it, and its notice refresh waits for the sequence.
+  const early = drawnBeforeDeviceReady(visit.pageName);
+  if (!early && !(await untilDeviceReady(visit))) return;
   try {
     if (!checkRegisteredPage(visit.pageName)) {
       log(
@@ -94,11 +93,22 @@ export async function appPageLoadContent(
     requireWiring().afterDraw(visit.signal);
     // The notice refresh follows the screen's own refresh, so it never delays it.
     await visit.settled();
+    if (early && !(await untilDeviceReady(visit))) return;
     if (!visit.isWanted()) return;
     await refreshNotificationValues(() => visit.isWanted());
   } catch (error) {
     alertError(error);
   }
+}
+
+/** Waits for the device-ready flag, retrying every 100 ms; false once the page was left. */
+async function untilDeviceReady(visit: Visit): Promise<boolean> {
+  while (!isDeviceReady()) {
+    log('application startup, delaying execution of appPageLoadContent until device is ready');
+    await delay(CONTENT_RETRY_MS);
+    if (!visit.isCurrent()) return false;
+  }
+  return true;
 }
 
 /** The access guard: true when the page may be filled; otherwise a page change is scheduled. */

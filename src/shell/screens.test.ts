@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setapp } from '../core/branding';
 import { activitiesKey, KEYS, MODES, readPushKey, RUN_KEYS } from '../core/keys';
+import { setDeviceReady } from '../core/pageChange';
 import { PAGES, type PageName } from '../core/pages';
 import { getItem, setItem, setRunItem } from '../core/store';
 import { Visit } from '../core/visit';
@@ -126,6 +127,9 @@ document.addEventListener('click', (event) => event.preventDefault());
 
 let fake: FakePlatform;
 let uncaught: ReturnType<typeof watchUncaught>;
+
+// The start-up has run: a screen that waits for it (the club card's refresh) goes on.
+setDeviceReady();
 
 beforeEach(() => {
   uncaught = watchUncaught();

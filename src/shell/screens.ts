@@ -51,6 +51,7 @@ const SCREENS: Record<string, Loader> = {
   app_accesses: () => import('../screens/accesses').then((m) => m.showAccesses),
   app_payments: () => import('../screens/payments').then((m) => m.showPayments),
   app_account: () => import('../screens/account').then((m) => m.showAccount),
+  app_card: () => import('../screens/cardPage').then((m) => m.showCard),
   app_workouts: () => import('../screens/workouts').then((m) => m.showWorkouts),
   app_workout: () => import('../screens/workouts').then((m) => m.showWorkout),
 };

@@ -63,6 +63,17 @@ async function dropFrames(): Promise<void> {
   if (removeFrames() > 0) await yieldToMain();
 }
 
+let transitions: Swup | undefined;
+
+/**
+ * Shows a page at once, without the slide and in place of the current page in the history: the
+ * first page of a start that a shortcut asked for.
+ */
+export function showPageAtOnce(address: string): void {
+  if (!transitions) throw new Error('page transitions not set up');
+  void transitions.navigate(address, { animate: false, history: 'replace' });
+}
+
 /**
  * Sets up the page transitions on `page-transitions`; `afterSwap` is the after-swap hook and
  * `onStart` runs as a page change begins.
@@ -95,11 +106,17 @@ export function setUpTransitions(afterSwap: () => void, onStart?: (address: stri
   swup.hooks.before('content:replace', dropFrames);
 
   // Ready phase: the new content is in, parked one window width to the left.
-  swup.hooks.on('content:replace', () => {
+  swup.hooks.on('content:replace', (visit) => {
     takenDown = [];
     document.getElementById('page-transitions')?.classList.remove('is-exiting');
+    if (!visit.animation.animate) return;
     preloader(true);
     place(-window.innerWidth, false);
+  });
+
+  // A page shown at once has no phases: it is filled as soon as it is in.
+  swup.hooks.on('page:view', (visit) => {
+    if (!visit.animation.animate) afterSwap();
   });
 
   // After phase: slide back in 250 ms later, and fill the page at once.
@@ -118,5 +135,6 @@ export function setUpTransitions(afterSwap: () => void, onStart?: (address: stri
     place(0, false);
   });
 
+  transitions = swup;
   return swup;
 }

@@ -101,6 +101,7 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
       onTap: () => ({ remove: () => undefined }),
     },
     files: { share: (file) => Promise.resolve(void fake.shared.push(file)) },
+    opens: { onOpen: () => ({ remove: () => undefined }) },
   };
   setPlatform(fake);
   await openStores(persistent, secure, fake.runStore);

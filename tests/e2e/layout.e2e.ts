@@ -228,6 +228,7 @@ for (const simulated of [false, true]) {
           'app_accesses',
           'app_payments',
           'app_account',
+          'app_card',
           'app_settings',
           'app_measurements',
         ])

@@ -1,4 +1,5 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
 import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -15,6 +16,7 @@ import type {
   KeyValueStore,
   LifecycleEvent,
   LifecyclePort,
+  OpenPort,
   Platform,
   PushPort,
   SecureStore,
@@ -23,6 +25,8 @@ import type {
 import { hideSpinnerLayer, showSpinnerLayer } from '../spinnerLayer';
 import { LaunchTracker } from './coldStart';
 import { nativeFiles, nativeReminders, nativeScreen } from './deviceServices';
+import { targetOfShortcut, targetOfUrl } from './openTargets';
+import { nativeApp } from '../../../custom/branding';
 
 /** Turns a Capacitor listener promise into a disposer. */
 function disposer(handle: Promise<{ remove: () => Promise<void> }>): Disposer {
@@ -150,6 +154,28 @@ const nativePush = (launch: LaunchTracker): PushPort => ({
     disposer(PushNotifications.addListener('registrationError', (error) => handler(error.error))),
 });
 
+/**
+ * The launcher's shortcuts and the app's links. Both plugins keep an event that came before any
+ * listener (the one that started the app) and hand it over once one is added.
+ */
+const nativeOpens: OpenPort = {
+  onOpen(handler) {
+    const shortcut = disposer(
+      AppShortcuts.addListener('click', ({ shortcutId }) => {
+        const target = targetOfShortcut(shortcutId);
+        if (target) handler(target);
+      }),
+    );
+    const link = disposer(
+      App.addListener('appUrlOpen', ({ url }) => {
+        const target = targetOfUrl(url, nativeApp.urlScheme);
+        if (target) handler(target);
+      }),
+    );
+    return { remove: () => (shortcut.remove(), link.remove()) };
+  },
+};
+
 // Native HTTP, so the chain's server needs no CORS.
 const nativeHttp: HttpPort = {
   async post(request) {
@@ -219,5 +245,6 @@ export async function createNativePlatform(): Promise<Platform> {
     screen: nativeScreen,
     reminders: nativeReminders,
     files: nativeFiles,
+    opens: nativeOpens,
   };
 }

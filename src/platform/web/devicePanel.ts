@@ -77,6 +77,27 @@ function lifecycleGroup(simulator: DeviceSimulator, say: (text: string) => void)
   return group('Ciclo di vita', row);
 }
 
+/**
+ * The launcher's "Tessera" shortcut (or a `<scheme>://card` link): with the app open, or starting
+ * it anew as the shortcut does from a closed app (the entry page with `?open=card`).
+ */
+function shortcutGroup(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
+  const row = element('div', { className: 'device-panel-row' });
+  row.append(
+    button('Tessera', () => {
+      simulator.open('card');
+      say('Scorciatoia: Tessera');
+    }),
+    button('Tessera, app chiusa', () => {
+      const start = new URL('/index.html', window.location.origin);
+      start.searchParams.set('open', 'card');
+      start.searchParams.set('sim-panel', '1');
+      window.location.assign(start.href);
+    }),
+  );
+  return group('Scorciatoia e link', row);
+}
+
 function connectionGroup(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
   const row = element('div', { className: 'device-panel-row' });
   const buttons = CONNECTIONS.map(([type, label]) => {
@@ -235,6 +256,7 @@ function buildPanel(simulator: DeviceSimulator): HTMLElement {
   const body = element('div', { className: 'device-panel-body' });
   body.append(
     lifecycleGroup(simulator, say),
+    shortcutGroup(simulator, say),
     connectionGroup(simulator, say),
     insetsForm(simulator, say),
     noticeForm(simulator, say),

@@ -1,10 +1,13 @@
 import type {
   BackButtonPort,
+  ConnectionType,
   HttpPort,
   HttpRequest,
   HttpResponse,
   LifecycleEvent,
   LifecyclePort,
+  OpenPort,
+  OpenTarget,
   Platform,
   PushNotice,
   PushPort,
@@ -88,6 +91,40 @@ class WebBackButton implements BackButtonPort {
   }
 }
 
+const OPEN_TARGETS: readonly OpenTarget[] = ['card'];
+
+const isOpenTarget = (value: string): value is OpenTarget =>
+  (OPEN_TARGETS as readonly string[]).includes(value);
+
+/**
+ * The launcher's shortcut and the app's links as the simulator raises them; `?open=card` at load
+ * stands for one that started the app. Those raised before a handler is registered wait for it.
+ */
+class WebOpens implements OpenPort {
+  private readonly waiting: OpenTarget[] = [];
+  private handler: ((target: OpenTarget) => void) | undefined;
+
+  constructor(simulator: DeviceSimulator, atLaunch: string | null) {
+    if (atLaunch !== null) this.receive(atLaunch);
+    simulator.hub.on('open', (target) => this.receive(target));
+  }
+
+  private receive(target: string): void {
+    if (!isOpenTarget(target)) {
+      console.log('open: unknown target ignored');
+      return;
+    }
+    if (this.handler) this.handler(target);
+    else this.waiting.push(target);
+  }
+
+  onOpen(handler: (target: OpenTarget) => void) {
+    this.handler = handler;
+    for (const target of this.waiting.splice(0)) handler(target);
+    return { remove: () => (this.handler = undefined) };
+  }
+}
+
 /** The device panel, loaded on first use: `?sim-panel=1` at load, or Alt+Shift+D at any time. */
 function offerDevicePanel(simulator: DeviceSimulator, shownAtLoad: boolean): void {
   const panel = () => import('./devicePanel');
@@ -105,6 +142,9 @@ export function createWebPlatform(): Platform {
   const query = new URLSearchParams(window.location.search);
   const simulator = new DeviceSimulator();
   window.deviceSimulator = simulator;
+  // A phone started without network raises no offline event: nothing listens yet.
+  const connection = query.get('sim-connection');
+  if (connection) simulator.setConnection(connection as ConnectionType);
   const insets = parseInsets(query.get('sim-insets'));
   if (insets) simulator.setInsets(insets.top, insets.bottom);
   offerDevicePanel(simulator, query.get('sim-panel') === '1');
@@ -134,5 +174,6 @@ export function createWebPlatform(): Platform {
     screen: new WebScreen(simulator),
     reminders: new WebReminders(simulator),
     files: new WebFiles(simulator),
+    opens: new WebOpens(simulator, query.get('open')),
   };
 }

@@ -35,6 +35,7 @@ type SimulatorEvents = {
   back: [];
   reminderTap: [Record<string, string>];
   remindersChanged: [];
+  open: [string];
 };
 
 const CONNECTION_TYPES: readonly ConnectionType[] = [
@@ -111,6 +112,14 @@ export class DeviceSimulator {
   /** Presses the system's back key, as an Android phone's. */
   backButton(): void {
     this.hub.emit('back');
+  }
+
+  /**
+   * Taps the launcher's shortcut or follows a link of the app's scheme: `card` opens the club card.
+   * A start address with `?open=card` does the same at a cold start.
+   */
+  open(target: string): void {
+    this.hub.emit('open', target);
   }
 
   /** Simulates a notch of `top` and a home indicator of `bottom` CSS pixels (0 and 0: none). */

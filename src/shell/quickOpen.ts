@@ -1,0 +1,69 @@
+// Shortcuts and links from outside the app (the launcher's "Tessera", `<scheme>://card`): the page
+// they ask for is shown first at a cold start, with the start-up behind it, or with one page change
+// in a running app. Without a signed-in member the login comes first, then that page.
+import { KEYS, MODES } from '../core/keys';
+import { log } from '../core/log';
+import { currentPage, redirectToPage, setPageAfterLogin } from '../core/pageChange';
+import { pageAddress } from '../core/pages';
+import { getItem, setItem } from '../core/store';
+import { isCurrentUserRegistered, isEmpty } from '../core/values';
+import type { OpenTarget } from '../platform/ports';
+
+const TARGET_PAGES: Record<OpenTarget, string> = { card: 'app_card' };
+
+/** Pages on the way to a login: a page waiting for the login keeps waiting on them. */
+const LOGIN_PAGES = new Set(['app_login', 'app_register', 'app_forgotpassword']);
+
+/** The start-up's first page change, until it has been made; undefined when a shortcut made it. */
+let startPage: string | undefined = 'app_home_unregistered';
+let started = false;
+
+/**
+ * The page the device-ready sequence ends on: the visitor home, the login when a shortcut waits
+ * for one, or none when a shortcut's page is already shown. Later shortcuts change pages themselves.
+ */
+export function takeStartPage(): string | undefined {
+  started = true;
+  return startPage;
+}
+
+/** True once a shortcut's page is being shown in place of the start-up's first page. */
+export function shortcutShowsFirstPage(): boolean {
+  return startPage === undefined;
+}
+
+/** True when a username and a password are stored: the start-up signs the member in with them. */
+function hasStoredCredentials(): boolean {
+  return !isEmpty(getItem(KEYS.username)) && !isEmpty(getItem(KEYS.password));
+}
+
+/** Opens what a shortcut or link asks for; `showAtOnce` shows a page without the slide. */
+export function openFromOutside(target: OpenTarget, showAtOnce: (address: string) => void): void {
+  const page = TARGET_PAGES[target];
+  log('open from outside: ' + target);
+  if (!started) {
+    if (hasStoredCredentials()) {
+      // The mode the device-ready sequence sets with stored credentials, before any answer: the
+      // page is drawn from the store while the sequence runs behind it.
+      setItem(KEYS.currentmode, MODES.registered);
+      setPageAfterLogin(undefined);
+      startPage = undefined;
+      showAtOnce(pageAddress(page));
+    } else {
+      setPageAfterLogin(page);
+      startPage = 'app_login';
+    }
+    return;
+  }
+  if (isCurrentUserRegistered()) {
+    if (currentPage()?.pageName !== page) redirectToPage(page);
+    return;
+  }
+  setPageAfterLogin(page);
+  if (currentPage()?.pageName !== 'app_login') redirectToPage('app_login');
+}
+
+/** A page waiting for the login is forgotten once the member goes elsewhere than the login. */
+export function keepWaitingPageOnLogin(pageName: string): void {
+  if (!LOGIN_PAGES.has(pageName)) setPageAfterLogin(undefined);
+}
