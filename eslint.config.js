@@ -5,6 +5,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'out/**',
       'dist-demo/**',
       'dist-e2e/**',
       'dist-bench/**',
@@ -47,6 +48,8 @@ export default tseslint.config(
         setTimeout: 'readonly',
         clearTimeout: 'readonly',
         setInterval: 'readonly',
+        clearInterval: 'readonly',
+        Buffer: 'readonly',
         fetch: 'readonly',
       },
     },

@@ -1,20 +1,17 @@
 import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { freePort, START_DEFAULTS } from './scripts/ports.mjs';
+import { runDir } from './scripts/out-dir.mjs';
 import { findChromium } from './tests/e2e/support/chromium';
 
 const CI = Boolean(process.env.CI);
 
-// Each run takes ports that are free now, never `npm start`'s, and its own control token; the
-// workers and the web server inherit all three through the environment.
-if (!process.env.E2E_APP_PORT || !process.env.E2E_DEMO_PORT) {
-  const avoid = Object.values(START_DEFAULTS);
-  const app = await freePort(avoid);
-  process.env.E2E_APP_PORT = String(app);
-  process.env.E2E_DEMO_PORT = String(await freePort([...avoid, app]));
-}
+// The runner reads this file first, its workers again: what the runner sets here (and the ports
+// its global set-up gets from the servers) reaches the workers through the environment.
+process.env.E2E_RUN_DIR ??= runDir('e2e');
+process.env.E2E_APP_DIR ??= join(process.env.E2E_RUN_DIR, 'app');
 process.env.E2E_CONTROL_TOKEN ??= randomBytes(24).toString('base64url');
-const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
+const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 0}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -25,7 +22,13 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
+  outputDir: join(process.env.E2E_RUN_DIR, 'results'),
+  reporter: CI
+    ? [['list'], ['html', { open: 'never', outputFolder: join(process.env.E2E_RUN_DIR, 'report') }]]
+    : 'list',
+  // The timings of slow files belong to the bench, not to every run's output.
+  reportSlowTests: null,
+  globalSetup: './tests/e2e/support/servers.ts',
   use: {
     baseURL: appUrl,
     viewport: { width: 390, height: 844 },
@@ -49,14 +52,4 @@ export default defineConfig({
     { name: 'light' },
     { name: 'dark', testMatch: '**/a11y.e2e.ts', use: { colorScheme: 'dark' } },
   ],
-  webServer: {
-    command: 'node scripts/serve-demo-build.mjs',
-    url: `${appUrl}/index.html`,
-    timeout: 120_000,
-    reuseExistingServer: false,
-    // SIGTERM lets the script stop the servers' own process groups; a SIGKILL would orphan them.
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

@@ -2,7 +2,12 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { contentSecurityPolicy, readBuildSettings } from './scripts/vite/settings.ts';
+import {
+  contentSecurityPolicy,
+  readBuildSettings,
+  SettingError,
+  type BuildSettings,
+} from './scripts/vite/settings.ts';
 import { compileHints, pageMarkup, staticFolders } from './scripts/vite/plugins.ts';
 import { counterFontAsset } from './scripts/vite/counterFont.ts';
 import { buildTarget, cssTargets } from './scripts/matrix/targets.ts';
@@ -10,9 +15,20 @@ import packageJson from './package.json' with { type: 'json' };
 
 const root = import.meta.dirname;
 
+/** The build settings; one that cannot be used stops the command with one line, not a stack. */
+function settingsOrExit(production: boolean): BuildSettings {
+  try {
+    return readBuildSettings(process.env, production);
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const production = command === 'build' && mode === 'production';
-  const settings = readBuildSettings(process.env, production);
+  const settings = settingsOrExit(production);
   const pages = readdirSync(resolve(root, 'pages')).filter((name) => name.endsWith('.html'));
   return {
     define: Object.fromEntries(

@@ -66,7 +66,7 @@ async function openLanes(
 async function main(): Promise<void> {
   const screens = pickScreens(process.env.BENCH_SCREENS);
   const began = Date.now();
-  const servers = await startBenchServers({ appDir: 'dist-demo', bare: true });
+  const servers = await startBenchServers({ appDir: 'out/bench', bare: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

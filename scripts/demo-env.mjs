@@ -10,13 +10,3 @@ export function demoEnv(base = process.env, serverUrl = DEMO_SERVER_URL) {
   for (const name of SERVER_ONLY) delete env[name];
   return env;
 }
-
-/** The environment of a demo server that the app on `appPort` of the loopback address talks to. */
-export function demoServerEnv(base, { token, appPort }) {
-  return {
-    ...base,
-    TZ: base.TZ ?? 'Europe/Rome',
-    DEMO_CONTROL_TOKEN: token,
-    DEMO_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
-  };
-}

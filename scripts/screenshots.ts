@@ -1,18 +1,23 @@
 // `npm run screenshots`: retakes the README's pictures (docs/screenshots/) at 390x844 against the
 // demo server, with the demo data, in the light theme and, for the theme's pictures, the dark one.
+// Time zone and locale are the tests' (Europe/Rome, it-IT); the servers bind ports the system
+// picks; a picture is written only when it looks different from the one in the folder.
 // The device panel's picture comes from tests/e2e/device-panel.e2e.ts, run with UPDATE_SCREENSHOTS=1.
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chromium, type Page } from '@playwright/test';
-import { preview } from 'vite';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDemoServer } from '../server/app';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { MEMBERS } from '../tests/e2e/support/members';
 import { demoEnv } from './demo-env.mjs';
+import { runDir } from './out-dir.mjs';
+import { serveFolder } from './static-server.mjs';
 
-const DEMO_PORT = 8797;
-const APP_PORT = 4176;
 const OUT = 'docs/screenshots';
+/** Channel steps below which two pixels look the same (antialiasing and rounding). */
+const PIXEL_TOLERANCE = 8;
 
 /** Waits until the page with this name has slid in and the app is quiet. */
 async function shown(page: Page, pageName: string): Promise<void> {
@@ -34,33 +39,87 @@ async function goTo(page: Page, pageName: string): Promise<void> {
   await shown(page, pageName);
 }
 
+/** How many pixels of two PNG pictures of the same size differ visibly; -1 when the sizes differ. */
+async function differingPixels(browser: Browser, before: Buffer, after: Buffer): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      async ({ pictures, tolerance }) => {
+        const pixels = await Promise.all(
+          pictures.map(async (base64) => {
+            const bitmap = await createImageBitmap(
+              await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+            );
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const context = canvas.getContext('2d');
+            if (!context) throw new Error('no 2d canvas');
+            context.drawImage(bitmap, 0, 0);
+            return context.getImageData(0, 0, bitmap.width, bitmap.height);
+          }),
+        );
+        const [a, b] = pixels;
+        if (!a || !b || a.width !== b.width || a.height !== b.height) return -1;
+        let count = 0;
+        for (let i = 0; i < a.data.length; i += 4) {
+          for (let channel = 0; channel < 4; channel++) {
+            if (Math.abs((a.data[i + channel] ?? 0) - (b.data[i + channel] ?? 0)) > tolerance) {
+              count++;
+              break;
+            }
+          }
+        }
+        return count;
+      },
+      {
+        pictures: [before.toString('base64'), after.toString('base64')],
+        tolerance: PIXEL_TOLERANCE,
+      },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+const written: string[] = [];
+
 async function take(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${OUT}/${name}.png` });
-  console.log(`wrote ${OUT}/${name}.png`);
+  const path = `${OUT}/${name}.png`;
+  const picture = await page.screenshot();
+  if (existsSync(path)) {
+    const differing = await differingPixels(page.context().browser()!, readFileSync(path), picture);
+    if (differing === 0) return;
+  }
+  writeFileSync(path, picture);
+  written.push(path);
+  console.log(`wrote ${path}`);
 }
 
 async function main(): Promise<void> {
-  const serverUrl = `http://127.0.0.1:${DEMO_PORT}`;
-  execSync('npx vite build --outDir dist-demo --emptyOutDir --logLevel warn', {
-    stdio: 'inherit',
-    env: demoEnv(process.env, serverUrl),
-  });
+  // The demo data's times and the pictures' dates in the tests' time zone, whatever the machine's.
+  process.env.TZ = 'Europe/Rome';
+  const appDir = join(runDir('screenshots'), 'app');
+  const app = await serveFolder(appDir);
   const controlToken = randomBytes(24).toString('base64url');
-  const demo = await startDemoServer({
-    port: DEMO_PORT,
-    controlToken,
-    appOrigins: [`http://127.0.0.1:${APP_PORT}`],
-  });
-  const app = await preview({
-    preview: { port: APP_PORT, strictPort: true },
-    build: { outDir: 'dist-demo' },
-    logLevel: 'warn',
-  });
+  const demo = await startDemoServer({ port: 0, controlToken, appOrigins: [app.url] });
+  const serverUrl = demo.url;
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      appDir,
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
+    { stdio: 'inherit', env: demoEnv(process.env, serverUrl) },
+  );
   const browser = await chromium.launch({ executablePath: findChromium() });
   const open = async (colorScheme: 'light' | 'dark') => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
-      baseURL: `http://127.0.0.1:${APP_PORT}`,
+      baseURL: app.url,
       timezoneId: 'Europe/Rome',
       locale: 'it-IT',
       colorScheme,
@@ -143,6 +202,7 @@ async function main(): Promise<void> {
     await app.close();
     await demo.close();
   }
+  console.log(written.length ? `${written.length} pictures changed.` : 'No picture changed.');
 }
 
 await main();

@@ -29,6 +29,8 @@ export interface DemoServer {
   /** Base address without a trailing slash, e.g. http://127.0.0.1:8787. */
   url: string;
   port: number;
+  /** Lets one more origin call the API: an app server that binds its port after this one. */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -235,6 +237,9 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       resolve({
         url,
         port,
+        allowOrigin: (origin) => {
+          rules.appOrigins = [...rules.appOrigins, origin];
+        },
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((error) => (error ? fail(error) : done()));

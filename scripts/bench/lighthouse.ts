@@ -57,7 +57,7 @@ function findings(lhr: Result): string[] {
 }
 
 async function main(): Promise<void> {
-  const servers = await startBenchServers({ appDir: 'dist-lighthouse', bare: false });
+  const servers = await startBenchServers({ appDir: 'out/lighthouse', bare: false });
   const results: [string, Result][] = [];
   try {
     for (const [name, path] of PAGES) {

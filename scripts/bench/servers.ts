@@ -1,4 +1,5 @@
-// The bench's servers: a demo server on a free port, the app built against it, and the bare pages.
+// The bench's servers: the demo server, the app built against it and the bare pages, each on a
+// port the system picks.
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
@@ -6,7 +7,6 @@ import { build, preview, type PreviewServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../../server/app';
 import { demoEnv } from '../demo-env.mjs';
 import { barePageHtml } from './barePage';
-import { freePort } from '../ports.mjs';
 
 /** Everything a run measures against, and how to stop it. */
 export interface BenchServers {
@@ -20,7 +20,7 @@ export interface BenchServers {
   close(): Promise<void>;
 }
 
-const BARE_DIR = 'dist-bench';
+const BARE_DIR = 'out/bench-bare';
 
 /** Sets the demo server's latency for every API answer. */
 export async function setLatency(servers: BenchServers, ms: number): Promise<void> {
@@ -35,7 +35,7 @@ export async function setLatency(servers: BenchServers, ms: number): Promise<voi
 function buildApp(demoUrl: string, outDir: string, sourcemap: boolean): void {
   // Hidden maps leave the built files as they are, so a profile measures the shipped code.
   const maps = sourcemap ? ' --sourcemap hidden' : '';
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn${maps}`, {
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn --bypass-lock${maps}`, {
     stdio: 'inherit',
     env: demoEnv(process.env, demoUrl),
   });
@@ -82,10 +82,10 @@ async function buildBarePages(appDir: string): Promise<void> {
   writeBarePage(appDir, 'index.html', 'start.html', startScript);
 }
 
-async function serve(outDir: string, port: number, root?: string): Promise<PreviewServer> {
+async function serve(outDir: string, root?: string): Promise<PreviewServer> {
   return preview({
     ...(root ? { root, configFile: false } : {}),
-    preview: { host: '127.0.0.1', port, strictPort: true },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true },
     build: { outDir },
     logLevel: 'warn',
   });
@@ -106,29 +106,25 @@ export async function startBenchServers(options: {
   bare: boolean;
   sourcemap?: boolean;
 }): Promise<BenchServers> {
-  // The demo server answers only the app's origins, so their ports are chosen first.
-  const appPort = await freePort();
-  const barePort = await freePort([appPort]);
+  // Every server binds a port the system picks; the demo server then lets the pages' origins in.
   const controlToken = randomBytes(24).toString('base64url');
-  const demo = await startDemoServer({
-    port: 0,
-    controlToken,
-    appOrigins: [appPort, barePort].map((port) => `http://127.0.0.1:${port}`),
-  });
+  const demo = await startDemoServer({ port: 0, controlToken });
   const stops: (() => Promise<void>)[] = [() => demo.close()];
   const close = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
   };
   try {
     buildApp(demo.url, options.appDir, options.sourcemap ?? false);
-    const app = await serve(options.appDir, appPort);
+    const app = await serve(options.appDir);
     stops.push(() => app.close());
+    demo.allowOrigin(urlOf(app));
     let bareUrl = '';
     if (options.bare) {
       await buildBarePages(options.appDir);
-      const bare = await serve(`../../${BARE_DIR}`, barePort, 'scripts/bench');
+      const bare = await serve(`../../${BARE_DIR}`, 'scripts/bench');
       stops.push(() => bare.close());
       bareUrl = urlOf(bare);
+      demo.allowOrigin(bareUrl);
     }
     return { demo, controlToken, appUrl: urlOf(app), bareUrl, close };
   } catch (error) {

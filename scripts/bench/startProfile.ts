@@ -21,7 +21,7 @@ import { setLatency, startBenchServers } from './servers';
 import { sourceNamer } from './sourceNames';
 import { longTasks, type Namer, type TraceEvent } from './trace';
 
-const OUT_DIR = 'dist-profile';
+const OUT_DIR = 'out/profile';
 const UNTRACED_STARTS = Number(process.env.PROFILE_STARTS ?? 3);
 /** Starts traced without the sampling profiler, whose timings are closer to an untraced start. */
 const TRACED_STARTS = Number(process.env.PROFILE_TRACES ?? 1);

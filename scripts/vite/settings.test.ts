@@ -20,8 +20,22 @@ describe('build settings', () => {
     ['APP_SERVER_URL', { ...https, APP_SERVER_URL: 'http://members.example.org' }],
     ['APP_PRIVACY_URL', { ...https, APP_PRIVACY_URL: 'http://www.example.org/privacy' }],
   ])('a production build refuses a cleartext %s', (name, env) => {
-    expect(() => readBuildSettings(env, true)).toThrow(new RegExp(`${name} must use https`));
+    expect(() => readBuildSettings(env, true)).toThrow(
+      new RegExp(`^${name}="http://[^"]+" cannot be used: expected an https:// address`),
+    );
     expect(() => readBuildSettings(env, false)).not.toThrow();
+  });
+
+  it.each([
+    ['APP_SERVER_URL', 'members.example.org'],
+    ['APP_PRIVACY_URL', 'ftp://www.example.org/privacy'],
+  ])('any build refuses %s=%j, naming the setting and its value', (name, value) => {
+    const env = { ...https, [name]: value };
+    for (const production of [true, false]) {
+      expect(() => readBuildSettings(env, production)).toThrow(
+        `${name}="${value}" cannot be used: expected an https:// address such as https://members.example.org.`,
+      );
+    }
   });
 
   it('accepts loopback addresses for the demo server', () => {

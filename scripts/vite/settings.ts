@@ -11,14 +11,42 @@ export interface BuildSettings {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** A build setting that cannot be used: its message is the one line to print, with no stack. */
+export class SettingError extends Error {
+  constructor(name: string, value: string, expected: string) {
+    super(`${name}=${JSON.stringify(value)} cannot be used: expected ${expected}.`);
+  }
+}
+
+const HTTPS_ADDRESS = 'an https:// address such as https://members.example.org';
+
 function isSecureOrLoopback(url: URL): boolean {
   return url.protocol === 'https:' || LOOPBACK.has(url.hostname);
 }
 
-/** Refuses, in a production build, an address that is not https (loopback excepted). */
+function parsed(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Checks an address setting: a whole http(s) address, and in a production build an https one
+ * (loopback excepted, for the demo server).
+ */
 function checkAddress(name: string, address: string, production: boolean): void {
-  if (production && !isSecureOrLoopback(new URL(address))) {
-    throw new Error(`${name} must use https: ${address}`);
+  const url = parsed(address);
+  if (!url || !/^https?:$/.test(url.protocol)) {
+    throw new SettingError(name, address, HTTPS_ADDRESS);
+  }
+  if (production && !isSecureOrLoopback(url)) {
+    throw new SettingError(
+      name,
+      address,
+      `${HTTPS_ADDRESS} (a production build takes http:// only for 127.0.0.1, localhost or [::1])`,
+    );
   }
 }
 
@@ -31,14 +59,13 @@ function readImageHosts(value: string): string {
     .split(/[\s,]+/)
     .filter(Boolean)
     .map((entry) => {
-      let url: URL | undefined;
-      try {
-        url = new URL(entry);
-      } catch {
-        url = undefined;
-      }
+      const url = parsed(entry);
       if (!url || url.origin !== entry.replace(/\/$/, '') || !isSecureOrLoopback(url)) {
-        throw new Error(`APP_IMAGE_HOSTS takes https origins (https://host[:port]): ${entry}`);
+        throw new SettingError(
+          'APP_IMAGE_HOSTS',
+          value,
+          `https origins (https://host[:port]) separated by spaces; ${JSON.stringify(entry)} is not one`,
+        );
       }
       return url.origin;
     });

@@ -8,7 +8,7 @@ const NEWS = '/Mobile/UnregisteredAppUsers/getNews';
 
 test('the built app carries no control token', () => {
   const token = process.env.E2E_CONTROL_TOKEN ?? '';
-  const dir = `dist-e2e/${process.env.E2E_APP_PORT}`;
+  const dir = process.env.E2E_APP_DIR ?? '';
   const files = readdirSync(dir, { recursive: true, withFileTypes: true }).filter((entry) =>
     entry.isFile(),
   );
