@@ -1,4 +1,5 @@
 /// <reference types="@capacitor/push-notifications" />
+/// <reference types="@capawesome/capacitor-app-shortcuts" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import { nativeApp } from './custom/branding.ts';
 
@@ -23,6 +24,18 @@ const config: CapacitorConfig = {
     // The app calls CapacitorHttp.post itself; patching fetch and XHR would route any address
     // through a local interceptor that counts as 'self' and so slips past connect-src.
     CapacitorHttp: { enabled: false },
+    // The launcher's shortcut (Android) and quick action (iOS); its id is what the app opens.
+    AppShortcuts: {
+      shortcuts: [
+        {
+          id: 'card',
+          title: 'Tessera',
+          description: 'Mostra la tessera del centro',
+          androidIcon: 'ic_shortcut_card',
+          iosIcon: 'person.text.rectangle',
+        },
+      ],
+    },
   },
 };
 

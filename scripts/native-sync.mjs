@@ -43,7 +43,11 @@ function update(path, change) {
 run('vite', ['build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn']);
 
 update('ios/App/App/Info.plist', (text) =>
-  projects.withInfoPlist(text, nativeApp.appName, domains),
+  projects.withUrlScheme(
+    projects.withInfoPlist(text, nativeApp.appName, domains),
+    nativeApp.appId,
+    nativeApp.urlScheme,
+  ),
 );
 update('ios/App/App.xcodeproj/project.pbxproj', (text) =>
   projects.withBundleIdentifier(text, nativeApp.appId),

@@ -8,11 +8,13 @@ import {
   withApplicationId,
   withBundleIdentifier,
   withInfoPlist,
+  withUrlScheme,
 } from './projects';
+import { nativeApp } from '../../custom/branding';
 
 const root = resolve(import.meta.dirname, '../..');
 const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
-const other = { appId: 'it.altraclub.app', appName: "L'Altra & Club" };
+const other = { appId: 'it.altraclub.app', appName: "L'Altra & Club", urlScheme: 'altraclub' };
 
 describe('app-bound domains', () => {
   it('lists the server and privacy hosts once each', () => {
@@ -42,12 +44,18 @@ describe('app-bound domains', () => {
 
 describe('identity check', () => {
   it.each(['palestre', '1it.club', 'it..club', 'it.club-app', ''])('refuses app id %j', (appId) => {
-    expect(() => checkIdentity({ appId, appName: 'Club' })).toThrow(/app id/);
+    expect(() => checkIdentity({ appId, appName: 'Club', urlScheme: 'club' })).toThrow(/app id/);
   });
 
   it('accepts a reverse-domain id and refuses an empty name', () => {
     expect(() => checkIdentity(other)).not.toThrow();
-    expect(() => checkIdentity({ appId: 'it.club.app', appName: ' ' })).toThrow(/name/);
+    expect(() => checkIdentity({ appId: 'it.club.app', appName: ' ', urlScheme: 'club' })).toThrow(
+      /name/,
+    );
+  });
+
+  it.each(['https', 'Club', '1club', 'club app', ''])('refuses url scheme %j', (urlScheme) => {
+    expect(() => checkIdentity({ ...other, urlScheme })).toThrow(/scheme/);
   });
 });
 
@@ -79,7 +87,33 @@ describe('the generated projects', () => {
     const strings = withAndroidStrings(read('android/app/src/main/res/values/strings.xml'), other);
     expect(strings).toContain(`<string name="app_name">L\\'Altra &amp; Club</string>`);
     expect(strings).toContain('<string name="package_name">it.altraclub.app</string>');
-    expect(strings).toContain('<string name="custom_url_scheme">it.altraclub.app</string>');
+    expect(strings).toContain('<string name="custom_url_scheme">altraclub</string>');
+  });
+
+  it('Info.plist gets the link scheme as its one URL type, and a second run replaces it', () => {
+    const once = withUrlScheme(read('ios/App/App/Info.plist'), other.appId, 'first');
+    const twice = withUrlScheme(once, other.appId, other.urlScheme);
+    expect(twice.match(/CFBundleURLTypes/g)).toHaveLength(1);
+    expect(twice).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>altraclub<\/string>/);
+    expect(twice).not.toContain('first');
+    // The rest of the file stays as it was, the app-bound domains last.
+    expect(twice.replace(/\t<key>CFBundleURLTypes[\s\S]*?\n\t<\/array>\n/, '')).toBe(
+      read('ios/App/App/Info.plist').replace(/\t<key>CFBundleURLTypes[\s\S]*?\n\t<\/array>\n/, ''),
+    );
+  });
+
+  it("the checked-in projects open the branding's links and offer its shortcut", () => {
+    const plist = read('ios/App/App/Info.plist');
+    expect(withUrlScheme(plist, nativeApp.appId, nativeApp.urlScheme)).toBe(plist);
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    expect(withAndroidStrings(strings, nativeApp)).toBe(strings);
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(
+      /<action android:name="android.intent.action.VIEW" \/>[\s\S]*?<data android:scheme="@string\/custom_url_scheme" android:host="card" \/>/,
+    );
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('performActionFor shortcutItem');
+    expect(delegate).toContain('launchOptions?[.shortcutItem]');
   });
 
   it('a file without the expected entry fails loudly instead of being left as it was', () => {

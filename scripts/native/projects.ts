@@ -6,9 +6,26 @@ import type { BuildSettings } from '../vite/settings.ts';
 export interface NativeIdentity {
   appId: string;
   appName: string;
+  /** The scheme of the app's own links (`<scheme>://card`). */
+  urlScheme: string;
 }
 
 const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/** A URI scheme that Android and iOS both take, in lower case (Android matches it exactly). */
+const URL_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+/** Schemes that belong to the system or the web: another app's links would open this app. */
+const TAKEN_SCHEMES = new Set([
+  'http',
+  'https',
+  'file',
+  'content',
+  'intent',
+  'javascript',
+  'data',
+  'mailto',
+  'tel',
+  'sms',
+]);
 
 /** The hosts the iOS web view may load: the server's and the privacy page's. Refuses non-TLS addresses. */
 export function appBoundDomains(
@@ -28,6 +45,8 @@ export function appBoundDomains(
 export function checkIdentity(identity: NativeIdentity): void {
   if (!APP_ID.test(identity.appId)) throw new Error(`not a valid app id: ${identity.appId}`);
   if (!identity.appName.trim()) throw new Error('the app name is empty');
+  if (!URL_SCHEME.test(identity.urlScheme) || TAKEN_SCHEMES.has(identity.urlScheme))
+    throw new Error(`not a usable url scheme: ${identity.urlScheme}`);
 }
 
 function escapeXml(text: string): string {
@@ -53,6 +72,23 @@ export function withInfoPlist(plist: string, appName: string, domains: string[])
   return named.slice(0, end) + block + named.slice(end);
 }
 
+/** Info.plist with the app's own link scheme as its one URL type; a second run replaces it. */
+export function withUrlScheme(plist: string, appId: string, scheme: string): string {
+  const block =
+    '\t<key>CFBundleURLTypes</key>\n\t<array>\n\t\t<dict>\n' +
+    `\t\t\t<key>CFBundleURLName</key>\n\t\t\t<string>${escapeXml(appId)}</string>\n` +
+    '\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n' +
+    `\t\t\t\t<string>${escapeXml(scheme)}</string>\n` +
+    '\t\t\t</array>\n\t\t</dict>\n\t</array>\n';
+  const existing = /\t<key>CFBundleURLTypes<\/key>\s*<array>[\s\S]*?\n\t<\/array>\n/;
+  if (existing.test(plist)) return plist.replace(existing, () => block);
+  // First in the dictionary: the app-bound domains stay its last entry.
+  const start = plist.indexOf('<dict>\n');
+  if (start < 0) throw new Error('Info.plist has no top-level dict');
+  const at = start + '<dict>\n'.length;
+  return plist.slice(0, at) + block + plist.slice(at);
+}
+
 /** The Xcode project with the app id as bundle identifier of every configuration. */
 export function withBundleIdentifier(project: string, appId: string): string {
   const pattern = /PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g;
@@ -72,13 +108,13 @@ function escapeAndroidString(text: string): string {
   return escapeXml(text).replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/"/g, '\\"');
 }
 
-/** Android's strings.xml with the app name and the app id. */
+/** Android's strings.xml with the app name, the app id and the link scheme the manifest names. */
 export function withAndroidStrings(strings: string, identity: NativeIdentity): string {
   const values: Record<string, string> = {
     app_name: escapeAndroidString(identity.appName),
     title_activity_main: escapeAndroidString(identity.appName),
     package_name: identity.appId,
-    custom_url_scheme: identity.appId,
+    custom_url_scheme: identity.urlScheme,
   };
   let result = strings;
   for (const [name, value] of Object.entries(values)) {

@@ -1,5 +1,6 @@
 import UIKit
 import Capacitor
+import CapawesomeCapacitorAppShortcuts
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,8 +8,23 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // A quick action ("Tessera") that started the app: the shortcuts plugin keeps it until the
+        // app listens. Returning false keeps iOS from handing it over a second time.
+        if let shortcutItem = launchOptions?[.shortcutItem] as? UIApplicationShortcutItem {
+            postShortcut(shortcutItem)
+            return false
+        }
         return true
+    }
+
+    // A quick action while the app was in the background.
+    func application(_ application: UIApplication, performActionFor shortcutItem: UIApplicationShortcutItem, completionHandler: @escaping (Bool) -> Void) {
+        postShortcut(shortcutItem)
+        completionHandler(true)
+    }
+
+    private func postShortcut(_ shortcutItem: UIApplicationShortcutItem) {
+        NotificationCenter.default.post(name: NSNotification.Name(AppShortcutsPlugin.notificationName), object: nil, userInfo: [AppShortcutsPlugin.userInfoShortcutItemKey: shortcutItem])
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
