@@ -17,7 +17,7 @@ import { bindBackButton } from './shell/backButton';
 import { bindLifecycleHandlers, onDeviceReady } from './shell/lifecycle';
 import { refreshNotices } from './shell/notices';
 import { prefetchScreen, screenFor } from './shell/screens';
-import { switchCurrentInstallationInQueue } from './session/switchinstallations';
+import { switchCurrentInstallation } from './session/switchinstallations';
 import { setNoticeOpener } from './session/notifications';
 import { bindReminderTaps } from './shell/reminderTaps';
 import { yieldToMain } from './core/tasks';
@@ -46,7 +46,7 @@ async function start(): Promise<void> {
   await openStores(platform.store, platform.secureStore, platform.runStore);
   await yieldToMain();
   warmSanitiser();
-  configureMenus({ switchCurrentInstallation: switchCurrentInstallationInQueue, userLogout });
+  configureMenus({ switchCurrentInstallation, userLogout });
   // The routing of received notices loads with the first notice: the start does not need it.
   setNoticeOpener((data) => {
     import('./shell/receivedNotices')

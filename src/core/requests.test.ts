@@ -17,6 +17,7 @@ import {
   publicRequest,
   REQUEST_TIMEOUT_MS,
   runBlocking,
+  supersedeOldRequests,
 } from './requests';
 import { clearStore, getItem, setItem } from './store';
 
@@ -300,6 +301,40 @@ describe('an answer belongs to the session and club it was asked for', () => {
       'club-b',
     ]);
   });
+
+  it.each<[string, () => void]>([
+    ['a club switch', () => setItem('installationguid', 'club-b')],
+    ['a logout', () => clearStore()],
+  ])(
+    '%s aborts what the old scope has out, and the new one waits for none of it',
+    async (_c, act) => {
+      // The old club's answer never comes, as on a slow network; the port honours no signal.
+      fake.respond = (request) =>
+        JSON.parse(request.body).installationguid === 'club-a'
+          ? new Promise(() => undefined)
+          : Promise.resolve({ status: 200, text: '{"recentChat":[]}' });
+      const fetchChat = () =>
+        fetchAndStore({
+          name: 'getChat',
+          send: () => memberRequest('/Mobile/GetData/getChatData'),
+          key: 'chatData',
+          member: true,
+        });
+      const old = fetchChat();
+      const queuedBehind = runBlocking(() => Promise.resolve('ran'));
+      await settle();
+      act();
+      if (getItem('username') === null) signInMember();
+      supersedeOldRequests();
+      expect(fake.sent[0]!.signal.aborted).toBe(true);
+      // The old scope's fetch ends at once, as dropped rather than failed, and its queue moves on.
+      expect(await old).toBe(true);
+      expect(await queuedBehind).toBe('ran');
+      expect(await fetchChat()).toBe(true);
+      expect(getItem('chatData')).toBe('{"recentChat":[]}');
+      expect(fake.toastsShown).toEqual([]);
+    },
+  );
 
   it('a member fetch is not sent without a signed-in member', async () => {
     clearStore();

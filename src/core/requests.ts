@@ -28,6 +28,8 @@ export class RequestError extends Error {
       status?: number;
       offline?: boolean;
       invalidJson?: boolean;
+      /** A switch, a logout or a login made the request's session or club a past one. */
+      superseded?: boolean;
     } = {},
   ) {
     super(message);
@@ -60,43 +62,70 @@ export function headerPairs(fields: Fields): [string, string][] {
   return Object.entries(fields).map(([name, value]) => [name, String(value)]);
 }
 
+/** How one request is tied to what asked for it. */
+export interface RequestOptions {
+  /** Also aborted with this signal (a page's visit, for what that page alone waits for). */
+  signal?: AbortSignal;
+  /** Belongs to no session and club, so no switch, logout or login aborts it (the logoff). */
+  detached?: boolean;
+}
+
 /** Sends one POST to the server and gives the answer's text; fails after the time limit. */
 export async function postText(
   path: string,
   body: Fields,
   headers: [string, string][],
+  options: RequestOptions = {},
 ): Promise<string> {
   const controller = new AbortController();
+  const owners = [options.signal, options.detached ? undefined : currentScope().signal].filter(
+    (signal) => signal !== undefined,
+  );
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The limit holds even for a port that never looks at the signal (a native read timeout counts
-  // per read, so a trickling server would hold the request and the queue behind it forever).
-  const deadline = new Promise<never>((_resolve, reject) => {
+  // The limit and the abort hold even for a port that never looks at the signal (a native read
+  // timeout counts per read, so a trickling server would hold the request and the queue behind
+  // it forever; a native request cannot be cancelled at all).
+  const stopped = new Promise<never>((_resolve, reject) => {
+    const supersede = () => {
+      controller.abort();
+      reject(new RequestError('superseded', { aborted: true, superseded: true }));
+    };
+    for (const owner of owners) {
+      if (owner.aborted) supersede();
+      else owner.addEventListener('abort', supersede, { once: true, signal: controller.signal });
+    }
     timer = setTimeout(() => {
       controller.abort();
       reject(new RequestError('timeout', { timedOut: true, aborted: true }));
     }, REQUEST_TIMEOUT_MS);
   });
   try {
-    const sent = platform().http.post({
-      url: (getItem('url') ?? '') + path,
-      headers: [CONTENT_TYPE, ...headers],
-      body: JSON.stringify(body),
-      signal: controller.signal,
-    });
+    const sent = controller.signal.aborted
+      ? Promise.reject(new Error('aborted'))
+      : platform().http.post({
+          url: (getItem('url') ?? '') + path,
+          headers: [CONTENT_TYPE, ...headers],
+          body: JSON.stringify(body),
+          signal: controller.signal,
+        });
     // A late failure of a request that lost the race is of no interest.
     sent.catch(() => undefined);
-    const response = await Promise.race([sent, deadline]);
+    const response = await Promise.race([sent, stopped]);
     if (response.status < 200 || response.status >= 300) {
       throw new RequestError(`HTTP ${response.status}`, { status: response.status });
     }
     return response.text;
   } catch (error) {
     if (error instanceof RequestError) throw error;
+    if (owners.some((owner) => owner.aborted))
+      throw new RequestError('superseded', { aborted: true, superseded: true });
     if (controller.signal.aborted)
       throw new RequestError('timeout', { timedOut: true, aborted: true });
     throw new RequestError(errorText(error), { offline: !isDeviceConnected() });
   } finally {
     clearTimeout(timer);
+    // Unbinds the listeners on the owners' signals, which outlive this request.
+    controller.abort();
   }
 }
 
@@ -105,8 +134,9 @@ export async function postJson(
   path: string,
   body: Fields,
   headers: [string, string][],
+  options: RequestOptions = {},
 ): Promise<unknown> {
-  const text = await postText(path, body, headers);
+  const text = await postText(path, body, headers, options);
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -136,12 +166,54 @@ export function isRefused(answer: unknown): boolean {
   return code === 401 || code === 501 || code === '401' || code === '501';
 }
 
-let queue: Promise<unknown> = Promise.resolve();
+/**
+ * What one session and club asked for: its blocking queue, its pending fetches and the signal
+ * that aborts its requests. A switch, a logout or a login starts a new scope, which waits for
+ * nothing of the old one.
+ */
+interface RequestScope {
+  /** The session and club the scope serves. */
+  readonly envelope: string;
+  readonly controller: AbortController;
+  /** The end of the queue: blocking operations run one at a time, in the order asked. */
+  queue: Promise<unknown>;
+  /** Fetches asked for and not yet done, so the same fetch never runs twice at once. */
+  readonly inFlight: Map<string, Promise<boolean>>;
+  readonly signal: AbortSignal;
+}
 
-/** Runs blocking operations one at a time, in the order they were asked. */
+let scope: RequestScope | undefined;
+
+/** The scope of the session and club current now; a past one is superseded when asked for. */
+function currentScope(): RequestScope {
+  const envelope = envelopeOf(sessionStamp(), true);
+  if (scope?.envelope !== envelope) {
+    scope?.controller.abort();
+    const controller = new AbortController();
+    scope = {
+      envelope,
+      controller,
+      queue: Promise.resolve(),
+      inFlight: new Map(),
+      signal: controller.signal,
+    };
+  }
+  return scope;
+}
+
+/**
+ * Called at once when the session or the club changed (a switch, a logout, a login): the old
+ * scope's requests are aborted and dropped, and the new one starts with an empty queue.
+ */
+export function supersedeOldRequests(): void {
+  currentScope();
+}
+
+/** Runs blocking operations of the current session and club one at a time, in the order asked. */
 export function runBlocking<T>(operation: () => Promise<T>): Promise<T> {
-  const result = queue.then(operation, operation);
-  queue = result.catch(() => undefined);
+  const owner = currentScope();
+  const result = owner.queue.then(operation, operation);
+  owner.queue = result.catch(() => undefined);
   return result;
 }
 
@@ -174,8 +246,6 @@ export interface FetchSpec {
   logRefusal?: boolean;
 }
 
-/** Fetches asked for and not yet done, so the same fetch never runs twice at once. */
-const inFlight = new Map<string, Promise<boolean>>();
 /** Head-start fetches asked for while a page slides out, gathered until the page arrives. */
 let gathering: Map<string, Promise<boolean>> | undefined;
 /** Those fetches, which the arrived page's screen may join once instead of asking again. */
@@ -221,7 +291,8 @@ export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
   const member = spec.member === true;
   const stamp = sessionStamp();
   const id = `${spec.name}|${spec.key}|${envelopeOf(stamp, member)}`;
-  const pending = inFlight.get(id) ?? arrived.get(id);
+  const owner = currentScope();
+  const pending = owner.inFlight.get(id) ?? arrived.get(id);
   arrived.delete(id);
   if (pending) return pending;
   const run = runBlocking(async () => {
@@ -237,6 +308,10 @@ export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
     try {
       answer = await spec.send();
     } catch (error) {
+      if (owner.signal.aborted) {
+        log(`${spec.name}: aborted, the session or club changed`);
+        return true;
+      }
       log((spec.failurePrefix ?? `${spec.name} error: `) + errorText(error));
       if (!isDeviceConnected()) toastNoConnectionForPage();
       return false;
@@ -277,8 +352,8 @@ export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
     markStored(spec.key);
     spec.after?.();
     return true;
-  }).finally(() => inFlight.delete(id));
-  inFlight.set(id, run);
+  }).finally(() => owner.inFlight.delete(id));
+  owner.inFlight.set(id, run);
   if (startingHeadStart) gathering?.set(id, run);
   return run;
 }

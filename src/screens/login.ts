@@ -23,7 +23,8 @@ export function showLoginPage(visit: Visit): void {
   );
 }
 
-let loginRunning = false;
+/** The visits whose login runs: each visit of the login screen has its own. */
+const loginsRunning = new WeakSet<Visit>();
 
 /** Shows on the button that a login runs, and keeps it from being pressed again meanwhile. */
 function showWorking(button: HTMLButtonElement | null, label: string, working: boolean): void {
@@ -33,22 +34,34 @@ function showWorking(button: HTMLButtonElement | null, label: string, working: b
   button.textContent = working ? LOGIN_WORKING_TEXT : label;
 }
 
-/** Logs in with the login screen's fields exactly as entered; ignored while a login runs. */
+/**
+ * Logs in with the login screen's fields exactly as entered; ignored while this visit's login
+ * runs. Leaving the screen abandons the login, so it never keeps the next one from starting.
+ */
 export async function userLogin(): Promise<void> {
-  if (loginRunning) return;
   const visit = currentPage();
-  const button = visit?.byId<HTMLButtonElement>('login-button') ?? null;
+  if (!visit || loginsRunning.has(visit)) return;
+  const button = visit.byId<HTMLButtonElement>('login-button');
   const label = button?.textContent ?? '';
-  loginRunning = true;
+  loginsRunning.add(visit);
   try {
-    const username = visit?.byId<HTMLInputElement>('username')?.value ?? '';
-    const password = visit?.byId<HTMLInputElement>('password')?.value ?? '';
+    const username = visit.byId<HTMLInputElement>('username')?.value ?? '';
+    const password = visit.byId<HTMLInputElement>('password')?.value ?? '';
     showWorking(button, label, true);
-    await appLogin(username, password, getItem('url') ?? '', 'false');
+    await appLogin(
+      username,
+      password,
+      getItem('url') ?? '',
+      'false',
+      false,
+      undefined,
+      undefined,
+      visit.signal,
+    );
   } catch (error) {
     alertError(error);
   } finally {
-    loginRunning = false;
+    loginsRunning.delete(visit);
     showWorking(button, label, false);
   }
 }

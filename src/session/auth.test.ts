@@ -64,7 +64,7 @@ describe('login outcomes', () => {
     offline?: boolean;
     toast?: string;
     /** No usable answer: an automatic login keeps the member mode and the page. */
-    failed?: boolean;
+    keepsPage?: boolean;
     mode: { interactive: string; automatic: string };
   }>([
     {
@@ -86,12 +86,14 @@ describe('login outcomes', () => {
     },
     {
       name: 'Success missing',
+      keepsPage: true,
       answer: () => jsonAnswer({ FirstName: 'Mario' }),
       toast: LOGIN_TEXTS.malformed,
       mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
     {
       name: 'Success null',
+      keepsPage: true,
       answer: () => jsonAnswer({ Success: null }),
       toast: LOGIN_TEXTS.malformed,
       mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
@@ -100,21 +102,21 @@ describe('login outcomes', () => {
       name: 'not JSON',
       answer: () => Promise.resolve({ status: 200, text: '<html>' }),
       toast: LOGIN_TEXTS.failed,
-      failed: true,
+      keepsPage: true,
       mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
     {
       name: 'HTTP error',
       answer: () => jsonAnswer({}, 500),
       toast: LOGIN_TEXTS.failed,
-      failed: true,
+      keepsPage: true,
       mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
     {
       name: 'no answer',
       answer: () => Promise.reject(new TypeError('Failed to fetch')),
       toast: LOGIN_TEXTS.unreachable,
-      failed: true,
+      keepsPage: true,
       mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
     {
@@ -122,10 +124,10 @@ describe('login outcomes', () => {
       answer: () => Promise.reject(new TypeError('Failed to fetch')),
       offline: true,
       toast: CONNECTION_TOASTS.noConnection,
-      failed: true,
+      keepsPage: true,
       mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
-  ])('$name', async ({ answer, offline, toast, failed, mode }) => {
+  ])('$name', async ({ answer, offline, toast, keepsPage, mode }) => {
     loginAnswer = answer;
     if (offline) fake.setConnection('none');
     const accepted = toast === undefined;
@@ -141,7 +143,11 @@ describe('login outcomes', () => {
     await login('true');
     expect(getItem('currentmode')).toBe(mode.automatic);
     expect(toastTexts()).toEqual(accepted ? [] : [toast]);
-    expect(vi.mocked(redirectToPage).mock.calls).toEqual(accepted || failed ? [] : [['app_login']]);
+    // Only a refusal sends the member to the login screen: a failure or an unreadable answer
+    // keeps them signed in on their page.
+    expect(vi.mocked(redirectToPage).mock.calls).toEqual(
+      accepted || keepsPage ? [] : [['app_login']],
+    );
     // Credentials survive every outcome once stored.
     expect(getItem('password')).toBe(accepted ? PASSWORD : null);
   });

@@ -12,14 +12,14 @@ import {
   toastMessage,
   toastNoConnection,
 } from '../core/connection';
-import { KEYS, MODES, readPushKey } from '../core/keys';
+import { activitiesKey, KEYS, MODES, readPushKey, storedAtKey } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
 import { currentPage, isDeviceReady, redirectToPage, takePageAfterLogin } from '../core/pageChange';
 import { authenticateRegistrationIdRegisteredUsers } from './notifications';
 import { platform } from '../core/platform';
-import { headerPairs, postJson, RequestError, runBlocking } from '../core/requests';
-import { clearStore, getItem, setItem, storeGeneration } from '../core/store';
+import { headerPairs, postJson, RequestError, supersedeOldRequests } from '../core/requests';
+import { clearStore, getItem, setItem, storeGeneration, storeKeys } from '../core/store';
 import { isEmpty } from '../core/values';
 import { yieldToMain } from '../core/tasks';
 
@@ -64,12 +64,15 @@ interface LoginCall {
   callback?: () => void;
   /** Told instead of a toast when a silent login got no usable answer. */
   onFailed?: () => void;
+  /** Aborts the login: the member left the screen that started it. */
+  signal?: AbortSignal;
 }
 
 /**
  * Starts a login and returns at once; the outcome shows in the store, toasts and page changes, and
  * the promise resolves once it has been handled. The request always goes to the stored server
- * address, which is what callers pass as `url`.
+ * address, which is what callers pass as `url`. A login is abandoned, with no outcome, when
+ * `signal` aborts or a logout or another member's login supersedes it.
  */
 export function appLogin(
   username: string,
@@ -79,6 +82,7 @@ export function appLogin(
   silentlogin?: boolean,
   callbackFunction?: () => void,
   failedFunction?: () => void,
+  signal?: AbortSignal,
 ): Promise<void> {
   if (isEmpty(username) || isEmpty(password)) {
     if (getItem(KEYS.currentmode) !== MODES.registered) toastMessage(LOGIN_TEXTS.empty);
@@ -91,6 +95,7 @@ export function appLogin(
     silent: silentlogin === true,
     callback: callbackFunction,
     onFailed: failedFunction,
+    signal,
   };
   return runLogin(call).catch((error: unknown) => log('login error: ' + errorText(error)));
 }
@@ -108,9 +113,11 @@ async function runLogin(call: LoginCall): Promise<void> {
   const generation = storeGeneration();
   let answer: unknown;
   try {
-    answer = await postJson(LOGIN, ...request);
+    answer = await postJson(LOGIN, ...request, { signal: call.signal });
   } catch (error) {
-    if (storeGeneration() === generation) onLoginFailed(call, error);
+    if (error instanceof RequestError && error.details.superseded) {
+      log('login: abandoned, the member moved on');
+    } else if (storeGeneration() === generation) onLoginFailed(call, error);
     return;
   }
   if (storeGeneration() !== generation) {
@@ -120,7 +127,7 @@ async function runLogin(call: LoginCall): Promise<void> {
   const success = loginSuccess(answer);
   if (success === true) await onLoginAccepted(call, answer as LoginAnswer);
   else if (success === false) onLoginRefused(call, answer as LoginAnswer);
-  else onLoginMalformed(call);
+  else onLoginMalformed();
 }
 
 /** Body and headers of the login request. */
@@ -168,6 +175,8 @@ async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<vo
   const group = Array.isArray(answer.GroupInstallations) ? answer.GroupInstallations : [];
   setItem(KEYS.groupinstallations, JSON.stringify(group));
   setItem(KEYS.showchangeinstallation, String(group.length > 1));
+  // A new member or club: what the session before it still has out is aborted.
+  supersedeOldRequests();
   hideSpinnerDialog();
   authenticateRegistrationIdRegisteredUsers();
   getReservationConfiguration();
@@ -223,10 +232,13 @@ function onLoginRefused(call: LoginCall, answer: LoginAnswer): void {
   if (call.automatic) showLoginScreen();
 }
 
-function onLoginMalformed(call: LoginCall): void {
+/**
+ * A login answer that cannot be read. As for a failed request, the server has not refused the
+ * credentials: an automatic or silent login keeps the member signed in on their page.
+ */
+function onLoginMalformed(): void {
   hideSpinnerDialog();
   toastMessage(LOGIN_TEXTS.malformed);
-  if (call.automatic) showLoginScreen();
 }
 
 /**
@@ -268,13 +280,10 @@ function textOf(value: unknown): string {
 export const logoutQuestion = (appname: string): string =>
   `Si vuole davvero uscire dall'app ${appname}?`;
 
-/** True from the start of a logout until its page change. */
-let loggingOut = false;
-
-/** Asks for confirmation, then logs the member out; ignored while a logout runs or after it. */
+/** Asks for confirmation, then logs the member out; ignored after a logout. */
 export function userLogout(): void {
-  if (loggingOut || getItem(KEYS.currentmode) !== MODES.registered) {
-    log('logout: already running');
+  if (getItem(KEYS.currentmode) !== MODES.registered) {
+    log('logout: not signed in');
     return;
   }
   const appname = getItem('appname') ?? '';
@@ -286,17 +295,17 @@ export function userLogout(): void {
 
 /** Button 1 ("Si") logs out; "No" and a dismissed dialog do nothing. */
 export function checkLogout(response: number): void {
-  if (response === 1) void appLogout();
+  if (response === 1) appLogout();
 }
 
 /**
- * Logs out: empties the store but for the branding, the mode and the read lists, then tells the
- * server, fetches the app data again and shows the entry page. A second logout while one runs
- * is ignored: the store is already empty, and emptying it again would lose the read lists.
+ * Logs out at once: empties the store but for the branding, the mode and the read lists, aborts
+ * what the member's session still has out, tells the server and shows the entry page without
+ * waiting for any answer; the app data is fetched again meanwhile. A second logout finds the
+ * visitor mode and is ignored: emptying the store again would lose the read lists.
  */
-export async function appLogout(): Promise<void> {
-  if (loggingOut || getItem(KEYS.currentmode) !== MODES.registered) return;
-  loggingOut = true;
+export function appLogout(): void {
+  if (getItem(KEYS.currentmode) !== MODES.registered) return;
   try {
     const device = platform().device;
     const logoffHeaders = headerPairs({
@@ -310,25 +319,24 @@ export async function appLogout(): Promise<void> {
       RegistrationId: getItem(KEYS.registrationid) ?? '',
       deviceUid: device.uuid,
     };
-    const kept = readListsToKeep();
+    const kept = [...readListsToKeep(), ...publicDataToKeep()];
     // The device's reminders belong to the member leaving.
     void cancelReminders();
     clearStore();
     setapp();
     setItem(KEYS.currentmode, MODES.unregistered);
     for (const [key, value] of kept) setItem(key, value);
-    try {
-      await runBlocking(() => postJson(LOG_OFF, logoffBody, logoffHeaders));
-      log('LogOff success');
-    } catch (error) {
-      log('LogOff error: ' + errorText(error));
-    }
-    await getAppData();
+    supersedeOldRequests();
+    // The logoff belongs to no session: a login right after must not abort it.
+    postJson(LOG_OFF, logoffBody, logoffHeaders, { detached: true }).then(
+      () => log('LogOff success'),
+      (error: unknown) => log('LogOff error: ' + errorText(error)),
+    );
+    void getAppData();
   } catch (error) {
     log('logout error: ' + errorText(error));
   }
   redirectToPage('index');
-  loggingOut = false;
 }
 
 /** The read lists that survive a logout: `readnews` (JSON null when none) and each club's list. */
@@ -342,6 +350,27 @@ export function readListsToKeep(): [string, string][] {
     if (!isEmpty(value)) kept.push([key, value!]);
   }
   return kept;
+}
+
+/** The public app data a visitor reads, offline too: the switches, the clubs, news and activities. */
+const PUBLIC_KEYS = [
+  KEYS.enableunregisteredusers,
+  KEYS.enablenews,
+  KEYS.publicregistration,
+  KEYS.appinstallations,
+  KEYS.newslist,
+];
+
+/**
+ * The public app data with when each was stored: a logout without network keeps what a visitor
+ * needs (the app data fetched after the logout replaces it when it comes).
+ */
+export function publicDataToKeep(): [string, string][] {
+  const keys = [...PUBLIC_KEYS, ...storeKeys().filter((key) => key.startsWith(activitiesKey('')))];
+  return keys
+    .flatMap((key) => [key, storedAtKey(key)])
+    .map((key): [string, string | null] => [key, getItem(key)])
+    .filter((entry): entry is [string, string] => entry[1] !== null);
 }
 
 /**

@@ -54,21 +54,40 @@ describe('each club keeps its own stored answers', () => {
   });
 
   it('stores an answer that arrives after a switch for the club it was asked for', async () => {
-    let answer: ((value: unknown) => void) | undefined;
     fake.respond = (request) =>
-      request.url.endsWith('getCommunicationData')
-        ? new Promise((resolve) => (answer = (value) => resolve(jsonAnswer(value))))
-        : jsonAnswer(true);
-    const nordFetch = fetchCommunications();
-    await vi.waitFor(() => expect(answer).toBeDefined());
-    switchCurrentInstallation(SUD.QuendraGuid);
-    answer!(['nord']);
-    await nordFetch;
+      jsonAnswer(request.url.endsWith('getCommunicationData') ? ['nord'] : true);
+    // A switch aborts what is still out; an answer already in when the switch comes (a notice's
+    // switch runs between its arrival and its storing) is still Nord's.
+    await fetchAndStore({
+      name: 'getCommunications',
+      key: KEYS.communications,
+      send: async () => {
+        const answer = await memberRequest('/Mobile/GetData/getCommunicationData');
+        switchCurrentInstallation(SUD.QuendraGuid);
+        return answer;
+      },
+      member: true,
+    });
     expect(getItem(KEYS.communications)).toBeNull();
 
     switchCurrentInstallation(NORD.QuendraGuid);
     expect(getItem(KEYS.communications)).toBe('["nord"]');
     expect(hasStored([KEYS.communications])).toBe(true);
+  });
+
+  it('aborts a request of the old club still out at a switch, and stores nothing of it', async () => {
+    fake.respond = (request) =>
+      request.url.endsWith('getCommunicationData')
+        ? new Promise(() => undefined)
+        : jsonAnswer(true);
+    const nordFetch = fetchCommunications();
+    const sentToNord = () => fake.sent.find((request) => request.url.endsWith('CommunicationData'));
+    await vi.waitFor(() => expect(sentToNord()).toBeDefined());
+    switchCurrentInstallation(SUD.QuendraGuid);
+    expect(await nordFetch).toBe(true);
+    expect(sentToNord()!.signal.aborted).toBe(true);
+    switchCurrentInstallation(NORD.QuendraGuid);
+    expect(getItem(KEYS.communications)).toBeNull();
   });
 
   it('never counts copies of another club as the current club’s', () => {

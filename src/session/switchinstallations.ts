@@ -2,13 +2,14 @@ import { takeClubCopies } from '../core/clubCopies';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
-import { runBlocking } from '../core/requests';
+import { supersedeOldRequests } from '../core/requests';
 import { getItem, setItem } from '../core/store';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
 
 /**
  * Makes the group club with this `QuendraGuid` current (the first, should two share it); an
- * unknown guid or no stored group list changes nothing. The club's reservation switch is fetched
+ * unknown guid or no stored group list changes nothing. It waits for nothing: what the old club
+ * still has out is aborted and its answers dropped. The club's reservation switch is fetched
  * again after a switch.
  */
 export function switchCurrentInstallation(quendraGuid: string): void {
@@ -29,13 +30,6 @@ export function switchCurrentInstallation(quendraGuid: string): void {
   setItem(KEYS.installationkey, String(record.PublicKey ?? ''));
   setItem(KEYS.installationguid, String(record.Guid ?? ''));
   setItem(KEYS.quendrainstallationguid, String(record.QuendraGuid ?? ''));
+  supersedeOldRequests();
   getReservationConfiguration();
-}
-
-/**
- * The club selector's switch: it waits in the blocking queue, so the answers the old club's page
- * asked for are stored for the old club before the new one becomes current.
- */
-export function switchCurrentInstallationInQueue(quendraGuid: string): Promise<void> {
-  return runBlocking(() => Promise.resolve(switchCurrentInstallation(quendraGuid)));
 }

@@ -13,12 +13,12 @@ import type { Visit } from '../core/visit';
 
 /** What the menus call in the member session. */
 export interface MenuActions {
-  switchCurrentInstallation: (quendraGuid: string) => Promise<void>;
+  switchCurrentInstallation: (quendraGuid: string) => void;
   userLogout: () => void;
 }
 
 let actions: MenuActions = {
-  switchCurrentInstallation: () => Promise.resolve(),
+  switchCurrentInstallation: () => undefined,
   userLogout: () => undefined,
 };
 
@@ -138,10 +138,13 @@ export function loadInstallationSelector(visit: Visit): void {
       'click',
       (event) => {
         event.preventDefault();
-        actions
-          .switchCurrentInstallation(guid)
-          .then(() => redirectToPage('app_home'))
-          .catch(alertError);
+        // The switch waits for nothing the old club still has out.
+        try {
+          actions.switchCurrentInstallation(guid);
+          redirectToPage('app_home');
+        } catch (error) {
+          alertError(error);
+        }
       },
       { signal: visit.signal },
     );

@@ -94,26 +94,13 @@ describe('showReceivedNotification', () => {
     expect(getItem('installationguid')).toBe('g-t');
   });
 
-  it('switches the club only after the requests already asked for', async () => {
-    const order: string[] = [];
+  it('switches the club at once, without waiting for what the old club still has out', async () => {
     let release!: () => void;
-    const pending = runBlocking(
-      () =>
-        new Promise<void>((resolve) => {
-          release = () => {
-            order.push('page request for ' + getItem('installationguid'));
-            resolve();
-          };
-        }),
-    );
+    const pending = runBlocking(() => new Promise<void>((resolve) => (release = resolve)));
     showReceivedNotification({ PushType: 'chat', InstallationWebGuid: 'q-r' });
-    await Promise.resolve();
-    expect(getItem('installationguid')).toBe('g-t');
+    await vi.waitFor(() => expect(navigation.pages).toEqual(['app_chat']));
+    expect(getItem('installationguid')).toBe('g-r');
     release();
     await pending;
-    await settle();
-    expect(order).toEqual(['page request for g-t']);
-    expect(getItem('installationguid')).toBe('g-r');
-    expect(navigation.pages).toEqual(['app_chat']);
   });
 });

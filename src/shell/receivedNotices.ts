@@ -9,7 +9,6 @@ import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
 import { redirectToPage } from '../core/pageChange';
 import { pageWithQuery } from '../core/pages';
-import { runBlocking } from '../core/requests';
 import { getItem } from '../core/store';
 
 /** Opens what a received notice announces; failures are logged and the app stays where it is. */
@@ -40,28 +39,24 @@ export function noticeClub(quendraGuid: string): string {
 
 /**
  * Makes the group club with this `QuendraGuid` current, unless it is empty or current already; it
- * fails when not exactly one group club matches. It runs in the blocking queue, so requests the
- * current page has already asked for go out for the club they were asked for.
+ * fails when not exactly one group club matches. It waits for nothing: what the old club still
+ * has out is superseded.
  */
-export function makeClubCurrent(wanted: string): Promise<void> {
-  return runBlocking(() => {
-    if (wanted === '' || wanted === getItem(KEYS.quendrainstallationguid)) {
-      return Promise.resolve();
-    }
+export function makeClubCurrent(wanted: string): void {
+  if (wanted !== '' && wanted !== getItem(KEYS.quendrainstallationguid)) {
     switchCurrentInstallation(noticeClub(wanted));
-    return Promise.resolve();
-  });
+  }
 }
 
 /** A chat notice: the club step, then the chat list. */
 export async function showChatNotification(data: PushData): Promise<void> {
-  await makeClubCurrent(textOf(data.InstallationWebGuid));
+  makeClubCurrent(textOf(data.InstallationWebGuid));
   redirectToPage('app_chat');
 }
 
 /** A communication notice: the club step, the club's list fetched, then its push details. */
 export async function showCommunicationNotification(data: PushData): Promise<void> {
-  await makeClubCurrent(textOf(data.InstallationWebGuid));
+  makeClubCurrent(textOf(data.InstallationWebGuid));
   await getCommunications();
   redirectToPage(
     pageWithQuery('app_communications_detail_push', { communicationId: textOf(data.DetailId) }),

@@ -29,7 +29,7 @@ async function openTappedReminder(data: Record<string, string>): Promise<void> {
   if (!isReminderKind(data.kind)) return;
   await startedUp();
   const { makeClubCurrent } = await import('./receivedNotices');
-  await makeClubCurrent(data.club ?? '');
+  makeClubCurrent(data.club ?? '');
   redirectToPage(REMINDER_PAGES[data.kind]);
 }
 

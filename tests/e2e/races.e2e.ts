@@ -140,20 +140,15 @@ test.describe('logout while answers are out', () => {
     ).toEqual([]);
   });
 
-  test('a second Logout while the first waits for the server is ignored', async ({
-    page,
-    demo,
-  }) => {
+  test('a logout waits for no LogOff answer and tells the server once', async ({ page, demo }) => {
     await signedIn(page, demo);
     const held = await demo.hold(LOG_OFF);
     await logOut(page);
     await held.untilHeld();
-    // The menu is still there while the server is told: the member taps Logout again.
-    await openLeftMenu(page);
-    await page.locator('#logout-button').click();
-    await page.evaluate(() => window.deviceSimulator!.answerConfirm(1));
-    await held.release();
+    // The visitor home is there while the server still has to answer the LogOff.
     await expectPage(page, 'app_home_unregistered');
+    await expect(page.locator('#logout-button')).toHaveCount(0);
+    await held.release();
     await demo.settle();
 
     expect((await simEvents(page)).filter((event) => event.kind === 'confirm')).toHaveLength(1);

@@ -230,8 +230,10 @@ test.describe('logout', () => {
       expect(store[`readpush-${TORINO_GUID}`]).toBe(before[`readpush-${TORINO_GUID}`]);
       expect(store[`readpush-${TORINO_GUID}`]).toBeTruthy();
       expect(store.appname).toBe('Brevane Palestre');
-      // Offline the app data cannot be fetched again, so its keys stay absent.
-      expect(store.appinstallations === undefined).toBe(offline);
+      // What a visitor reads is kept, so offline the club list and the news are still there.
+      expect(store.appinstallations).toBe(before.appinstallations);
+      expect(store.enablenews).toBe('true');
+      expect(store.newslist).toBeDefined();
       const logoffs = await demo.requestsTo('/Mobile/MobileAccount/LogOff');
       expect(logoffs).toHaveLength(offline ? 0 : 1);
       const toastsShown = (await simEvents(page)).filter((event) => event.kind === 'toast');

@@ -23,6 +23,7 @@ import type {
   ToastPort,
 } from '../ports';
 import { hideSpinnerLayer, showSpinnerLayer } from '../spinnerLayer';
+import { untilAborted } from './abortable';
 import { LaunchTracker } from './coldStart';
 import { nativeFiles, nativeReminders, nativeScreen } from './deviceServices';
 import { targetOfShortcut, targetOfUrl } from './openTargets';
@@ -176,17 +177,21 @@ const nativeOpens: OpenPort = {
   },
 };
 
-// Native HTTP, so the chain's server needs no CORS.
+// Native HTTP, so the chain's server needs no CORS. The plugin cannot cancel a request, so an
+// aborted one is let go at once: its connection ends by its own timeouts and its answer is dropped.
 const nativeHttp: HttpPort = {
   async post(request) {
-    const response = await CapacitorHttp.post({
-      url: request.url,
-      headers: Object.fromEntries(request.headers),
-      data: request.body,
-      responseType: 'text',
-      connectTimeout: 30_000,
-      readTimeout: 30_000,
-    });
+    const response = await untilAborted(
+      CapacitorHttp.post({
+        url: request.url,
+        headers: Object.fromEntries(request.headers),
+        data: request.body,
+        responseType: 'text',
+        connectTimeout: 30_000,
+        readTimeout: 30_000,
+      }),
+      request.signal,
+    );
     return {
       status: response.status,
       text: typeof response.data === 'string' ? response.data : JSON.stringify(response.data),
