@@ -64,6 +64,12 @@ describe('mergeNewsReadList', () => {
     ['an empty news list empties the read list', [], entries('u', [3, 2]), []],
     ['duplicated ids enter once', [4, 4], [], entries('u', [4])],
     [
+      'the cap keeps listed news before withdrawn ones of higher ids',
+      range(1, 5),
+      entries('u', range(100, 129)),
+      [...entries('u', range(105, 129).reverse()), ...entries('u', range(1, 5).reverse())],
+    ],
+    [
       '35 unread news keep the 30 highest ids',
       range(1, 35),
       [],
@@ -83,6 +89,16 @@ describe('mergeCommunicationsReadList', () => {
       3,
       [31, 30],
       entries('r', [30, 29]),
+      [
+        { id: 31, read: 'false' },
+        { id: 30, read: 'true' },
+      ],
+    ],
+    [
+      'a withdrawn push of a higher id never pushes out a listed one',
+      2,
+      [31, 30],
+      [{ id: 40, read: 'false' }, ...entries('r', [30])],
       [
         { id: 31, read: 'false' },
         { id: 30, read: 'true' },
@@ -119,6 +135,20 @@ describe('news read list in the store', () => {
 
   const publish = (ids: number[]) =>
     setItem('newslist', asTexts(ids.map((notificationid) => ({ notificationid }))));
+
+  it('a news the server withdrew no longer counts, and counts again if it comes back', () => {
+    publish([5, 4]);
+    updateUnreadNewsArray();
+    publish([7, 6, 5, 4]);
+    updateUnreadNewsArray();
+    expect(counter('news')).toBe('\u2461');
+    publish([6, 5, 4]);
+    updateUnreadNewsArray();
+    expect(counter('news')).toBe('\u2460');
+    publish([7, 6, 5, 4]);
+    updateUnreadNewsArray();
+    expect(counter('news')).toBe('\u2461');
+  });
 
   it('first synchronisation leaves the counter empty; a later news counts once', () => {
     publish([5, 4, 3, 2, 1]);

@@ -73,10 +73,24 @@ function mergeIds(ids: number[], stored: StoredReadList): ReadEntry[] {
   return distinct(ids).map((id) => ({ id, read }));
 }
 
-/** Merges the ids of the listed news into the news read list: ordered, 30 highest kept. */
+/**
+ * The `limit` entries a cap keeps, ordered by id: those of listed items first, then those the
+ * server no longer lists, so a withdrawn item with a high id never pushes out a listed one.
+ */
+function capped(merged: ReadEntry[], listedIds: number[], limit: number): ReadEntry[] {
+  const listed = new Set(listedIds);
+  const byId = sortedByIdDescending(merged);
+  const kept = [
+    ...byId.filter((entry) => listed.has(entry.id)),
+    ...byId.filter((entry) => !listed.has(entry.id)),
+  ].slice(0, limit);
+  return sortedByIdDescending(kept);
+}
+
+/** Merges the ids of the listed news into the news read list: ordered, 30 kept, listed ones first. */
 export function mergeNewsReadList(newsIds: number[], stored: StoredReadList): ReadEntry[] {
   if (newsIds.length === 0) return [];
-  return sortedByIdDescending(mergeIds(newsIds, stored)).slice(0, NEWS_READ_LIMIT);
+  return capped(mergeIds(newsIds, stored), newsIds, NEWS_READ_LIMIT);
 }
 
 /** Merges the ids of a club's listed push communications into its read list, capped at their count. */
@@ -86,7 +100,7 @@ export function mergeCommunicationsReadList(
   stored: StoredReadList,
 ): ReadEntry[] {
   if (listLength === 0) return [];
-  return sortedByIdDescending(mergeIds(pushIds, stored)).slice(0, pushIds.length);
+  return capped(mergeIds(pushIds, stored), pushIds, pushIds.length);
 }
 
 /** The raw read list with the entry at `index` marked read, or undefined when nothing changes. */
@@ -159,12 +173,14 @@ export function setNewsAsRead(id: unknown): void {
   updateUnreadNewsCount();
 }
 
-/** Writes the news counter, with a plus sign above 20. */
+/**
+ * Writes the news counter, with a plus sign above 20. Only news the stored list still holds count:
+ * one the server withdrew can no longer be opened, so it could never be read.
+ */
 export function updateUnreadNewsCount(): void {
-  writeCounter(
-    'news-count-span',
-    circledNumber(countUnread(parseReadList(getItem(KEYS.readnews))), true),
-  );
+  const listed = new Set(recordIds(KEYS.newslist, 'notificationid', () => true).ids);
+  const entries = parseReadList(getItem(KEYS.readnews))?.filter((entry) => listed.has(entry.id));
+  writeCounter('news-count-span', circledNumber(countUnread(entries), true));
 }
 
 /** Merges the stored push communications into the current club's read list and recounts. */
