@@ -302,6 +302,21 @@ test.describe('chat', () => {
   });
 });
 
+test('the menu counters keep the stored counts on a page whose refresh fails', async ({
+  page,
+  demo,
+}) => {
+  await memberWithoutSurveys(page, demo);
+  await expect(counter(page, 'chat')).toHaveText(TWENTY);
+  await demo.fail('/Mobile/GetData/getChatData', 'http');
+  await goTo(page, 'app_credits');
+  await demo.settle();
+  await expect(counter(page, 'chat')).toHaveText(TWENTY);
+  await goTo(page, 'app_home');
+  await expect(page.locator('#home-cards')).toContainText('messaggi in chat');
+  await expect(counter(page, 'chat')).toHaveText(TWENTY);
+});
+
 test.describe('surveys', () => {
   const confirms = async (page: Page) =>
     (await simEvents(page)).filter((event) => event.kind === 'confirm');
