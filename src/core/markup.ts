@@ -1,22 +1,29 @@
 import DOMPurify from 'dompurify';
 
-// Formatting, links and pictures stay; scripts, handlers, javascript: addresses and frames go.
-// Server text may not style itself (an overlay over the whole app) nor name itself (an element
-// the app looks up by id, taken over).
+// One allow-list for server markup: text formatting, lists, tables, links and pictures, nothing
+// else. No SVG or MathML (a drawing that paints outside its box, links of its own), no forms,
+// dialogs, popovers or frames, and no attribute that styles, names or marks an element (`class`,
+// `id`, `style`, `data-*`): the app's own code finds its elements by those, and server markup that
+// carried them could pass for one of them.
+const TEXT_TAGS = (
+  'a abbr b bdi bdo blockquote br caption center cite code col colgroup dd del dfn div dl dt em ' +
+  'figcaption figure font h1 h2 h3 h4 h5 h6 hr i img ins kbd li mark ol p pre q s samp small ' +
+  'span strike strong sub sup table tbody td tfoot th thead time tr u ul var wbr'
+).split(' ');
+const TEXT_ATTRIBUTES =
+  'href src alt title lang dir colspan rowspan span start reversed datetime cite color face align'.split(
+    ' ',
+  );
+// Links and pictures: the web's and the phone's own addresses, or addresses within the app.
+// (A picture may also be a `data:` image.)
+const SAFE_ADDRESS = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
 const PURIFY_OPTIONS = {
-  FORBID_TAGS: [
-    'iframe',
-    'frame',
-    'frameset',
-    'object',
-    'embed',
-    'form',
-    'style',
-    'base',
-    'meta',
-    'link',
-  ],
-  FORBID_ATTR: ['srcdoc', 'formaction', 'style', 'id', 'name'],
+  ALLOWED_TAGS: TEXT_TAGS,
+  ALLOWED_ATTR: TEXT_ATTRIBUTES,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: SAFE_ADDRESS,
 };
 
 // The same texts come back on every page change (slogans, club names, counters); sanitising is
@@ -74,9 +81,19 @@ export function sanitize(html: unknown): string {
 
 /** Server text as plain text (a notification, a calendar entry): sanitised, then its words alone. */
 export function plainText(html: unknown): string {
-  const holder = document.createElement('template');
-  holder.innerHTML = sanitize(html);
-  return (holder.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const clean = sanitize(html);
+  let text = clean;
+  if (/[<&]/.test(clean)) {
+    const holder = document.createElement('template');
+    holder.innerHTML = clean;
+    text = holder.content.textContent ?? '';
+  }
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** Puts a server name or title into an element as text: markup in it is never drawn. */
+export function setText(element: Element | null | undefined, html: unknown): void {
+  if (element) element.textContent = plainText(html);
 }
 
 /** Class of an element that holds server text; it paints nothing outside its own box. */
@@ -97,6 +114,11 @@ export function fillTemplate(template: string, values: Record<string, unknown>):
   return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.hasOwn(values, name) ? sanitize(values[name]) : whole,
   );
+}
+
+/** True for an absolute `http:` or `https:` address. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(address.trim());
 }
 
 /** Escapes a text for use inside markup (attribute values, plain text). */

@@ -3,12 +3,11 @@ import { getParameterByName } from '../core/address';
 import { getDayOfWeekByIndex, getSlotTime } from '../core/dates';
 import { activitiesKey, KEYS, RUN_KEYS } from '../core/keys';
 import { getActivityById, parseElement, readStoredList } from '../core/lookups';
-import { sanitize, setMarkup } from '../core/markup';
+import { plainText, setMarkup, setText } from '../core/markup';
 import { redirectToPage } from '../core/pageChange';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, setItem, setRunItem } from '../core/store';
 import type { Visit } from '../core/visit';
-import { iconSvg } from '../ui/icons';
 import { markupElement, textElement } from './recordList';
 import {
   appClubs,
@@ -20,7 +19,7 @@ import {
 } from '../data/activities';
 import { showPicture } from '../ui/pictures';
 import { drawThenRefresh } from './drawThenRefresh';
-import { iconNode } from '../ui/markupCopy';
+import { iconNode, setClubRow } from '../ui/markupCopy';
 
 /** Picture of an activity without its own. */
 export const DEFAULT_ACTIVITY_IMAGE = '/img/sito.webp';
@@ -69,7 +68,7 @@ function activityRow(activity: Activity): HTMLElement {
   const body = document.createElement('div');
   body.className = 'list-row-body';
   body.append(
-    markupElement('p', 'list-row-title', activity.activityname),
+    textElement('p', 'list-row-title', plainText(activity.activityname)),
     markupElement('p', 'list-row-subtitle', previewText(activity.activitydescription)),
   );
   const arrow = document.createElement('span');
@@ -118,7 +117,7 @@ export async function showCurrentInstallationActivities(visit: Visit): Promise<v
 /** Writes the name of the club with this platform guid into the chooser's head, when known. */
 export function displayCurrentInstallationData(visit: Visit, guid: string): void {
   const club = appClubs().find((entry) => entry.instGuid === guid);
-  if (club) setMarkup(visit.byId('activities-installation-name'), club.webName);
+  if (club) setText(visit.byId('activities-installation-name'), club.webName);
 }
 
 function fillChooser(visit: Visit, clubs: AppClub[], shown: string): void {
@@ -129,7 +128,7 @@ function fillChooser(visit: Visit, clubs: AppClub[], shown: string): void {
     entry.href = '#';
     entry.className = 'installation-selector-button default-link';
     entry.setAttribute('role', 'button');
-    entry.innerHTML = `${iconSvg('map-pin')}<span class="server-text">${sanitize(club.webName)}</span>`;
+    setClubRow(entry, club.webName);
     entry.addEventListener(
       'click',
       (event) => {
@@ -180,7 +179,7 @@ export function showActivityDetails(visit: Visit): void {
   // The page's own picture stays when the activity has none or its picture fails.
   if (picture && activity.activityimage)
     showPicture(picture, activity.activityimage, picture.getAttribute('src') ?? '');
-  setMarkup(visit.byId('activity-name'), activity.activityname);
+  setText(visit.byId('activity-name'), activity.activityname);
   setMarkup(visit.byId('activity-description'), activity.activitydescription);
   const timetable = visit.byId('activity-timetable');
   if (!timetable) return;

@@ -3,7 +3,7 @@ import { shownDate } from './recordList';
 import { textOf } from '../core/values';
 import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';
-import { setMarkup } from '../core/markup';
+import { setText } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, readJson } from '../core/store';
 import { circledNumber } from '../data/unreadnotifications';
@@ -33,7 +33,7 @@ function chatRow(name: unknown, href: string): HTMLElement {
   row.append(copyOfMarkup(ROW));
   const initials = row.querySelector('.chat-initials');
   if (initials) initials.textContent = getInitials(name);
-  setMarkup(row.querySelector('.chat-name-text'), name);
+  setText(row.querySelector('.chat-name-text'), name);
   const button = document.createElement('a');
   button.className = 'chat-open';
   button.href = pageAddress(href);

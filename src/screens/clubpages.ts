@@ -3,12 +3,11 @@ import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
-import { sanitize } from '../core/markup';
 import { pageAddress, pageWithQuery, type PageName } from '../core/pages';
 import { getItem } from '../core/store';
 import { isEmpty, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
-import { iconSvg } from '../ui/icons';
+import { setClubRow } from '../ui/markupCopy';
 import { serverFrameAddress, showFramePage } from './serverFrame';
 
 /** Shown instead of the club list when the app data never arrived. */
@@ -87,7 +86,7 @@ function clubItem(page: PageName, club: AppClub): HTMLAnchorElement {
   const item = document.createElement('a');
   item.href = pageAddress(pageWithQuery(page, { webpublickey: club.webPublicKey }));
   item.className = 'installation-selector-button';
-  item.innerHTML = `${iconSvg('map-pin')}<span class="server-text">${sanitize(club.webName)}</span>${iconSvg('chevron-right')}`;
+  setClubRow(item, club.webName, 'chevron-right');
   return item;
 }
 

@@ -2,7 +2,7 @@ import '../ui/styles/messages.css';
 import { shownDate } from './recordList';
 import { textOf } from '../core/values';
 import { getParameterByName } from '../core/address';
-import { setMarkup } from '../core/markup';
+import { setMarkup, setText } from '../core/markup';
 import { pageAddress, pageWithQuery, type PageName } from '../core/pages';
 import { isCommunicationUnread, setCommunicationAsRead } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
@@ -53,7 +53,7 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
     );
   }
   link.append(copyOfMarkup(ENTRY_BODY));
-  setMarkup(link.querySelector('.timeline-title-text'), record.title);
+  setText(link.querySelector('.timeline-title-text'), record.title);
   const date = link.querySelector('.timeline-date');
   if (date) date.textContent = shownDate(record.ConvertedCommunicationDate) || '/';
   const subtitle = textOf(record.Subtitle);
@@ -96,7 +96,7 @@ function drawCommunications(visit: Visit): void {
 
 // The parts that the three detail screens share: title, date line and body.
 function fillCommonDetails(visit: Visit, record: Record<string, unknown>, body: unknown): void {
-  setMarkup(visit.byId('communication-title'), record.title);
+  setText(visit.byId('communication-title'), record.title);
   const date = visit.byId('communication-date');
   if (date) date.textContent = 'Data: ' + (shownDate(record.ConvertedCommunicationDate) || '/');
   setMarkup(visit.byId('communication-content'), body);

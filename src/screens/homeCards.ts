@@ -1,7 +1,7 @@
 import '../ui/styles/home.css';
 import { daysBetween, parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
-import { setMarkup } from '../core/markup';
+import { setText } from '../core/markup';
 import { pageAddress, type PageName } from '../core/pages';
 import { getItem, onStoreChange, readJson } from '../core/store';
 import { hasStored } from '../core/storedTimes';
@@ -161,7 +161,7 @@ function card(kind: string, icon: IconName, page: PageName, content: CardText, d
     `<span class="home-card-icon">${iconSvg(icon)}</span>` +
     '<span class="home-card-body"><span class="home-card-title"></span>' +
     '<span class="home-card-text"></span></span>';
-  setMarkup(link.querySelector('.home-card-title'), content.title);
+  setText(link.querySelector('.home-card-title'), content.title);
   const text = link.querySelector('.home-card-text');
   if (text) text.textContent = content.text;
   return link;

@@ -2,7 +2,7 @@ import { isFrameAddressAllowed } from '../core/address';
 import { buildSettings } from '../core/branding';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
-import { setMarkup } from '../core/markup';
+import { setText } from '../core/markup';
 import { getItem } from '../core/store';
 import type { Visit } from '../core/visit';
 import { showHomeCards } from './homeCards';
@@ -14,7 +14,7 @@ export async function showHome(visit: Visit): Promise<void> {
   const gender = getItem(KEYS.gender);
   const male = gender !== null && gender.trim() !== '' && Number(gender) === 0;
   visit.byId('welcome-msg')?.replaceChildren(male ? 'Benvenuto' : 'Benvenuta');
-  setMarkup(visit.byId('welcome-name'), getItem(KEYS.firstname) ?? '');
+  setText(visit.byId('welcome-name'), getItem(KEYS.firstname) ?? '');
   await showHomeCards(visit);
 }
 

@@ -3,7 +3,7 @@ import { log } from '../core/log';
 import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';
 import { sameId } from '../core/lookups';
-import { setMarkup } from '../core/markup';
+import { plainText, setText } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
@@ -114,7 +114,7 @@ function readingRow(type: MeasurementType, point: MeasurementPoint | undefined):
   chart.setAttribute('aria-label', 'Grafico');
   chart.replaceChildren(iconNode('chart-column'));
   row.append(
-    markupElement('span', 'measurement-name', type.TypeName),
+    textElement('span', 'measurement-name', plainText(type.TypeName)),
     markupElement('span', 'measurement-value', readingText(type, point)),
     chart,
   );
@@ -236,7 +236,7 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
     showEmptyMessage(chartArea, 'Nessun dato da visualizzare');
     return;
   }
-  setMarkup(visit.byId('chart-title'), type.TypeName);
+  setText(visit.byId('chart-title'), type.TypeName);
   const data = chartData(type);
   visit.byId('chart-history')?.replaceChildren(...data.history.map(historyRow));
   // A text kind has nothing to plot: its history is the screen, with no empty box above it.

@@ -3,7 +3,7 @@ import { textOf } from '../core/values';
 import { getParameterByName, prependHttp } from '../core/address';
 import { KEYS } from '../core/keys';
 import { getNewsById, parseElement, readStoredList } from '../core/lookups';
-import { escapeText, setMarkup } from '../core/markup';
+import { escapeText, setMarkup, setText } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { isNewsUnread, setNewsAsRead } from '../data/unreadnotifications';
 import type { Visit } from '../core/visit';
@@ -12,7 +12,7 @@ import { getNews } from '../data/news';
 import { showPicture } from '../ui/pictures';
 import { drawThenRefresh } from './drawThenRefresh';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../ui/inFrames';
-import { copyOfMarkup, setIconAndMarkup } from '../ui/markupCopy';
+import { copyOfMarkup, setIconAndText } from '../ui/markupCopy';
 
 /** Picture of a news without its own, in the list. */
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
@@ -41,9 +41,9 @@ export function newsItem(record: Record<string, unknown>, index = 0): HTMLElemen
   const image = item.querySelector('img');
   if (image && index > 0) image.loading = 'lazy';
   if (image) showPicture(image, textOf(record.notificationimage), DEFAULT_NEWS_IMAGE);
-  setMarkup(part('.news-title-text'), record.notificationtitle);
-  setMarkup(part('.news-club'), record.notificationinstallationname);
-  setMarkup(part('.news-date'), record.notificationpublishingdate);
+  setText(part('.news-title-text'), record.notificationtitle);
+  setText(part('.news-club'), record.notificationinstallationname);
+  setText(part('.news-date'), record.notificationpublishingdate);
   const subtitle = textOf(record.notificationsubtitle);
   if (subtitle) setMarkup(part('.news-item-subtitle'), subtitle);
   else part('.news-item-subtitle')?.remove();
@@ -107,10 +107,10 @@ export function showSelectedNews(record: Record<string, unknown>, visit: Visit):
   const image = textOf(record.notificationimage);
   const header = visit.byId<HTMLImageElement>('news-header-image');
   if (header && image) showPicture(header, image, header.getAttribute('src') ?? '');
-  setMarkup(visit.byId('news-title'), record.notificationtitle);
+  setText(visit.byId('news-title'), record.notificationtitle);
   setMarkup(visit.byId('news-subtitle'), record.notificationsubtitle);
-  setIconAndMarkup(visit.byId('news-date'), 'calendar-check', record.notificationpublishingdate);
-  setIconAndMarkup(visit.byId('news-installation'), 'map-pin', record.notificationinstallationname);
+  setIconAndText(visit.byId('news-date'), 'calendar-check', record.notificationpublishingdate);
+  setIconAndText(visit.byId('news-installation'), 'map-pin', record.notificationinstallationname);
   setMarkup(visit.byId('news-content'), record.notificationmessage);
   fillLinkLine(visit.byId('news-link'), textOf(record.notificationlink));
 }

@@ -2,7 +2,7 @@ import '../ui/styles/messages.css';
 import { shownDate, shownTime } from './recordList';
 import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';
-import { setMarkup } from '../core/markup';
+import { setMarkup, setText } from '../core/markup';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { readJson } from '../core/store';
 import type { Visit } from '../core/visit';
@@ -46,7 +46,7 @@ export function surveyEntry(survey: Survey): HTMLElement[] {
   const entry = document.createElement('div');
   entry.className = 'survey-entry';
   entry.append(copyOfMarkup(ENTRY));
-  setMarkup(entry.querySelector('.survey-name'), survey.Name);
+  setText(entry.querySelector('.survey-name'), survey.Name);
   const end = survey.ValidityPeriodEndISO;
   const deadline = entry.querySelector('.survey-deadline');
   if (deadline) {

@@ -4,7 +4,8 @@ import { readStoredList } from '../core/lookups';
 import { pageAddress, pageWithQuery } from '../core/pages';
 import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
-import { markupElement, shownDate, textElement } from './recordList';
+import { plainText } from '../core/markup';
+import { shownDate, textElement } from './recordList';
 import { loadServerPageAfterLogin } from './serverFrame';
 import { getWorkouts } from '../data/workouts';
 import { drawThenRefresh } from './drawThenRefresh';
@@ -24,7 +25,7 @@ function workoutRow(record: Record<string, unknown>): HTMLElement {
   );
   const body = textElement('div', 'list-row-body');
   body.append(
-    markupElement('p', 'list-row-title', record.Name),
+    textElement('p', 'list-row-title', plainText(record.Name)),
     textElement(
       'p',
       'list-row-subtitle',

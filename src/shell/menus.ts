@@ -5,7 +5,8 @@ import { isDeviceConnected, toastNoConnectionForPage } from '../core/connection'
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
-import { sanitize, setMarkup } from '../core/markup';
+import { escapeText, isWebAddress, sanitize, setMarkup, setText } from '../core/markup';
+import { setClubRow } from '../ui/markupCopy';
 import { isDeviceReady, redirectToPage } from '../core/pageChange';
 import { getItem } from '../core/store';
 import { isCurrentUserRegistered, isEmpty, isTrue } from '../core/values';
@@ -127,7 +128,7 @@ export function loadInstallationSelector(visit: Visit): void {
   const list = visit.byId('installation-dropdown-list');
   for (const club of clubs) {
     const guid = String(club.QuendraGuid ?? '');
-    if (guid === current) setMarkup(visit.byId('selected-installation-name'), club.Name);
+    if (guid === current) setText(visit.byId('selected-installation-name'), club.Name);
     const item = document.createElement('a');
     item.href = '#';
     item.className = 'installation-selector-button default-link';
@@ -135,7 +136,7 @@ export function loadInstallationSelector(visit: Visit): void {
     // the app's own.
     item.dataset.guid = guid;
     item.setAttribute('role', 'button');
-    item.innerHTML = `${iconSvg('map-pin')}<span class="server-text">${sanitize(club.Name)}</span>${iconSvg('chevron-right')}`;
+    setClubRow(item, club.Name, 'chevron-right');
     item.addEventListener(
       'click',
       (event) => {
@@ -191,9 +192,10 @@ export function contactsMarkup(entries: unknown): string {
         html += `<p>${value}</p>`;
         break;
       case 'website':
-        html += sanitize(
-          `<a class="default-link" href="${String(contact.value ?? '')}">${value}</a>`,
-        );
+        // The branding's address, checked as a server link would be: a web address or nothing.
+        if (isWebAddress(String(contact.value ?? '')))
+          html += `<a class="default-link" href="${escapeText(contact.value)}">${value}</a>`;
+        else html += `<p>${value}</p>`;
         break;
       case 'other':
         html +=

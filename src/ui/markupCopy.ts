@@ -1,4 +1,4 @@
-import { setMarkup } from '../core/markup';
+import { setText } from '../core/markup';
 import { iconSvg, type IconName } from './icons';
 
 const templates = new Map<string, HTMLTemplateElement>();
@@ -22,13 +22,18 @@ export function iconNode(name: IconName): DocumentFragment {
   return copyOfMarkup(iconSvg(name));
 }
 
-/**
- * An icon, a space and server text as the whole content of an element. Only the text goes
- * through the sanitiser: the app's own icon would make it parse and check an SVG on every call.
- */
-export function setIconAndMarkup(element: Element | null, icon: IconName, html: unknown): void {
+/** An icon, a space and a server name or date, as text, as the whole content of an element. */
+export function setIconAndText(element: Element | null, icon: IconName, html: unknown): void {
   if (!element) return;
   const text = document.createElement('span');
-  setMarkup(text, html);
+  setText(text, html);
   element.replaceChildren(iconNode(icon), ' ', text);
+}
+
+/** An icon, a server name as text and an optional closing icon, as the content of a club row. */
+export function setClubRow(element: Element, name: unknown, after?: IconName): void {
+  const text = document.createElement('span');
+  setText(text, name);
+  element.replaceChildren(iconNode('map-pin'), text);
+  if (after) element.append(iconNode(after));
 }
