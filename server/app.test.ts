@@ -488,7 +488,13 @@ describe('sessions', () => {
 });
 
 describe('limits', () => {
-  const LIMITS = { tenants: 5, logEntries: 10, sessions: 10 };
+  const LIMITS = {
+    tenants: 5,
+    logEntries: 10,
+    sessions: 10,
+    logBodyPrefix: 100,
+    logBodyChars: 2_000,
+  };
   let small: DemoServer;
   beforeAll(async () => {
     small = await startDemoServer({ port: 0, controlToken: TOKEN, limits: LIMITS });
@@ -517,6 +523,21 @@ describe('limits', () => {
     const log = (await smallControl('requests?tenant=log')) as unknown as { query: string }[];
     const { requests } = await smallControl('state?tenant=log');
     expect([log.length, log[0]?.query, requests]).toEqual([10, 'tenant=log&n=5', 15]);
+  });
+
+  it('keep the start of each body, masked first, and a capped total per tenant', async () => {
+    const big = JSON.stringify({ username: 'u', note: 'x'.repeat(5_000), password: 's3cret' });
+    for (let i = 0; i < 30; i += 1) {
+      await fetch(`${small.url}/Mobile/UnregisteredAppUsers/getNews?tenant=big`, {
+        method: 'POST',
+        body: big,
+      });
+    }
+    const log = (await smallControl('requests?tenant=big')) as unknown as { body: string }[];
+    const kept = log.map((entry) => entry.body);
+    expect(kept[0]).toMatch(/^\{"username":"u","note":"x+… \(\d+ more\)$/);
+    expect(kept.join('').length).toBeLessThanOrEqual(2_000);
+    expect(kept.join('')).not.toContain('s3cret');
   });
 
   it('keep the newest sessions, the oldest ending first', async () => {

@@ -4,7 +4,9 @@ export interface DemoLimits {
   tenants: number;
   /** Requests kept in each tenant's log, the oldest dropped first. */
   logEntries: number;
-  /** Characters of request bodies kept in each tenant's log. */
+  /** Characters kept of each request's body and query (its start, masked first). */
+  logBodyPrefix: number;
+  /** Characters of bodies, queries and headers kept in each tenant's log. */
   logBodyChars: number;
   /** Sessions kept per tenant; the oldest ends first. */
   sessions: number;
@@ -15,7 +17,8 @@ export interface DemoLimits {
 export const DEFAULT_LIMITS: DemoLimits = {
   tenants: 200,
   logEntries: 1000,
-  logBodyChars: 2_000_000,
+  logBodyPrefix: 2_000,
+  logBodyChars: 200_000,
   sessions: 1000,
   sessionTtlMs: 8 * 60 * 60 * 1000,
 };

@@ -31,6 +31,18 @@ export interface Session {
 }
 
 /** Everything one demo server instance holds: its data and the test controls. */
+/** The start of a text, with how much was cut when it is longer. */
+function prefixOf(text: string, limit: number): string {
+  return text.length <= limit ? text : `${text.slice(0, limit)}… (${text.length - limit} more)`;
+}
+
+/** What a log entry counts against the tenant's budget. */
+function entrySize(entry: LoggedRequest): number {
+  let size = entry.body.length + entry.query.length + entry.path.length;
+  for (const [name, value] of entry.headers) size += name.length + value.length;
+  return size;
+}
+
 export class DemoState {
   data: Fixtures;
   latencyMs = 0;
@@ -77,15 +89,22 @@ export class DemoState {
   }
 
   /** Logs a request, dropping the oldest ones beyond the log's limits. */
-  logRequest(entry: LoggedRequest): void {
+  /** Logs a request (its passwords already masked), keeping the start of its body and query. */
+  logRequest(request: LoggedRequest): void {
+    const entry = {
+      ...request,
+      query: prefixOf(request.query, this.limits.logBodyPrefix),
+      body: prefixOf(request.body, this.limits.logBodyPrefix),
+    };
     this.requests.push(entry);
     this.requestsSeen += 1;
-    this.logBodyChars += entry.body.length;
+    this.logBodyChars += entrySize(entry);
     while (
       this.requests.length > this.limits.logEntries ||
       (this.logBodyChars > this.limits.logBodyChars && this.requests.length > 1)
     ) {
-      this.logBodyChars -= this.requests.shift()?.body.length ?? 0;
+      const dropped = this.requests.shift();
+      this.logBodyChars -= dropped ? entrySize(dropped) : 0;
     }
   }
 
