@@ -81,11 +81,15 @@ export const nativeReminders: ReminderPort = {
   },
 };
 
+/** The cache folder of shared files: `cache-path` in the Android file provider's paths. */
+export const SHARED_FOLDER = 'shared';
+
 export const nativeFiles: FilePort = {
   async share(file: SharedFile) {
-    // The cache folder is one the app's file provider may hand to other apps.
+    // The one folder of the cache that the app's file provider may hand to other apps.
     const { uri } = await Filesystem.writeFile({
-      path: file.name,
+      path: `${SHARED_FOLDER}/${file.name}`,
+      recursive: true,
       data: file.text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
