@@ -11,7 +11,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Capacitor's own log lines carry plugin call data, the login's password among it.
   loggingBehavior: 'none',
-  server: { cleartext: false },
+  // The web view navigates to no other site: links to one open outside the app (Android hands
+  // any address not listed here to the system).
+  server: { cleartext: false, allowNavigation: [] },
   android: { allowMixedContent: false },
   ios: {
     // The server's pages run in frames and need the login's session cookie; the app-bound domains

@@ -21,6 +21,7 @@ import { switchCurrentInstallation } from './session/switchinstallations';
 import { setNoticeOpener } from './session/notifications';
 import { bindReminderTaps } from './shell/reminderTaps';
 import { yieldToMain } from './core/tasks';
+import { guardNavigation } from './ui/externalLinks';
 
 /** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
 function isNativeShell(): boolean {
@@ -39,6 +40,8 @@ async function createPlatform(): Promise<Platform> {
 
 /** Wires the platform, the page transitions and the lifecycle, then waits for the device. */
 async function start(): Promise<void> {
+  // Before anything can be tapped: the app's window never leaves the app.
+  guardNavigation((what) => log('navigation refused: ' + what));
   // The bundle's evaluation is a task of its own; the start goes on in the next one.
   await yieldToMain();
   const platform = await createPlatform();

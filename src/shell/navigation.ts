@@ -5,7 +5,6 @@ import { drawnBeforeDeviceReady, guardClass, parentEntry } from '../core/pages';
 import { isCurrentUserRegistered } from '../core/values';
 import { yieldToMain } from '../core/tasks';
 import { Visit, type ScreenOperation } from '../core/visit';
-import { keepExternalLinksOutside } from '../ui/externalLinks';
 import { fillSlogans, setActiveMenuLink } from './menus';
 
 /** Retry of a page's content load until the device is ready. */
@@ -45,7 +44,6 @@ export async function appPageLoaded(): Promise<void> {
   }
   const visit = new Visit(content.dataset.pagename ?? '', container);
   setCurrentPage(visit);
-  keepExternalLinksOutside(container, visit.signal);
   const menus = loadMenuAfterScreen(visit);
   await appPageLoadContent(visit, menus);
 }
