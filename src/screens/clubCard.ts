@@ -12,6 +12,7 @@ import type { Visit } from '../core/visit';
 import { drawCardCode } from './clubCodes';
 import type { CodeKind, CodeSize } from './clubCodesDraw';
 import { iconNode } from '../ui/markupCopy';
+import { registerOverlay } from '../ui/overlays';
 
 function canvas(className: string, label: string): HTMLCanvasElement {
   const element = document.createElement('canvas');
@@ -102,9 +103,12 @@ function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void
 
   const shown = new AbortController();
   let open = true;
+  // The back key closes it as the button does.
+  const unregister = registerOverlay(() => finish());
   const finish = () => {
     if (!open) return;
     open = false;
+    unregister();
     visit.signal.removeEventListener('abort', finish);
     if (dialog.open) dialog.close();
     dialog.remove();

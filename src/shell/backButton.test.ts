@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentPage } from '../core/pageChange';
 import { Visit } from '../core/visit';
 import type { BackButtonPort } from '../platform/ports';
+import { registerOverlay } from '../ui/overlays';
 import { bindBackButton } from './backButton';
 
 /** A back key the test presses, as the phone's system would. */
@@ -63,17 +64,31 @@ describe('the back key', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
-  it('dismisses an open dialog first, even at the root', () => {
+  it('closes the app’s own overlay first, even at the root', () => {
     const key = fakeBackKey();
     bindBackButton(key.port);
     showPage('app_home');
-    const dialog = document.createElement('dialog');
-    dialog.setAttribute('open', '');
-    const cancelled = vi.fn();
-    dialog.addEventListener('cancel', cancelled);
-    document.body.append(dialog);
+    const closed = vi.fn();
+    registerOverlay(closed);
     key.press();
-    expect(cancelled).toHaveBeenCalledOnce();
+    expect(closed).toHaveBeenCalledOnce();
     expect(key.port.exits).toBe(0);
+    key.press();
+    expect(key.port.exits).toBe(1);
+  });
+
+  // Server text that looks like an open dialog or sidebar is none of the app's.
+  it.each([
+    '<dialog open>Sessione scaduta</dialog>',
+    '<div class="sidebar-open">x</div><div class="sidebar sidebar-open">y</div>',
+  ])('goes back past markup that only looks open: %s', (markup) => {
+    const key = fakeBackKey();
+    bindBackButton(key.port);
+    showPage('app_news_details', `<div class="server-text">${markup}</div>`);
+    const cancelled = vi.fn();
+    document.querySelector('dialog')?.addEventListener('cancel', cancelled);
+    key.press();
+    expect(back).toHaveBeenCalledOnce();
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

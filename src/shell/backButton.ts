@@ -1,6 +1,7 @@
 import { currentPage, redirectToPage } from '../core/pageChange';
 import type { BackButtonPort, Disposer } from '../platform/ports';
-import { closeSidebars } from '../ui/sidebars';
+import { closeTopOverlay } from '../ui/overlays';
+import { closeOpenSidebar } from '../ui/sidebars';
 
 /** Pages at the root of the app: Back there leaves the app, as the system's back does. */
 const ROOT_PAGES = new Set(['index', 'app_home', 'app_home_unregistered']);
@@ -8,19 +9,12 @@ const ROOT_PAGES = new Set(['index', 'app_home', 'app_home_unregistered']);
 /** Pages a shortcut may open with nothing before them: Back leads to a fixed page. */
 const BACK_TO: Record<string, string> = { app_card: 'app_home' };
 
-/** Closes an open dialog or sidebar; true when there was one. */
+/**
+ * Closes the app's own open overlay or sidebar; true when there was one. Only the app's own
+ * objects count: whatever the page's markup holds (server text among it) is never asked.
+ */
 function closeOverlay(): boolean {
-  const dialog = document.querySelector('dialog[open]');
-  if (dialog) {
-    // A cancel is what Escape sends: the dialog's own handler dismisses it.
-    dialog.dispatchEvent(new Event('cancel', { cancelable: true }));
-    return true;
-  }
-  if (document.querySelector('#page-transitions .sidebar-open')) {
-    closeSidebars();
-    return true;
-  }
-  return false;
+  return closeTopOverlay() || closeOpenSidebar();
 }
 
 /** The app's answer to the system's back key. */

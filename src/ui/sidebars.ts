@@ -53,6 +53,14 @@ function showState(root: ParentNode, open: SidebarSide | null): void {
   }
 }
 
+/** Closes the current page's open sidebar; true when one was open. */
+export function closeOpenSidebar(): boolean {
+  const root = currentRoot();
+  if (!openSide(root)) return false;
+  showState(root, null);
+  return true;
+}
+
 /** Closes whichever sidebar of the current page is open. */
 export function closeSidebars(): void {
   showState(currentRoot(), null);

@@ -43,8 +43,11 @@ export function openDialog(
     box.append(message, row);
     dialog.append(box);
 
+    let shown = false;
     const done = (n: number) => {
       clearTimeout(showing);
+      if (shown) simulator.openDialogs -= 1;
+      shown = false;
       answers.remove();
       if (dialog.open) dialog.close();
       dialog.remove();
@@ -70,6 +73,8 @@ export function openDialog(
       opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       document.body.append(dialog);
       dialog.showModal();
+      shown = true;
+      simulator.openDialogs += 1;
       row.querySelector('button')?.focus();
     }, 0);
   });

@@ -54,6 +54,8 @@ export class DeviceSimulator {
   /** Every alert, confirm, toast and spinner change, in order. */
   readonly events: SimulatorEvent[] = [];
   readonly hub = new Emitter<SimulatorEvents>();
+  /** The preview's own dialogs on screen: the back key dismisses them, as a phone's system does. */
+  openDialogs = 0;
   /** What the member answers when the app asks for the permission to notify. */
   notificationPermission: 'granted' | 'denied' = 'granted';
   private connection: ConnectionType = 'wifi';
@@ -111,7 +113,9 @@ export class DeviceSimulator {
 
   /** Presses the system's back key, as an Android phone's. */
   backButton(): void {
-    this.hub.emit('back');
+    // A system dialog takes the back key itself: the app never hears of it.
+    if (this.openDialogs > 0) this.hub.emit('answer', 0);
+    else this.hub.emit('back');
   }
 
   /**
