@@ -35,10 +35,15 @@ export const KEYS = {
   // The app's own keys: the reminder switches of the settings screen.
   remindersExpirations: 'reminders-expirations',
   remindersPayments: 'reminders-payments',
+  // Who the read lists kept by a logout belong to (a fingerprint of the username).
+  readListsOwner: 'readlists-owner',
 } as const;
 
+/** The store key prefix of the per-club read lists. */
+export const READ_PUSH_PREFIX = 'readpush-';
+
 /** Per-club read list of push communications. */
-export const readPushKey = (guid: string): string => `readpush-${guid}`;
+export const readPushKey = (guid: string): string => `${READ_PUSH_PREFIX}${guid}`;
 
 /** Per-club activity list. */
 export const activitiesKey = (guid: string): string => `activities-${guid}`;

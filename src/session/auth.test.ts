@@ -326,7 +326,13 @@ describe('logout', () => {
     setItem('readnews', '[{"id":1,"read":true}]');
     await appLogout();
     expect(storeKeys().sort()).toEqual(
-      [...BRANDING_KEYS, 'currentmode', 'readnews', `readpush-${TORINO!.Guid}`].sort(),
+      [
+        ...BRANDING_KEYS,
+        'currentmode',
+        'readnews',
+        `readpush-${TORINO!.Guid}`,
+        'readlists-owner',
+      ].sort(),
     );
     expect(getItem('currentmode')).toBe('unregisteredUser');
     expect(getItem('readnews')).toBe('[{"id":1,"read":true}]');
@@ -348,6 +354,21 @@ describe('logout', () => {
     expect(Object.fromEntries(logoff!.headers).password).toBe(PASSWORD);
     expect(getAppData).toHaveBeenCalledTimes(1);
     expect(redirectToPage).toHaveBeenCalledWith('index');
+  });
+
+  // What one member read says nothing of another: the next member on the phone starts clean.
+  it.each([
+    ['the same member', 'mario.rossi', true],
+    ['another member', 'giulia.bianchi', false],
+  ])('a login of %s after the logout keeps the read lists: %s', async (_who, username, kept) => {
+    signIn();
+    setItem('readnews', '[{"id":1,"read":"false"}]');
+    await appLogout();
+    await login('false', username);
+    expect(getItem('readnews')).toBe(kept ? '[{"id":1,"read":"false"}]' : null);
+    expect(getItem(`readpush-${TORINO!.Guid}`)).toBe(kept ? '[{"id":4,"read":true}]' : null);
+    expect(getItem('readlists-owner')).toBeNull();
+    expect(getItem('username')).toBe(username);
   });
 
   it('without network and without readnews or registration id still logs out locally', async () => {

@@ -20,6 +20,7 @@ import { authenticateRegistrationIdRegisteredUsers } from './notifications';
 import { platform } from '../core/platform';
 import { headerPairs, postJson, RequestError, supersedeOldRequests } from '../core/requests';
 import { clearStore, getItem, setItem, storeGeneration, storeKeys } from '../core/store';
+import { dropReadListsOfOthers, keepReadListsFor } from './readListOwner';
 import { isEmpty } from '../core/values';
 import { yieldToMain } from '../core/tasks';
 
@@ -167,6 +168,7 @@ async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<vo
     setItem(KEYS.currentmode, MODES.unregistered);
     await getAppData();
   }
+  dropReadListsOfOthers(call.username);
   setItem(KEYS.username, call.username);
   setItem(KEYS.password, call.password);
   setItem(KEYS.firstname, textOf(answer.FirstName));
@@ -320,12 +322,14 @@ export function appLogout(): void {
       deviceUid: device.uuid,
     };
     const kept = [...readListsToKeep(), ...publicDataToKeep()];
+    const leaving = getItem(KEYS.username);
     // The device's reminders belong to the member leaving.
     void cancelReminders();
     clearStore();
     setapp();
     setItem(KEYS.currentmode, MODES.unregistered);
     for (const [key, value] of kept) setItem(key, value);
+    keepReadListsFor(leaving);
     supersedeOldRequests();
     // The logoff belongs to no session: a login right after must not abort it.
     postJson(LOG_OFF, logoffBody, logoffHeaders, { detached: true }).then(
