@@ -114,6 +114,14 @@ describe('showActivities', () => {
     expect(getItem('currentactivitiesquendraguid')).toBe('g1');
   });
 
+  it('raises one alert for an answer with many undecodable elements', async () => {
+    const list = [activity(1, 'Yoga'), ...Array.from({ length: 40 }, () => 'null')];
+    fake.respond = () => jsonAnswer({ activities: list });
+    await showActivities(mount(LIST_PAGE), 'g3');
+    expect(rowTitles()).toEqual(['Yoga']);
+    expect(fake.alertsShown).toEqual(['Attività non leggibile (40 attività non mostrate)']);
+  });
+
   it('draws the stored list after a failed request, or the error line without one', async () => {
     fake.respond = () => Promise.reject(new Error('offline'));
     await showActivities(mount(LIST_PAGE), 'g2');

@@ -1,4 +1,5 @@
-import { alertError } from '../core/alerts';
+import { alertError, showAlert } from '../core/alerts';
+import { errorText } from '../core/log';
 import { getParameterByName } from '../core/address';
 import { getDayOfWeekByIndex, getSlotTime } from '../core/dates';
 import { activitiesKey, KEYS, RUN_KEYS } from '../core/keys';
@@ -99,13 +100,21 @@ function drawActivities(visit: Visit, guid: string): void {
     list.append(textElement('p', 'empty-message', 'Nessuna attività'));
     return;
   }
+  // Records that cannot be read are left out; the answer gets one alert for all of them, with
+  // the first one's reason, however many there are.
+  let unreadable = 0;
+  let firstError: unknown;
   for (const element of stored) {
     try {
       list.append(activityRow(decodeActivity(element)));
     } catch (error) {
-      alertError(error);
+      if (unreadable === 0) firstError = error;
+      unreadable += 1;
     }
   }
+  if (unreadable === 1) alertError(firstError);
+  else if (unreadable > 1)
+    showAlert(`${errorText(firstError)} (${unreadable} attività non mostrate)`);
 }
 
 /** The member's list: the current club's activities, no chooser. */
