@@ -91,6 +91,8 @@ describe('content security policy', () => {
   it('refuses style attributes and frames other than the server and the privacy page', () => {
     const policy = contentSecurityPolicy(readBuildSettings(https, true), false);
     expect(directive(policy, 'style-src-attr')).toEqual(["'none'"]);
+    expect(directive(policy, 'style-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'form-action')).toEqual(["'none'"]);
     expect(directive(policy, 'frame-src')).toEqual([
       'https://members.example.org',
       'https://www.example.org',

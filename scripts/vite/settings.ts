@@ -102,7 +102,8 @@ export function contentSecurityPolicy(settings: BuildSettings, dev: boolean): st
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    // No style element of markup either, but the dev server's own (it injects the CSS so).
+    `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
     // No style attribute in markup: server text could otherwise lay an overlay over the app.
     "style-src-attr 'none'",
     `img-src ${images.join(' ')}`,
@@ -111,6 +112,7 @@ export function contentSecurityPolicy(settings: BuildSettings, dev: boolean): st
     `frame-src ${server} ${privacy}`,
     "object-src 'none'",
     "base-uri 'self'",
-    "form-action 'self'",
+    // No form of the app submits by navigating.
+    "form-action 'none'",
   ].join('; ');
 }
