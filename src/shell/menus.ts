@@ -236,11 +236,7 @@ export function setActiveMenuLink(pagename: string, visit: Visit): void {
 
 const SLOGANS: [string, () => string][] = [
   ['page1-slogan1', () => getItem('page1slogan1') ?? ''],
-  [
-    'page2-slogan1',
-    () =>
-      `${getItem('page2slogan1') ?? ''}&nbsp;<b class="slogan-accent">${getItem('page2slogan2') ?? ''}</b>`,
-  ],
+  ['page2-slogan1', () => getItem('page2slogan1') ?? ''],
   ['page2-slogan3', () => getItem('page2slogan3') ?? ''],
   ['page3-slogan1', () => getItem('page3slogan1') ?? ''],
   ['page3-slogan2', () => getItem('page3slogan2') ?? ''],
@@ -255,4 +251,9 @@ export function fillSlogans(visit: Visit): void {
     const element = visit.byId(id);
     if (element) setMarkup(element, content());
   }
+  // The second slide's accent: the app's own element, holding the branding's text.
+  const accent = document.createElement('b');
+  accent.className = 'slogan-accent';
+  setMarkup(accent, getItem('page2slogan2') ?? '');
+  visit.byId('page2-slogan1')?.append('\u00a0', accent);
 }

@@ -169,14 +169,15 @@ test.describe('news', () => {
     })) as { notificationid: number };
     await openVisitorHome(page);
     await openWithQuery(page, 'app_news_details', { newsId: published.notificationid });
-    await expect(page.locator('#news-title i')).toHaveText('Titolo');
+    // A title is text: its markup is never drawn.
+    await expect(page.locator('#news-title')).toHaveText('Titolo');
+    await expect(page.locator('#news-title *')).toHaveCount(0);
     await expect(page.locator('#news-content p')).toHaveText('Testo');
     // Server markup names no element: the app's own ids stay the app's.
     await expect(page.locator('#news-content [id]')).toHaveCount(0);
     await expect(page.locator('#news-link a')).not.toHaveAttribute('href', /.+/);
     await page.locator('#news-link a').click();
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
-    await expect(page.locator('#news-title img')).not.toHaveAttribute('onerror', /.*/);
   });
 });
 
