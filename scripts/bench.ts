@@ -7,6 +7,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { calibrationMs } from './bench/calibration';
 import { measureStarts, startupBytes, START_KINDS, type Starts } from './bench/coldStart';
+import { HELD_ACTIONS, measureHeldActions, type HeldAction } from './bench/heldActions';
 import { Lane, sleep, type LongTaskSink } from './bench/lane';
 import { CPU_SLOWDOWN, isFrameTask, type LongTask } from './bench/probe';
 import { overCounts, tapTable, targetFor, type Column } from './bench/report';
@@ -19,6 +20,8 @@ const ROUNDS = Number(process.env.BENCH_TAPS ?? 9);
 // More lanes load the machine enough to lengthen the bare swap's own tasks past 100 ms.
 const LANES = Number(process.env.BENCH_LANES ?? 6);
 const START_ROUNDS = ROUNDS;
+/** A switch or a logout with an old answer held takes no longer than this times a bare swap. */
+const HELD_GOAL = 1.2;
 // Lanes that begin a pass together load their pages at the same moment, a burst that no phone
 // sees; each lane (and each kind of start) begins this much after the one before it.
 const STAGGER_MS = 250;
@@ -86,6 +89,7 @@ async function main(): Promise<void> {
   const summary: string[] = [];
   const columns: Column[] = [];
   const starts = new Map<string, Map<number, Starts>>();
+  const heldActions = new Map<number, Map<HeldAction, Paired>>();
   let firstChart: number | undefined;
   let heap: { growth: number; changes: number } | undefined;
   try {
@@ -158,6 +162,15 @@ async function main(): Promise<void> {
         starts.set(kind, byLatency);
       });
     }
+
+    for (const latencyMs of LATENCIES_MS) {
+      setPhase(`${latencyMs} ms, actions with an answer held`);
+      await setLatency(servers, latencyMs);
+      heldActions.set(
+        latencyMs,
+        await measureHeldActions(browser, urls, servers.controlToken, ROUNDS, onLongTask),
+      );
+    }
   } finally {
     await browser.close();
     await servers.close();
@@ -204,6 +217,20 @@ async function main(): Promise<void> {
       return `${formatMs(spreadOf(s.app))} ${formatRatio(ratio)}${ratio.median > 1.5 ? ' **over**' : ''}, ${answers} server answers in before it`;
     });
     console.log(`| ${kind} | ${cells.join(' | ')} |`);
+  }
+  console.log('');
+  console.log(
+    `| member's action | ${LATENCIES_MS.map((l) => `${l} ms, ≤ ${HELD_GOAL.toFixed(2)}× bare swap`).join(' | ')} |`,
+  );
+  console.log(`| --- |${' --- |'.repeat(LATENCIES_MS.length)}`);
+  for (const action of HELD_ACTIONS) {
+    const cells = LATENCIES_MS.map((l) => {
+      const taps = heldActions.get(l)?.get(action);
+      if (!taps) return '—';
+      const ratio = spreadOf(pairedRatios(taps.app, taps.bare));
+      return `${formatMs(spreadOf(taps.app))} ${formatRatio(ratio)}${ratio.median > HELD_GOAL ? ' **over**' : ''}`;
+    });
+    console.log(`| ${action} | ${cells.join(' | ')} |`);
   }
   console.log('');
   for (const line of tapTable(labels, columns)) console.log(line);

@@ -77,6 +77,25 @@ const INSTRUMENT = `(() => {
       return (await done) - start;
     },
     drawn: (name, timeout) => drawn(name, 0, timeout),
+    // Clicks an element of the page, as a member's tap does; gives the time until name is drawn.
+    async click(selector, name, timeout) {
+      const target = document.querySelector(selector);
+      if (!target) throw new Error('nothing to click at ' + selector);
+      const start = performance.now();
+      const done = drawn(name, start, timeout);
+      target.click();
+      return (await done) - start;
+    },
+    // Answers the open confirmation with a button; gives the time until name is drawn.
+    async confirm(button, name, timeout) {
+      const start = performance.now();
+      const done = drawn(name, start, timeout);
+      window.deviceSimulator.answerConfirm(button);
+      return (await done) - start;
+    },
+    clickLogout: () => document.getElementById('logout-button')?.click(),
+    confirmsAsked: () =>
+      (window.deviceSimulator?.events ?? []).filter((event) => event.kind === 'confirm').length,
     lastMark: (name) => marks.filter((m) => m.page === name).at(-1)?.t,
     pageName: () => document.getElementById('page-content')?.dataset.pagename ?? '',
     storedKeys: () => Object.keys(localStorage),
@@ -158,6 +177,16 @@ export class ProbedPage {
   /** Taps a link to `href` and gives the time from the tap until `pageName` is drawn. */
   tap(href: string, pageName: string): Promise<number> {
     return this.call<number>('tap', href, pageName, STEP_TIMEOUT_MS);
+  }
+
+  /** Clicks the element at `selector` and gives the time from the click until `pageName` is drawn. */
+  click(selector: string, pageName: string): Promise<number> {
+    return this.call<number>('click', selector, pageName, STEP_TIMEOUT_MS);
+  }
+
+  /** Answers the open confirmation and gives the time until `pageName` is drawn. */
+  confirm(button: number, pageName: string): Promise<number> {
+    return this.call<number>('confirm', button, pageName, STEP_TIMEOUT_MS);
   }
 
   /** Resolves with the time of the first `pageName` mark of this document. */
