@@ -72,7 +72,7 @@ export async function appPageLoadContent(
   const early = drawnBeforeDeviceReady(visit.pageName);
   if (!early && !(await untilDeviceReady(visit))) return;
   try {
-    if (!checkRegisteredPage(visit.pageName)) {
+    if (!checkRegisteredPage(visit.pageName, visit)) {
       log(
         'appPageLoaded: checkRegisteredPage failed. Stop page load execution waiting redirection',
       );
@@ -109,8 +109,17 @@ async function untilDeviceReady(visit: Visit): Promise<boolean> {
   return true;
 }
 
-/** The access guard: true when the page may be filled; otherwise a page change is scheduled. */
-export function checkRegisteredPage(pagename: string): boolean {
+/**
+ * The access guard: true when the page may be filled; otherwise a page change is scheduled. The
+ * scheduled change belongs to the page's visit: it is dropped once the member has moved on.
+ */
+export function checkRegisteredPage(pagename: string, visit?: Visit): boolean {
+  const redirectLater = (target: string) => {
+    const timer = setTimeout(() => {
+      if (!visit || visit.isWanted()) redirectToPage(target);
+    }, GUARD_REDIRECT_MS);
+    visit?.signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+  };
   try {
     const guard = guardClass(pagename);
     if (guard === 'common') return true;
@@ -120,14 +129,14 @@ export function checkRegisteredPage(pagename: string): boolean {
       log(
         'checkRegisteredPage: user is registered but is trying to access an unregistered page. Redirect to home_registered',
       );
-      setTimeout(() => redirectToPage('app_home'), GUARD_REDIRECT_MS);
+      redirectLater('app_home');
       return false;
     }
     if (registered) return true;
     log(
       'checkRegisteredPage: user is not registered but is trying to access a registered page. Redirect to index',
     );
-    setTimeout(() => redirectToPage('index'), GUARD_REDIRECT_MS);
+    redirectLater('index');
     return false;
   } catch (error) {
     log('checkRegisteredPage: exception: ' + errorText(error));

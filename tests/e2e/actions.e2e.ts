@@ -127,3 +127,42 @@ test.describe('the member’s actions wait for no answer', () => {
     expect((await simEvents(page)).filter((event) => event.kind === 'toast')).toEqual([]);
   });
 });
+
+test.describe('a page the member asked for is not undone by an earlier page’s timer', () => {
+  test('the guard’s change away from a refused page is dropped once the member moved on', async ({
+    page,
+  }) => {
+    await loginAs(page, MEMBERS.single);
+    // Back to the login screen, which a member may not fill: its guard schedules the home.
+    await page.goBack();
+    await expectPage(page, 'app_login');
+    await goTo(page, 'app_news');
+    // Past the guard's 500 ms: the news stay.
+    await page.waitForTimeout(1_000);
+    await expectPage(page, 'app_news');
+  });
+
+  test('a reminder tapped at a cold start opens its screen, not the home', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer(SURVEYS, []);
+    await loginAs(page, MEMBERS.single);
+    await demo.settle();
+    await page.goto('/index.html?sim-deviceready=manual');
+    // The app is listening: its entry page has its menus.
+    await expect(page.locator('#app-menu-container #sidebar-left')).toHaveCount(1);
+    await page.evaluate(() => {
+      const simulator = window.deviceSimulator!;
+      simulator.addReminders([
+        { id: 1, at: Date.now(), title: 'Rata in scadenza', body: '', data: { kind: 'payments' } },
+      ]);
+      simulator.fireReminder(1);
+      simulator.deviceReady();
+    });
+    await expectPage(page, 'app_payments');
+    // Past the start-up's own page change and the guard's.
+    await page.waitForTimeout(1_500);
+    await expectPage(page, 'app_payments');
+  });
+});
