@@ -2,6 +2,7 @@
 import '../ui/styles/records.css';
 import '../ui/styles/settings.css';
 import { errorText, log } from '../core/log';
+import { isCurrentUserRegistered } from '../core/values';
 import type { Visit } from '../core/visit';
 import type { ReminderKind } from '../data/reminderSchedule';
 import { remindersEnabled } from '../data/reminders';
@@ -13,6 +14,7 @@ export const SETTINGS_TEXTS = {
   off: 'Promemoria disattivati.',
   refused: 'Le notifiche non sono consentite: attivale nelle impostazioni del telefono.',
   failed: 'Non è stato possibile cambiare i promemoria. Riprova.',
+  visitor: 'I promemoria riguardano le scadenze e le rate dei soci: accedi per attivarli.',
 } as const;
 
 const KINDS: readonly ReminderKind[] = ['expirations', 'payments'];
@@ -41,8 +43,13 @@ async function flip(visit: Visit, kind: ReminderKind, input: HTMLInputElement): 
   }
 }
 
-/** Shows each switch as stored and binds it for this visit. */
+/** Shows each switch as stored and binds it for this visit; a visitor, who has neither, sees why they are off. */
 export function showSettings(visit: Visit): void {
+  if (!isCurrentUserRegistered()) {
+    const status = visit.byId('settings-status');
+    if (status) status.textContent = SETTINGS_TEXTS.visitor;
+    return;
+  }
   for (const kind of KINDS) {
     const input = visit.byId<HTMLInputElement>(`settings-${kind}-switch`);
     if (!input) continue;

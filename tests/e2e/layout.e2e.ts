@@ -92,6 +92,97 @@ function layoutFaults(page: Page, pageName: string, insets: Insets): Promise<str
       if (headerTop + window.scrollY < insets.top)
         faults.push(`header button at ${headerTop}px under the notch`);
 
+      // Long titles fit the header: on two lines of smaller type, never cut.
+      for (const title of document.querySelectorAll<HTMLElement>('.header .header-title')) {
+        if (
+          title.scrollWidth > title.clientWidth + 1 ||
+          title.scrollHeight > title.clientHeight + 1
+        )
+          faults.push(`header title "${title.textContent?.trim()}" cut`);
+      }
+
+      // A word breaks only where hyphenation allows, or when it is too wide for any line.
+      const words = document.createTreeWalker(content ?? document.body, NodeFilter.SHOW_TEXT);
+      for (let node = words.nextNode(); node; node = words.nextNode()) {
+        const holder = node.parentElement;
+        if (!holder) continue;
+        const hyphenated = getComputedStyle(holder).hyphens === 'auto';
+        let block: Element = holder;
+        while (block.parentElement && getComputedStyle(block).display.startsWith('inline'))
+          block = block.parentElement;
+        const column = block.getBoundingClientRect().width;
+        for (const match of (node.textContent ?? '').matchAll(/\p{L}{3,}/gu)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          const lines = new Set(rects.map((r) => Math.round(r.top)));
+          const wide = rects.reduce((sum, r) => sum + r.width, 0);
+          // Broken without a hyphenation point, or because its column is narrower than the word.
+          if (lines.size > 1 && wide < width * 0.6 && (!hyphenated || wide > column + 0.5))
+            faults.push(`"${match[0]}" broken over ${lines.size} lines`);
+        }
+      }
+
+      // Cards and rows lie inside the screen, whatever the length of their text.
+      for (const card of document.querySelectorAll(
+        '#page-content .home-card, #page-content .list-row',
+      )) {
+        const box = card.getBoundingClientRect();
+        if (box.width > 0 && (box.left < -0.5 || box.right > width + 0.5))
+          faults.push(
+            `${card.className} from ${Math.round(box.left)} to ${Math.round(box.right)}px`,
+          );
+      }
+
+      // The slider's dots keep clear of the cards the slide shows.
+      for (const slider of document.querySelectorAll('.cover-slider')) {
+        const dots = slider.querySelector(':scope > .swiper-pagination')?.getBoundingClientRect();
+        const slide = slider.querySelector('.swiper-slide-active')?.getBoundingClientRect();
+        if (!dots || !slide) continue;
+        for (const card of slider.querySelectorAll('.swiper-slide-active .home-card')) {
+          const box = card.getBoundingClientRect();
+          const shownBottom = Math.min(box.bottom, slide.bottom);
+          if (box.top < dots.bottom && shownBottom > dots.top + 0.5)
+            faults.push(`slider dots over the card "${card.textContent?.trim().slice(0, 30)}"`);
+        }
+      }
+
+      // Nothing of the app that stays put lies under the notch or in the home indicator's zone.
+      if (insets.top > 0 || insets.bottom > 0) {
+        const staysPut = (element: Element): boolean => {
+          for (let at: Element | null = element; at; at = at.parentElement)
+            if (getComputedStyle(at).position === 'fixed') return true;
+          return false;
+        };
+        const shown =
+          'button, a[href], input, select, [role="button"], .swiper-pagination-bullet, h1, h2, h3, p, img, canvas, .home-card';
+        for (const element of document.querySelectorAll<HTMLElement>(shown)) {
+          if (element.closest('.sim-inset, .sim-panel')) continue;
+          if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+            continue;
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) continue;
+          if (box.right <= 0 || box.left >= width || box.bottom <= 0 || box.top >= height) continue;
+          if (!fixedHeight && !staysPut(element)) continue;
+          // Only the part its scrolling holders show.
+          let top = box.top;
+          let bottom = box.bottom;
+          for (let at = element.parentElement; at; at = at.parentElement) {
+            if (getComputedStyle(at).overflowY === 'visible') continue;
+            const clip = at.getBoundingClientRect();
+            top = Math.max(top, clip.top);
+            bottom = Math.min(bottom, clip.bottom);
+          }
+          if (bottom - top < 1) continue;
+          const name = `${element.tagName.toLowerCase()}.${element.className} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
+          if (top < insets.top - 0.5)
+            faults.push(`${name} under the notch at ${Math.round(top)}px`);
+          if (bottom > height - insets.bottom + 0.5)
+            faults.push(`${name} in the home-bar zone down to ${Math.round(bottom)}px`);
+        }
+      }
+
       // Pictures that failed show the screen's default instead of a broken box.
       for (const image of document.querySelectorAll<HTMLImageElement>('#page-content img')) {
         if (image.complete && image.naturalWidth === 0 && image.getAttribute('src'))
@@ -176,6 +267,29 @@ async function checkCounterFont(page: Page) {
   expect(loaded).toEqual(['loaded']);
 }
 
+/** The full-screen club card: its name and "Chiudi" clear of the notch and the home indicator. */
+async function checkFullScreenCard(page: Page, insets: Insets, faults: string[]) {
+  await page.locator('#account-card .club-card-face').click();
+  const dialog = page.locator('.club-card-dialog');
+  await expect(dialog).toBeVisible();
+  // Measured once both codes are drawn at their size.
+  for (const code of await dialog.locator('canvas').all())
+    await expect.poll(() => code.evaluate((canvas) => canvas.clientHeight)).toBeGreaterThan(20);
+  const boxes = await dialog.evaluate((card) =>
+    [...card.querySelectorAll('.club-card-club, .club-card-close')].map((element) => {
+      const box = element.getBoundingClientRect();
+      return { name: element.className, top: box.top, bottom: box.bottom };
+    }),
+  );
+  const height = page.viewportSize()?.height ?? 0;
+  for (const box of boxes) {
+    if (box.top < insets.top || box.bottom > height - insets.bottom)
+      faults.push(`club card: ${box.name} at ${Math.round(box.top)}–${Math.round(box.bottom)}px`);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+}
+
 /** Checks that the open left menu keeps its head clear of the notch. */
 async function checkMenu(page: Page, insets: Insets, faults: string[]) {
   await openLeftMenu(page);
@@ -189,9 +303,15 @@ async function checkMenu(page: Page, insets: Insets, faults: string[]) {
 for (const simulated of [false, true]) {
   const insets = simulated ? INSETS : { top: 0, bottom: 0 };
   const query = simulated ? `sim-insets=${INSETS.top},${INSETS.bottom}` : '';
-  for (const size of SIZES) {
-    test.describe(`layout at ${size.width}x${size.height}${simulated ? ' with insets' : ''}`, () => {
-      test.use({ viewport: size });
+  // The hardest case, the smallest phone with a notch, in the dark theme as well.
+  for (const [size, dark] of SIZES.flatMap((size) =>
+    simulated && size.width === 320
+      ? [[size, false] as const, [size, true] as const]
+      : [[size, false] as const],
+  )) {
+    const label = `${size.width}x${size.height}${simulated ? ' with insets' : ''}${dark ? ' in the dark theme' : ''}`;
+    test.describe(`layout at ${label}`, () => {
+      test.use({ viewport: size, colorScheme: dark ? 'dark' : 'light' });
       test.describe.configure({ timeout: 90_000 });
 
       test('visitor screens', async ({ page, demo }) => {
@@ -231,8 +351,10 @@ for (const simulated of [false, true]) {
           'app_card',
           'app_settings',
           'app_measurements',
-        ])
+        ]) {
           await visit(page, demo, insets, faults, to);
+          if (to === 'app_account') await checkFullScreenCard(page, insets, faults);
+        }
         await visitFirst(page, demo, insets, faults, 'app_measurements_chart');
         await visit(page, demo, insets, faults, 'app_workouts');
         await visitFirst(page, demo, insets, faults, 'app_workout');

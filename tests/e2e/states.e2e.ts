@@ -1,4 +1,4 @@
-import { goTo, simEvents } from './support/app';
+import { goTo, openVisitorHome, simEvents } from './support/app';
 import { hold } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
@@ -47,5 +47,36 @@ test.describe('frame screens', () => {
     await expect(page.locator(FRAME)).toHaveCount(0);
     await page.evaluate(() => window.deviceSimulator!.setConnection('wifi'));
     await expect(page.locator(FRAME)).toBeVisible({ timeout: 3_000 });
+  });
+});
+
+test('a visitor finds the reminder switches off, and why', async ({ page }) => {
+  await openVisitorHome(page);
+  await goTo(page, 'app_settings');
+  await expect(page.locator('#settings-status')).toHaveText(
+    'I promemoria riguardano le scadenze e le rate dei soci: accedi per attivarli.',
+  );
+  for (const kind of ['expirations', 'payments'])
+    await expect(page.locator(`#settings-${kind}-switch`)).toBeDisabled();
+  expect((await simEvents(page)).filter((event) => event.kind === 'permission')).toEqual([]);
+});
+
+test.describe('home at 320x568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test('the cards of a member with long texts keep inside the screen', async ({ page, demo }) => {
+    await demo.answer('/Mobile/GetData/getPendingSurveys', []);
+    await loginAs(page, MEMBERS.single);
+    await expect(page.locator('.home-card')).not.toHaveCount(0);
+    // Polled: the page may still be sliding in.
+    await expect
+      .poll(() =>
+        page.locator('.home-card').evaluateAll((cards) =>
+          cards
+            .map((card) => card.getBoundingClientRect())
+            .filter((box) => box.left < 0 || box.right > window.innerWidth)
+            .map((box) => `${box.left}–${box.right}`),
+        ),
+      )
+      .toEqual([]);
   });
 });
