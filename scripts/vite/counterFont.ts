@@ -12,9 +12,11 @@ export const COUNTER_CHARACTERS = Array.from({ length: 20 }, (_, index) =>
   String.fromCodePoint(0x2460 + index),
 ).join('');
 
-// DejaVu (Bitstream Vera licence: free to embed and to subset under its own name), bold as the
-// counters are.
-const SOURCE_FONT = 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf';
+// Noto Sans Symbols, bold as the counters are (SIL Open Font License: free to embed and to
+// subset). Its symbols file draws the whole circled range, ⑪ to ⑳ included, which many fonts
+// (DejaVu among them) stop short of at ⑩.
+const SOURCE_FONT =
+  '@fontsource/noto-sans-symbols/files/noto-sans-symbols-symbols-700-normal.woff2';
 
 /** The counters' font: the circled numbers cut out of the source font, as WOFF2. */
 export async function counterFont(): Promise<Buffer> {

@@ -71,6 +71,10 @@ describe('chat screens', () => {
     await showChat(page('app_chat', LIST));
 
     expect(names()).toEqual(['Laura Ferri \u2462', 'Marco Neri \u2473', 'Sala', 'Anna Conti']);
+    // The counts are drawn in the counters' own font, which has every one of them.
+    expect(
+      [...document.querySelectorAll('.chat-name .chat-count')].map((el) => el.textContent),
+    ).toEqual(['\u2462', '\u2473']);
     expect([...document.querySelectorAll('.chat-initials')].map((el) => el.textContent)).toEqual([
       'LF',
       'MN',

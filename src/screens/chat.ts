@@ -53,7 +53,13 @@ export function recentChatRow(chat: ChatRecord): HTMLElement {
     }),
   );
   const unread = Number(chat.UnreadMessages);
-  if (unread > 0) row.querySelector('.chat-name')?.append(' ' + circledNumber(unread));
+  if (unread > 0) {
+    // In the counters' own font, like the menu's: the phone's font may lack ⑪ to ⑳.
+    const count = document.createElement('span');
+    count.className = 'chat-count';
+    count.textContent = circledNumber(unread);
+    row.querySelector('.chat-name')?.append(' ', count);
+  }
   const date = document.createElement('p');
   date.className = 'chat-date';
   date.replaceChildren(iconNode('clock'));
