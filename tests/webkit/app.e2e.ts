@@ -1,0 +1,135 @@
+// The WebKit lane's walks through the built app: what a member does on an iPhone-sized screen.
+import { MEMBERS } from '../e2e/support/members';
+import type { Phone } from './phone';
+
+export interface Walk {
+  name: string;
+  run(phone: Phone): Promise<void>;
+}
+
+const SURVEYS = '/Mobile/GetData/getPendingSurveys';
+
+/** Answers the survey invitation that follows the group member's sign-in with "Non adesso". */
+async function dismissSurveyInvitation(phone: Phone): Promise<void> {
+  await phone.expectEvent('survey invitation', (event) => event.kind === 'confirm');
+  await phone.simulate('answerConfirm', 2);
+}
+
+export const WALKS: Walk[] = [
+  {
+    name: 'a visitor looks around and signs in',
+    async run(phone) {
+      await phone.open();
+      await phone.expectScreen('app_home_unregistered');
+      await phone.goTo('app_news');
+      await phone.openFirst('app_news_details');
+      await phone.goTo('app_activities');
+      await phone.goTo('app_credits');
+      await phone.goTo('app_register');
+      await phone.goTo('app_forgotpassword');
+      await phone.goTo('app_privacy');
+      await phone.demo.answer(SURVEYS, []);
+      await phone.signIn(MEMBERS.single);
+      if ((await phone.store('currentmode')) !== 'registeredUser')
+        throw new Error('signed in, but not in the member mode');
+    },
+  },
+  {
+    name: 'a member opens every record screen',
+    async run(phone) {
+      await phone.demo.answer(SURVEYS, []);
+      await phone.signIn(MEMBERS.group);
+      for (const screen of [
+        'app_authorizations',
+        'app_reservations',
+        'app_reservations_courses',
+        'app_reservations_appointments',
+        'app_reservations_fields',
+        'app_accesses',
+        'app_payments',
+        'app_account',
+        'app_settings',
+        'app_measurements',
+      ])
+        await phone.goTo(screen);
+      await phone.openFirst('app_measurements_chart');
+      await phone.goTo('app_workouts');
+      await phone.openFirst('app_workout');
+    },
+  },
+  {
+    name: 'a member reads messages, chat, surveys, news and activities',
+    async run(phone) {
+      await phone.signIn(MEMBERS.group);
+      await dismissSurveyInvitation(phone);
+      for (const detail of [
+        'app_communications_detail_email',
+        'app_communications_detail_sms',
+        'app_communications_detail_push',
+      ]) {
+        await phone.goTo('app_communications');
+        await phone.openFirst(detail);
+      }
+      await phone.goTo('app_chat');
+      await phone.openFirst('app_chat_page');
+      await phone.goTo('app_survey');
+      await phone.openFirst('app_survey_fill');
+      await phone.goTo('app_news');
+      await phone.openFirst('app_news_details');
+      await phone.goTo('app_activities');
+      await phone.openFirst('app_activities_details');
+      await phone.goTo('app_credits');
+    },
+  },
+  {
+    name: 'a member switches club, then logs out',
+    async run(phone) {
+      await phone.signIn(MEMBERS.group);
+      await dismissSurveyInvitation(phone);
+      await phone.tap('.header .open-left-sidebar');
+      await phone.tap('#sidebar-left .dropdown-toggle-custom');
+      await phone.tap(
+        '#installation-dropdown-list .installation-selector-button',
+        'Brevane Moncalieri',
+      );
+      await phone.waitFor(
+        'the home of Brevane Moncalieri',
+        `return document.getElementById('selected-installation-name')?.textContent.trim() === 'Brevane Moncalieri'`,
+      );
+      await phone.expectScreen('app_home');
+      await phone.goTo('app_account');
+
+      await phone.tap('.header .open-left-sidebar');
+      await phone.tap('#logout-button');
+      await phone.expectEvent('logout confirmation', (event) => event.kind === 'confirm');
+      await phone.simulate('answerConfirm', 1);
+      await phone.expectScreen('app_home_unregistered');
+      if ((await phone.store('currentmode')) !== 'unregisteredUser')
+        throw new Error('logged out, but not in the visitor mode');
+      if (await phone.store('username')) throw new Error('logged out, but the username is stored');
+    },
+  },
+  {
+    name: 'a member resumes the app offline and finds the screen drawn from the store',
+    async run(phone) {
+      await phone.demo.answer(SURVEYS, []);
+      await phone.signIn(MEMBERS.single);
+      await phone.goTo('app_accesses');
+      await phone.goTo('app_payments');
+      await phone.simulate('setConnection', 'none');
+      await phone.simulate('pause');
+      await phone.simulate('resume');
+      await phone.expectEvent('no-connection toast', (event) => event.reason === 'no-connection');
+      await phone.expectScreen('app_payments');
+      await phone.goTo('app_accesses');
+      if ((await phone.store('currentmode')) !== 'registeredUser')
+        throw new Error('offline, the member mode was lost');
+      await phone.simulate('setConnection', 'wifi');
+      await phone.expectEvent(
+        'connection-restored toast',
+        (event) => event.reason === 'connection-restored',
+      );
+      await phone.goTo('app_reservations');
+    },
+  },
+];
