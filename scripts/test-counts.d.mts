@@ -9,3 +9,5 @@ export interface TestCounts {
 export function vitestCounts(output: string): TestCounts | undefined;
 /** Playwright's summary lines: "  3 failed", "  1 flaky", "  409 passed (4.1m)". */
 export function playwrightCounts(output: string): TestCounts | undefined;
+/** The WebKit lane's closing line: "5 passed, 0 failed". */
+export function laneCounts(output: string): TestCounts | undefined;

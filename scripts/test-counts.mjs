@@ -28,3 +28,9 @@ export function playwrightCounts(output) {
     /^ {2}(\d+) (passed|failed|flaky|skipped|did not run|interrupted)\b/gm,
   );
 }
+
+/** The WebKit lane's closing line: "5 passed, 0 failed". */
+export function laneCounts(output) {
+  const line = /^(\d+) passed, (\d+) failed$/m.exec(plain(output));
+  return line && { passed: Number(line[1]), failed: Number(line[2]), flaky: 0, skipped: 0 };
+}

@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runDir } from './out-dir.mjs';
 import { whenParentGone } from './parent-watch.mjs';
-import { playwrightCounts, vitestCounts } from './test-counts.mjs';
+import { laneCounts, playwrightCounts, vitestCounts } from './test-counts.mjs';
 
 const npm = (...args) => ['npm', 'run', '--silent', ...args];
 
@@ -34,6 +34,8 @@ const STAGES = [
   // The build above against the support matrix (`browserslist` in package.json).
   { name: 'support matrix', command: npm('check:matrix', join(runFolder, 'dist')) },
   { name: 'end-to-end tests', command: npm('test:e2e'), counts: playwrightCounts },
+  // The same app in Safari's engine (WebKitGTK), at phone size.
+  { name: 'WebKit lane', command: npm('e2e:webkit'), counts: laneCounts },
 ];
 
 const verbose = Boolean(process.env.TEST_VERBOSE);

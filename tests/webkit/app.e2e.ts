@@ -48,6 +48,7 @@ export const WALKS: Walk[] = [
         'app_accesses',
         'app_payments',
         'app_account',
+        'app_card',
         'app_settings',
         'app_measurements',
       ])

@@ -43,6 +43,7 @@ const DRAWN: Record<string, string> = {
   app_accesses: '#accesses-list > *',
   app_payments: '#payments-list > *',
   app_account: '#account-details-list > *',
+  app_card: '#card-page-card > *',
   app_measurements: '#measurements-area > *',
   app_measurements_chart: '#chart-area canvas',
   app_workouts: '#workouts-list > *',

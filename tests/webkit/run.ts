@@ -1,12 +1,12 @@
 // `npm run e2e:webkit`: the built app in WebKitGTK (Safari's engine) through WebKitWebDriver, on a
 // display of its own (Xvfb), against its own demo server. Each walk gets a fresh window and its own
 // slice of the demo server; WEBKIT_WORKERS walks run side by side (default 3).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { resolve } from 'node:path';
-import { freePort, START_DEFAULTS } from '../../scripts/ports.mjs';
+import { join, resolve } from 'node:path';
+import { runDir } from '../../scripts/out-dir.mjs';
+import startE2eServers from '../e2e/support/servers';
 import { DemoControl } from '../e2e/support/demo';
 import { WALKS, type Walk } from './app.e2e';
 import { Phone, PHONE } from './phone';
@@ -17,7 +17,10 @@ const WORKERS = Number(process.env.WEBKIT_WORKERS ?? 3);
 const WALK_TIMEOUT_MS = 90_000;
 const MINIBROWSER =
   process.env.WEBKIT_MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
-const SHOTS = resolve(root, 'test-results/webkit');
+const RUN_DIR = process.env.TEST_RUN_DIR
+  ? join(process.env.TEST_RUN_DIR, 'webkit')
+  : runDir('webkit');
+const SHOTS = join(RUN_DIR, 'failed');
 
 const CAPABILITIES = {
   browserName: 'MiniBrowser',
@@ -69,39 +72,15 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
 }
 
 /** Builds the app against a demo server and serves both, as the Chromium run does. */
-async function startServers(): Promise<{ appUrl: string; demoUrl: string; stop(): void }> {
-  const avoid = Object.values(START_DEFAULTS);
-  const appPort = await freePort(avoid);
-  const demoPort = await freePort([...avoid, appPort]);
-  process.env.E2E_APP_PORT = String(appPort);
-  process.env.E2E_DEMO_PORT = String(demoPort);
+async function startServers(): Promise<{ appUrl: string; demoUrl: string; stop(): Promise<void> }> {
+  process.env.E2E_APP_DIR ??= join(RUN_DIR, 'app');
   process.env.E2E_CONTROL_TOKEN ??= randomBytes(24).toString('base64url');
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [resolve(root, 'scripts/serve-demo-build.mjs')],
-    {
-      cwd: root,
-      env: process.env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
-    },
-  );
-  const stop = () => {
-    if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
+  const stop = await startE2eServers();
+  return {
+    appUrl: `http://127.0.0.1:${process.env.E2E_APP_PORT}`,
+    demoUrl: `http://127.0.0.1:${process.env.E2E_DEMO_PORT}`,
+    stop,
   };
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  const deadline = Date.now() + 120_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('the demo build or its servers stopped');
-    const ready = await fetch(`${appUrl}/index.html`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (ready) return { appUrl, demoUrl: `http://127.0.0.1:${demoPort}`, stop };
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  stop();
-  throw new Error('the app was not served within 120 s');
 }
 
 interface Outcome {
@@ -158,7 +137,7 @@ async function main(): Promise<number> {
   try {
     servers = await startServers();
     for (let i = 0; i < Math.min(WORKERS, WALKS.length); i++)
-      drivers.push(await startDriver(await freePort(), display.display, home.dir));
+      drivers.push(await startDriver(display.display, home.dir));
     const outcomes: Outcome[] = [];
     let next = 0;
     await Promise.all(
@@ -194,7 +173,7 @@ async function main(): Promise<number> {
     return failed ? 1 : 0;
   } finally {
     for (const driver of drivers) driver.stop();
-    servers?.stop();
+    await servers?.stop();
     display.stop();
     home.remove();
   }

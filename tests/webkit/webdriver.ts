@@ -1,6 +1,7 @@
 // A small W3C WebDriver client over fetch, enough to drive WebKitGTK's MiniBrowser through
 // WebKitWebDriver: sessions, navigation, scripts, elements, cookies and the window size.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 
@@ -88,8 +89,21 @@ export interface Driver {
   stop(): void;
 }
 
-/** Starts WebKitWebDriver and waits until it answers. */
-export async function startDriver(port: number, display: string, home: string): Promise<Driver> {
+/** A loopback port that is free now (the driver takes it a moment later). */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen({ port: 0, host: '127.0.0.1', exclusive: true }, () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Starts WebKitWebDriver on a free port and waits until it answers. */
+export async function startDriver(display: string, home: string): Promise<Driver> {
+  const port = await freePort();
   const child: ChildProcess = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
     env: {
       ...process.env,
