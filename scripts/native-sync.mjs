@@ -11,6 +11,7 @@ const load = (path) => tsImport(resolve(root, path), import.meta.url);
 const { nativeApp } = await load('custom/branding.ts');
 const { readBuildSettings } = await load('scripts/vite/settings.ts');
 const projects = await load('scripts/native/projects.ts');
+const packageJson = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
 
 /** The settings and the hosts of this build; a wrong setting stops the sync before anything is written. */
 function readSettings() {
@@ -50,9 +51,17 @@ update('ios/App/App/Info.plist', (text) =>
   ),
 );
 update('ios/App/App.xcodeproj/project.pbxproj', (text) =>
-  projects.withBundleIdentifier(text, nativeApp.appId),
+  projects.withXcodeVersion(
+    projects.withBundleIdentifier(text, nativeApp.appId),
+    packageJson.version,
+  ),
 );
-update('android/app/build.gradle', (text) => projects.withApplicationId(text, nativeApp.appId));
+update('android/app/build.gradle', (text) =>
+  projects.withGradleVersion(
+    projects.withApplicationId(text, nativeApp.appId),
+    packageJson.version,
+  ),
+);
 update('android/app/src/main/res/values/strings.xml', (text) =>
   projects.withAndroidStrings(text, nativeApp),
 );

@@ -20,6 +20,8 @@ const STAGES = [
   { name: 'type check', command: npm('typecheck') },
   { name: 'lint', command: npm('lint') },
   { name: 'unit tests', command: npm('test:unit'), counts: vitestCounts },
+  // What the iOS and Android projects need for the stores.
+  { name: 'native projects', command: npm('native:check') },
   {
     name: 'build',
     // This run's own folder: two runs at once never write the same files.

@@ -3,12 +3,15 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   appBoundDomains,
+  buildNumber,
   checkIdentity,
   withAndroidStrings,
   withApplicationId,
   withBundleIdentifier,
+  withGradleVersion,
   withInfoPlist,
   withUrlScheme,
+  withXcodeVersion,
 } from './projects';
 import { nativeApp } from '../../custom/branding';
 
@@ -144,5 +147,24 @@ describe('member data stays on the device', () => {
     const { default: config } = await import('../../capacitor.config');
     expect(config.loggingBehavior).toBe('none');
     expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
+  });
+});
+
+describe('versions from package.json', () => {
+  it('gives a build number that grows with every release', () => {
+    expect(['0.9.9', '1.0.0', '1.0.1', '1.2.0', '2.0.0'].map(buildNumber)).toEqual([
+      909, 10000, 10001, 10200, 20000,
+    ]);
+    expect(() => buildNumber('1.0')).toThrow(/major.minor.patch/);
+    expect(() => buildNumber('1.100.0')).toThrow(/below 100/);
+  });
+
+  it('writes the version into build.gradle and into every Xcode configuration', () => {
+    const gradle = withGradleVersion(read('android/app/build.gradle'), '2.3.4');
+    expect(gradle).toContain('versionCode 20304');
+    expect(gradle).toContain('versionName "2.3.4"');
+    const project = withXcodeVersion(read('ios/App/App.xcodeproj/project.pbxproj'), '2.3.4');
+    expect(project.match(/MARKETING_VERSION = 2\.3\.4;/g)).toHaveLength(2);
+    expect(project.match(/CURRENT_PROJECT_VERSION = 20304;/g)).toHaveLength(2);
   });
 });

@@ -124,3 +124,36 @@ export function withAndroidStrings(strings: string, identity: NativeIdentity): s
   }
   return result;
 }
+
+/**
+ * The build number of a version: 1.2.3 gives 10203. Android's `versionCode` and Xcode's
+ * `CURRENT_PROJECT_VERSION` must grow with every release, and so does this.
+ */
+export function buildNumber(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts) throw new Error(`package.json's version is not major.minor.patch: ${version}`);
+  const [major, minor, patch] = parts.slice(1).map(Number) as [number, number, number];
+  if (minor > 99 || patch > 99) throw new Error(`minor and patch must stay below 100: ${version}`);
+  return major * 10_000 + minor * 100 + patch;
+}
+
+/** The app module's build.gradle with package.json's version as versionName and versionCode. */
+export function withGradleVersion(gradle: string, version: string): string {
+  if (!/versionCode \d+/.test(gradle) || !/versionName "[^"]*"/.test(gradle))
+    throw new Error('build.gradle has no versionCode or versionName');
+  return gradle
+    .replace(/versionCode \d+/, `versionCode ${buildNumber(version)}`)
+    .replace(/versionName "[^"]*"/, `versionName "${version}"`);
+}
+
+/** The Xcode project with package.json's version in every configuration of the app target. */
+export function withXcodeVersion(project: string, version: string): string {
+  if (!/MARKETING_VERSION = [^;]+;/.test(project))
+    throw new Error('the Xcode project has no MARKETING_VERSION');
+  return project
+    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`)
+    .replace(
+      /CURRENT_PROJECT_VERSION = [^;]+;/g,
+      `CURRENT_PROJECT_VERSION = ${buildNumber(version)};`,
+    );
+}
