@@ -12,6 +12,7 @@ import { compileHints, pageMarkup, staticFolders } from './scripts/vite/plugins.
 import { counterFontAsset } from './scripts/vite/counterFont.ts';
 import { buildTarget, cssTargets } from './scripts/matrix/targets.ts';
 import packageJson from './package.json' with { type: 'json' };
+import { brandingValues } from './custom/branding.ts';
 
 const root = import.meta.dirname;
 
@@ -44,6 +45,7 @@ export default defineConfig(({ command, mode }) => {
       pageMarkup(
         contentSecurityPolicy(settings, command === 'serve'),
         new URL(settings.APP_SERVER_URL).origin,
+        brandingValues.appname,
       ),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -51,9 +51,13 @@ export const buildSettingDefaults = {
   APP_IMAGE_HOSTS: '',
 } as const;
 
-/** Native app identity; `urlScheme` names the app's own links (`brevane://card`). */
+/**
+ * Native app identity; `urlScheme` names the app's own links (`brevane://card`). The launcher icon
+ * and the splash screens are drawn from `app-icon.svg`, the splash on `splashColor`.
+ */
 export const nativeApp = {
   appId: 'it.brevane.palestre',
   appName: 'Brevane Palestre',
   urlScheme: 'brevane',
+  splashColor: '#00202e',
 } as const;

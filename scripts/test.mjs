@@ -35,6 +35,8 @@ const STAGES = [
   },
   // The build above against the support matrix (`browserslist` in package.json).
   { name: 'support matrix', command: npm('check:matrix', join(runFolder, 'dist')) },
+  // A build under another chain's branding names the default chain nowhere.
+  { name: 'branding', command: npm('check:branding') },
   { name: 'end-to-end tests', command: npm('test:e2e'), counts: playwrightCounts },
   // The same app in Safari's engine (WebKitGTK), at phone size.
   { name: 'WebKit lane', command: npm('e2e:webkit'), counts: laneCounts },

@@ -40,7 +40,11 @@ describe('the static folders in the dev server', () => {
 
 describe('the page markup', () => {
   const transform = (html: string) => {
-    const hook = pageMarkup("default-src 'self'", 'https://members.example.org').transformIndexHtml;
+    const hook = pageMarkup(
+      "default-src 'self'",
+      'https://members.example.org',
+      'Club "Uno" & Due',
+    ).transformIndexHtml;
     return (hook as { handler: (html: string) => string }).handler(html);
   };
 
@@ -51,6 +55,16 @@ describe('the page markup', () => {
     expect(html).toContain(`content="default-src 'self'"`);
     expect(html).toMatch(
       /<\/title>\s*<link rel="preconnect" href="https:\/\/members\.example\.org" crossorigin="use-credentials" \/>/,
+    );
+  });
+
+  it("writes the branding's app name, escaped, wherever the page names the chain", () => {
+    expect(
+      transform('<title>__APP_NAME__</title><img alt="__APP_NAME__" /><h1>__APP_NAME__</h1>'),
+    ).toBe(
+      '<title>Club &quot;Uno&quot; &amp; Due</title>\n    ' +
+        '<link rel="preconnect" href="https://members.example.org" crossorigin="use-credentials" />' +
+        '<img alt="Club &quot;Uno&quot; &amp; Due" /><h1>Club &quot;Uno&quot; &amp; Due</h1>',
     );
   });
 });

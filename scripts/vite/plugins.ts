@@ -69,22 +69,35 @@ export function staticFolders(root: string): Plugin {
 }
 
 /**
- * Puts the CSP into every page, opens the connection to the server (`serverOrigin`) while the
- * scripts load, and inlines the icons of the markup.
+ * Puts the CSP and the branding's app name (titles, the logo's alternative text, the hidden
+ * heading) into every page, opens the connection to the server (`serverOrigin`) while the scripts
+ * load, and inlines the icons of the markup.
  */
-export function pageMarkup(csp: string, serverOrigin: string): Plugin {
+export function pageMarkup(csp: string, serverOrigin: string, appName: string): Plugin {
   // The app's requests carry the session cookie, so the early connection must be credentialed.
   const preconnect = `<link rel="preconnect" href="${serverOrigin}" crossorigin="use-credentials" />`;
+  const name = escapeHtml(appName);
   return {
     name: 'app-page-markup',
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
         inlineIcons(
-          html.replace('__APP_CSP__', csp).replace('</title>', `</title>\n    ${preconnect}`),
+          html
+            .replace('__APP_CSP__', csp)
+            .replaceAll('__APP_NAME__', name)
+            .replace('</title>', `</title>\n    ${preconnect}`),
         ),
     },
   };
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }
 
 /**
