@@ -27,6 +27,8 @@ describe('linkVerdict', () => {
     ['javascript:alert(1)', true, 'refuse'],
     ['intent://evil#Intent;end', true, 'refuse'],
     ['file:///data/data/app/x', true, 'refuse'],
+    ['blob:https://localhost/5f1c', true, 'follow'],
+    ['blob:https://evil.example/5f1c', true, 'refuse'],
     // The app draws no SVG link: one in server text never moves the window, not even in the app.
     ['/pages/app_news.html', false, 'refuse'],
     ['tel:+390115623480', false, 'refuse'],

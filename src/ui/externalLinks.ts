@@ -21,8 +21,8 @@ export type LinkVerdict = 'follow' | 'outside' | 'refuse';
 
 /**
  * The app's pages follow (the page transitions take them), other sites open outside, the phone's
- * own addresses (a call, an e-mail) go to the phone; anything else, and every SVG link (the app
- * draws none), is refused.
+ * own addresses (a call, an e-mail) go to the phone, and so do files the app made; anything else,
+ * and every SVG link (the app draws none), is refused.
  */
 export function linkVerdict(
   address: string,
@@ -37,6 +37,8 @@ export function linkVerdict(
   }
   if (url.protocol === 'tel:' || url.protocol === 'mailto:')
     return isHtmlLink ? 'follow' : 'refuse';
+  // A file the app itself made (the preview's download of a shared file); server text has none.
+  if (url.protocol === 'blob:') return isHtmlLink && url.origin === appOrigin ? 'follow' : 'refuse';
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'refuse';
   if (url.origin !== appOrigin) return 'outside';
   return isHtmlLink ? 'follow' : 'refuse';
