@@ -6,7 +6,14 @@ import { cpus, loadavg } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { calibrationMs } from './bench/calibration';
-import { measureStarts, startupBytes, START_KINDS, type Starts } from './bench/coldStart';
+import {
+  measureStarts,
+  REQUIRED_WAITS,
+  startupBytes,
+  START_KINDS,
+  type StartKind,
+  type Starts,
+} from './bench/coldStart';
 import { HELD_ACTIONS, measureHeldActions, type HeldAction } from './bench/heldActions';
 import { Lane, sleep, type LongTaskSink } from './bench/lane';
 import { CPU_SLOWDOWN, isFrameTask, type LongTask } from './bench/probe';
@@ -216,7 +223,11 @@ async function main(): Promise<void> {
       const answers = spreadOf(s.answersBefore).median;
       return `${formatMs(spreadOf(s.app))} ${formatRatio(ratio)}${ratio.median > 1.5 ? ' **over**' : ''}, ${answers} server answers in before it`;
     });
-    console.log(`| ${kind} | ${cells.join(' | ')} |`);
+    const waits = REQUIRED_WAITS[kind as StartKind];
+    const floors = LATENCIES_MS.map((l) => `${waits.floorMs(l)} ms`).join(' and ');
+    console.log(
+      `| ${kind} (what the start must wait for: ${waits.text}; at least ${floors}) | ${cells.join(' | ')} |`,
+    );
   }
   console.log('');
   console.log(

@@ -14,8 +14,38 @@ export const START_KINDS = [
   'visitor, first start',
   'visitor, returning',
   'member, stored credentials',
+  'member, the card shortcut',
 ] as const;
 export type StartKind = (typeof START_KINDS)[number];
+
+/**
+ * What the app's required start-up makes each kind wait for before its page is drawn, so that a
+ * ratio to the bare start is read against what is possible: the start's change to the visitor
+ * home (a 250 ms exit phase), the access guard's 500 ms on it for a member, the member home's own
+ * change, and at a first start the app data and news answers it must wait for (nothing stored).
+ */
+export const REQUIRED_WAITS: Record<
+  StartKind,
+  { text: string; floorMs: (latencyMs: number) => number }
+> = {
+  'visitor, first start': {
+    text: 'the app data and the news answers, then the visitor home (250 ms exit)',
+    floorMs: (latencyMs) => 2 * latencyMs + 250,
+  },
+  'visitor, returning': { text: 'the visitor home (250 ms exit)', floorMs: () => 250 },
+  'member, stored credentials': {
+    text: "the visitor home on the way (250 ms exit), the guard's 500 ms, the member home (250 ms exit)",
+    floorMs: () => 1000,
+  },
+  'member, the card shortcut': {
+    text: 'none: the stored card is shown at once, the start-up runs behind it',
+    floorMs: () => 0,
+  },
+};
+
+/** The address each kind starts from: the shortcut's start carries `?open=card`. */
+export const startPath = (kind: StartKind): string =>
+  kind === 'member, the card shortcut' ? '/index.html?open=card' : '/index.html';
 
 /** A kind's samples, and how many demo-server answers each start had received when drawn. */
 export interface Starts extends Paired {
@@ -40,11 +70,12 @@ export async function startOnce(
   urls: Urls,
   home: string,
   hooks?: StartHooks,
+  path = '/index.html',
 ): Promise<{ ms: number; answers: number; app: ProbedPage }> {
   const app = await ProbedPage.open(context);
   const requests = new RequestTracker(app.page, urls.demo);
   await hooks?.beforeLoad(app);
-  await app.goto('/index.html');
+  await app.goto(path);
   await app.drawn(home);
   await requests.quiet(QUIET_MS);
   await sleep(SETTLE_MS);
@@ -64,12 +95,17 @@ async function bareStart(context: BrowserContext): Promise<number> {
   return ms;
 }
 
-async function signIn(context: BrowserContext, urls: Urls): Promise<void> {
+/** Signs the demo member in; with `card`, opens the account once too, which stores the card. */
+async function signIn(context: BrowserContext, urls: Urls, card = false): Promise<void> {
   const { app } = await startOnce(context, urls, HOME.visitor.name);
   await app.tap('/pages/app_login.html', 'app_login');
   await app.call('signIn', DEMO_MEMBER.username, DEMO_MEMBER.password);
   await app.drawn('app_home');
   await sleep(SETTLE_MS);
+  if (card) {
+    await app.tap('/pages/app_account.html', 'app_account');
+    await sleep(SETTLE_MS);
+  }
   await app.close();
 }
 
@@ -83,11 +119,16 @@ export async function prepareStarts(
     await (await startOnce(context, urls, HOME.visitor.name)).app.close();
   }
   if (kind === 'member, stored credentials') await signIn(context, urls);
+  if (kind === 'member, the card shortcut') await signIn(context, urls, true);
 }
 
-/** The home a kind of start ends on. */
+/** The page a kind of start ends on: a home, or the card. */
 export const homeOf = (kind: StartKind) =>
-  kind.startsWith('member') ? HOME.member.name : HOME.visitor.name;
+  kind === 'member, the card shortcut'
+    ? 'app_card'
+    : kind.startsWith('member')
+      ? HOME.member.name
+      : HOME.visitor.name;
 
 /** `rounds` starts of one kind, each after a bare start. */
 export async function measureStarts(
@@ -111,7 +152,7 @@ export async function measureStarts(
         context = await probedContext(browser, urls.app, report);
       }
       starts.bare.push(await bareStart(bareContext));
-      const { ms, answers, app } = await startOnce(context, urls, home);
+      const { ms, answers, app } = await startOnce(context, urls, home, undefined, startPath(kind));
       await app.close();
       starts.app.push(ms);
       starts.answersBefore.push(answers);

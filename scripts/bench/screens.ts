@@ -38,6 +38,7 @@ const MEMBER: [string, string?][] = [
   ['app_accesses'],
   ['app_payments'],
   ['app_account'],
+  ['app_card'],
   ['app_workouts'],
   ['app_workout', 'app_workouts'],
   ['app_credits'],

@@ -10,6 +10,7 @@ import {
   homeOf,
   prepareStarts,
   startOnce,
+  startPath,
   START_KINDS,
   type StartHooks,
   type StartKind,
@@ -53,7 +54,7 @@ async function oneStart(
   try {
     await prepareStarts(context, urls, kind);
     started = true;
-    const { ms, app } = await startOnce(context, urls, homeOf(kind), hooks);
+    const { ms, app } = await startOnce(context, urls, homeOf(kind), hooks, startPath(kind));
     await app.close();
     return ms;
   } finally {

@@ -8,7 +8,7 @@ import { getItem, readJson } from '../core/store';
 import { isRecord } from '../core/values';
 import type { Visit } from '../core/visit';
 import { getAccount } from '../data/account';
-import { cardCodes, keepBright } from './clubCard';
+import { cardCodes, codesDrawn, keepBright } from './clubCard';
 import { drawThenRefresh } from './drawThenRefresh';
 
 /** What the page says when the club has no card for the member. */
@@ -17,15 +17,17 @@ export const NO_CARD_TEXT = 'Nessuna tessera per questo centro.';
 /** Club, member and card, drawn once from the store and again when a refresh changed them. */
 export function showCard(visit: Visit): Promise<void> {
   let bright = false;
-  const draw = () => {
+  const draw = (): HTMLElement | undefined => {
     const holder = visit.byId('card-page-card');
-    if (!holder) return;
+    if (!holder) return undefined;
     const number = plainText(cardNumberOf(readJson(KEYS.account)));
-    holder.replaceChildren(number === '' ? noCard() : cardFace(number));
-    if (number !== '' && !bright) {
+    const face = number === '' ? undefined : cardFace(number);
+    holder.replaceChildren(face ?? noCard());
+    if (face && !bright) {
       bright = true;
       keepBright(visit.signal);
     }
+    return face;
   };
   return drawThenRefresh(visit, {
     keys: [KEYS.account],
@@ -36,6 +38,11 @@ export function showCard(visit: Visit): Promise<void> {
     },
     placeholder: () => visit.byId('card-page-card'),
     draw,
+    // The screen counts as drawn once its codes are, the part the scanner reads.
+    drawFirst: async () => {
+      const codes = draw()?.querySelector<HTMLElement>('.club-card-codes');
+      if (codes) await codesDrawn(codes);
+    },
   });
 }
 

@@ -26,6 +26,13 @@ function canvas(className: string, label: string): HTMLCanvasElement {
  * The codes and the number as text, in one block; the codes are drawn off the main thread and
  * appear when ready, and a code that cannot encode the number is left out.
  */
+const drawing = new WeakMap<HTMLElement, Promise<unknown>>();
+
+/** Resolves once the codes of a block from `cardCodes` are drawn (or left out). */
+export function codesDrawn(block: HTMLElement): Promise<void> {
+  return Promise.resolve(drawing.get(block)).then(() => undefined);
+}
+
 export function cardCodes(number: string, size: CodeSize): HTMLElement {
   const block = document.createElement('div');
   block.className = 'club-card-codes';
@@ -34,15 +41,16 @@ export function cardCodes(number: string, size: CodeSize): HTMLElement {
     bars: ['club-card-barcode', 'Codice a barre della tessera'],
     qr: ['club-card-qr', 'Codice QR della tessera'],
   };
-  for (const kind of ['bars', 'qr'] as const) {
+  const codes = (['bars', 'qr'] as const).map((kind) => {
     const code = canvas(...labels[kind]);
     code.hidden = true;
     block.append(code);
-    void drawCardCode(code, kind, number, size).then((drawn) => {
+    return drawCardCode(code, kind, number, size).then((drawn) => {
       if (drawn) code.hidden = false;
       else code.remove();
     });
-  }
+  });
+  drawing.set(block, Promise.all(codes));
   const text = document.createElement('p');
   text.className = 'club-card-number';
   text.textContent = number;
