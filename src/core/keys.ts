@@ -37,6 +37,8 @@ export const KEYS = {
   remindersPayments: 'reminders-payments',
   // Who the read lists kept by a logout belong to (a fingerprint of the username).
   readListsOwner: 'readlists-owner',
+  // The app's own key: the club card's codes as drawn last, so the card shows without redrawing them.
+  clubcardcodes: 'clubcardcodes',
 } as const;
 
 /** The store key prefix of the per-club read lists. */

@@ -7,7 +7,8 @@ import { errorText, log } from '../core/log';
 import { plainText } from '../core/markup';
 import { pageAddress } from '../core/pages';
 import { platform } from '../core/platform';
-import { getItem } from '../core/store';
+import { getItem, readJson, setItem } from '../core/store';
+import { isRecord } from '../core/values';
 import type { Visit } from '../core/visit';
 import { drawCardCode } from './clubCodes';
 import type { CodeKind, CodeSize } from './clubCodesDraw';
@@ -45,7 +46,7 @@ export function cardCodes(number: string, size: CodeSize): HTMLElement {
     const code = canvas(...labels[kind]);
     code.hidden = true;
     block.append(code);
-    return drawCardCode(code, kind, number, size).then((drawn) => {
+    return drawOrCopy(code, kind, number, size).then((drawn) => {
       if (drawn) code.hidden = false;
       else code.remove();
     });
@@ -56,6 +57,62 @@ export function cardCodes(number: string, size: CodeSize): HTMLElement {
   text.textContent = number;
   block.append(text);
   return block;
+}
+
+/** The codes as drawn last: one card number, each code of each size as a PNG address. */
+interface StoredCodes {
+  number: string;
+  pictures: Record<string, string>;
+}
+
+const pictureName = (kind: CodeKind, size: CodeSize) => `${size}:${kind}`;
+
+function storedCodes(number: string): StoredCodes {
+  const stored = readJson(KEYS.clubcardcodes);
+  if (!isRecord(stored) || stored.number !== number || !isRecord(stored.pictures)) {
+    return { number, pictures: {} };
+  }
+  return { number, pictures: stored.pictures as Record<string, string> };
+}
+
+/**
+ * A code copied from the picture stored when it was last drawn, or drawn anew: at the door the
+ * card then shows without the code generator, which takes a while to load on a slow phone.
+ */
+async function drawOrCopy(
+  code: HTMLCanvasElement,
+  kind: CodeKind,
+  number: string,
+  size: CodeSize,
+): Promise<boolean> {
+  const picture = storedCodes(number).pictures[pictureName(kind, size)];
+  if (typeof picture === 'string' && picture.startsWith('data:image/png;base64,')) {
+    try {
+      const image = new Image();
+      image.src = picture;
+      await image.decode();
+      code.width = image.naturalWidth;
+      code.height = image.naturalHeight;
+      code.getContext('2d')?.drawImage(image, 0, 0);
+      return true;
+    } catch (error) {
+      log('club card: stored code unreadable: ' + errorText(error));
+    }
+  }
+  if (!(await drawCardCode(code, kind, number, size))) return false;
+  // Kept for the next time, in a task of its own: encoding the picture is not part of the draw.
+  setTimeout(() => rememberCode(code, kind, number, size), 0);
+  return true;
+}
+
+function rememberCode(code: HTMLCanvasElement, kind: CodeKind, number: string, size: CodeSize) {
+  try {
+    const stored = storedCodes(number);
+    stored.pictures[pictureName(kind, size)] = code.toDataURL('image/png');
+    setItem(KEYS.clubcardcodes, JSON.stringify(stored));
+  } catch (error) {
+    log('club card: code not kept: ' + errorText(error));
+  }
 }
 
 /** Draws the card above the account rows; a tap opens it full screen. No number: no card. */

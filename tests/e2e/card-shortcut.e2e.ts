@@ -70,6 +70,11 @@ test.describe('the club card from a shortcut', () => {
     await page.evaluate(() => window.deviceSimulator!.backButton());
     await expectPage(page, 'app_home');
     await expect.poll(() => brightness(page)).toEqual(['raised', 'restored']);
+
+    // The codes drawn once are kept: the next start copies them, and they still read right.
+    expect((await storeSnapshot(page)).clubcardcodes).toContain('full:bars');
+    await openApp(page, 'open=card&sim-connection=none');
+    await expectCard(page);
   });
 
   test('in a running app it is one page change, from the shortcut, the home, the menu and the account', async ({
