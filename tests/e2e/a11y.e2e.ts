@@ -358,6 +358,27 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+// The smallest phone with a notch: what wraps or gives way there keeps its contrast too.
+test.describe('axe at 320x568 with insets', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test.describe.configure({ timeout: 60_000 });
+  test('home, menu, record screens, settings and the age line', async ({ page, demo }) => {
+    await demo.answer(SURVEYS, []);
+    await loginAs(page, MEMBERS.group, 'sim-insets=47,34');
+    await settled(page, demo);
+    await expectAccessible(page, 'app_home');
+    await openLeftMenu(page);
+    await expectAccessible(page, 'member menu');
+    await page.keyboard.press('Escape');
+    for (const target of ['app_payments', 'app_measurements', 'app_authorizations', 'app_settings'])
+      await visitAndCheck(page, demo, target);
+    await demo.fail('/Mobile/GetData/getPaymentData', 'http', { status: 503 });
+    await goTo(page, 'app_payments');
+    await expect(page.locator('.age-line .age-retry')).toBeVisible();
+    await expectAccessible(page, 'age line');
+  });
+});
+
 test.describe('touch targets of at least 44 px', () => {
   test('visitor home with the menu, login and activities', async ({ page, demo }) => {
     await openVisitorHome(page);
