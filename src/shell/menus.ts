@@ -136,7 +136,13 @@ export function loadInstallationSelector(visit: Visit): void {
     // the app's own.
     item.dataset.guid = guid;
     item.setAttribute('role', 'button');
-    setClubRow(item, club.Name, 'chevron-right');
+    // The current club is marked, for the eye and for screen readers.
+    const isCurrent = guid === current;
+    if (isCurrent) {
+      item.classList.add('is-current');
+      item.setAttribute('aria-current', 'true');
+    }
+    setClubRow(item, club.Name, isCurrent ? 'check' : 'chevron-right');
     item.addEventListener(
       'click',
       (event) => {

@@ -287,6 +287,9 @@ test.describe('keyboard and screen reader', () => {
     await page.keyboard.press('Enter');
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await expect(other).toBeVisible();
+    await expect(page.locator('#installation-dropdown-list [aria-current="true"]')).toHaveText(
+      'Brevane Torino',
+    );
     // Space works too, as on any button.
     await page.keyboard.press('Space');
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');

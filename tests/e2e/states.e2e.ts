@@ -1,4 +1,4 @@
-import { goTo, openVisitorHome, simEvents } from './support/app';
+import { expectPage, goTo, openVisitorHome, simEvents } from './support/app';
 import { hold } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
@@ -79,4 +79,17 @@ test.describe('home at 320x568', () => {
       )
       .toEqual([]);
   });
+});
+
+test('privacy, registration and password recovery have a back arrow', async ({ page }) => {
+  await openVisitorHome(page);
+  for (const [screen, back] of [
+    ['app_register', 'app_login'],
+    ['app_forgotpassword', 'app_login'],
+    ['app_privacy', 'app_credits'],
+  ] as const) {
+    await goTo(page, screen);
+    await page.locator('.header .header-back').click();
+    await expectPage(page, back);
+  }
 });
