@@ -94,6 +94,11 @@ export interface BackButtonPort {
   onBack(handler: () => void): Disposer;
   /** Leaves the app, as the system's back does at the root of an app. */
   exitApp(): void;
+  /**
+   * Allows the system's swipe from the left edge (iOS), which goes back in the web view's history,
+   * or stops it; nothing where there is no such gesture.
+   */
+  setSwipeBack(enabled: boolean): void;
 }
 
 export interface HttpRequest {

@@ -15,6 +15,7 @@ function fakeBackKey() {
       return { remove: () => (handler = undefined) };
     },
     exitApp: () => void (port.exits += 1),
+    setSwipeBack: () => undefined,
   };
   return { port, press: () => handler?.() };
 }

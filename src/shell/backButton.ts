@@ -27,7 +27,19 @@ export function onBackButton(port: BackButtonPort): void {
   else history.back();
 }
 
+let boundPort: BackButtonPort | undefined;
+
 /** Registers the app's back handler in place of the web view's own history. */
 export function bindBackButton(port: BackButtonPort): Disposer {
+  boundPort = port;
   return port.onBack(() => onBackButton(port));
+}
+
+/**
+ * The iOS edge swipe goes back in the history, which runs the whole page load as the back key
+ * does; it is off where the back key would not go back: the root pages, and the pages that lead
+ * back to a fixed one.
+ */
+export function allowSwipeBackOn(pageName: string): void {
+  boundPort?.setSwipeBack(!ROOT_PAGES.has(pageName) && !Object.hasOwn(BACK_TO, pageName));
 }

@@ -5,6 +5,7 @@ import { drawnBeforeDeviceReady, guardClass, parentEntry } from '../core/pages';
 import { isCurrentUserRegistered } from '../core/values';
 import { yieldToMain } from '../core/tasks';
 import { Visit, type ScreenOperation } from '../core/visit';
+import { allowSwipeBackOn } from './backButton';
 import { fillSlogans, setActiveMenuLink } from './menus';
 
 /** Retry of a page's content load until the device is ready. */
@@ -44,6 +45,7 @@ export async function appPageLoaded(): Promise<void> {
   }
   const visit = new Visit(content.dataset.pagename ?? '', container);
   setCurrentPage(visit);
+  allowSwipeBackOn(visit.pageName);
   const menus = loadMenuAfterScreen(visit);
   await appPageLoadContent(visit, menus);
 }

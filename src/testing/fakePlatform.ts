@@ -81,7 +81,11 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
       onNotice: () => ({ remove: () => undefined }),
       onError: () => ({ remove: () => undefined }),
     },
-    backButton: { onBack: () => ({ remove: () => undefined }), exitApp: () => undefined },
+    backButton: {
+      onBack: () => ({ remove: () => undefined }),
+      exitApp: () => undefined,
+      setSwipeBack: () => undefined,
+    },
     http: {
       post: (request) => {
         fake.sent.push(request);

@@ -54,3 +54,26 @@ test.describe('back arrow', () => {
     await expectWholePage(page, 'app_news');
   });
 });
+
+test.describe('iOS edge swipe', () => {
+  const swipe = (page: Page) => page.evaluate(() => window.deviceSimulator!.edgeSwipe());
+
+  test('goes back with the whole page load, and never away from the home', async ({ page }) => {
+    await loginAs(page, MEMBERS.single, 'sim-platform=iOS');
+    await goTo(page, 'app_credits');
+    await goTo(page, 'app_login');
+    await swipe(page);
+    await expectWholePage(page, 'app_credits');
+    await expect(page.locator('#credits-text')).not.toBeEmpty();
+    await goTo(page, 'app_home');
+    const address = page.url();
+    await swipe(page);
+    await page.waitForTimeout(400);
+    await expectPage(page, 'app_home');
+    expect(page.url()).toBe(address);
+    const swipes = await page.evaluate(() =>
+      window.deviceSimulator!.events.filter((event) => event.kind === 'edge-swipe'),
+    );
+    expect(swipes.map((event) => event.text)).toEqual(['back', 'ignored']);
+  });
+});

@@ -1,4 +1,5 @@
 import UIKit
+import WebKit
 import Capacitor
 import CapawesomeCapacitorAppShortcuts
 
@@ -71,4 +72,32 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         return ApplicationDelegateProxy.shared.application(application, continue: userActivity, restorationHandler: restorationHandler)
     }
 
+}
+
+/// The app's web view controller. A swipe from the left edge goes back in the web view's history,
+/// as in every iOS app; the page's own history handling then runs the whole page load, as the back
+/// key does. The app turns the gesture off on the pages where Back would leave it (the homes).
+class AppViewController: CAPBridgeViewController, WKScriptMessageHandler {
+    override func capacitorDidLoad() {
+        webView?.allowsBackForwardNavigationGestures = true
+        webView?.configuration.userContentController.add(SwipeBackMessages(self), name: "swipeBack")
+    }
+
+    func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
+        guard message.name == "swipeBack", let enabled = message.body as? Bool else { return }
+        webView?.allowsBackForwardNavigationGestures = enabled
+    }
+}
+
+/// Holds the controller weakly: the content controller keeps its handlers for the web view's life.
+private class SwipeBackMessages: NSObject, WKScriptMessageHandler {
+    private weak var target: WKScriptMessageHandler?
+
+    init(_ target: WKScriptMessageHandler) {
+        self.target = target
+    }
+
+    func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
+        target?.userContentController(userContentController, didReceive: message)
+    }
 }

@@ -122,9 +122,19 @@ const nativeToasts: ToastPort = {
   hideSpinner: hideSpinnerLayer,
 };
 
+/** The message handler the iOS project's view controller adds for the edge swipe. */
+interface SwipeBackHandler {
+  postMessage(enabled: boolean): void;
+}
+
 const nativeBackButton: BackButtonPort = {
   onBack: (handler) => disposer(App.addListener('backButton', handler)),
   exitApp: () => void App.exitApp(),
+  setSwipeBack: (enabled) => {
+    const handlers = (window as { webkit?: { messageHandlers?: Record<string, SwipeBackHandler> } })
+      .webkit?.messageHandlers;
+    handlers?.swipeBack?.postMessage(enabled);
+  },
 };
 
 /** Push through Capacitor; `launch` tells a tap that started the app from one in the background. */

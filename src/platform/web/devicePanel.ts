@@ -73,6 +73,10 @@ function lifecycleGroup(simulator: DeviceSimulator, say: (text: string) => void)
       simulator.resume();
       say('Evento: ripresa');
     }),
+    button('Scorri dal bordo', () => {
+      simulator.edgeSwipe();
+      say(simulator.swipeBackEnabled ? 'Gesto: indietro' : 'Gesto: ignorato');
+    }),
   );
   return group('Ciclo di vita', row);
 }

@@ -89,6 +89,10 @@ class WebBackButton implements BackButtonPort {
   exitApp(): void {
     this.simulator.record({ kind: 'exit-app', text: '' });
   }
+
+  setSwipeBack(enabled: boolean): void {
+    this.simulator.swipeBackEnabled = enabled;
+  }
 }
 
 const OPEN_TARGETS: readonly OpenTarget[] = ['card'];

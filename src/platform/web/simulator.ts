@@ -19,7 +19,8 @@ export interface SimulatorEvent {
     | 'brightness'
     | 'permission'
     | 'share'
-    | 'exit-app';
+    | 'exit-app'
+    | 'edge-swipe';
   text: string;
   title?: string;
   buttons?: string[];
@@ -56,6 +57,8 @@ export class DeviceSimulator {
   readonly hub = new Emitter<SimulatorEvents>();
   /** The preview's own dialogs on screen: the back key dismisses them, as a phone's system does. */
   openDialogs = 0;
+  /** Whether the app allows the edge swipe back on this page, as it tells the iOS web view. */
+  swipeBackEnabled = false;
   /** What the member answers when the app asks for the permission to notify. */
   notificationPermission: 'granted' | 'denied' = 'granted';
   private connection: ConnectionType = 'wifi';
@@ -116,6 +119,15 @@ export class DeviceSimulator {
     // A system dialog takes the back key itself: the app never hears of it.
     if (this.openDialogs > 0) this.hub.emit('answer', 0);
     else this.hub.emit('back');
+  }
+
+  /**
+   * Swipes from the left edge, as on an iPhone: the web view goes back in its history where the
+   * app allows it, and does nothing elsewhere.
+   */
+  edgeSwipe(): void {
+    this.record({ kind: 'edge-swipe', text: this.swipeBackEnabled ? 'back' : 'ignored' });
+    if (this.swipeBackEnabled) history.back();
   }
 
   /**
