@@ -281,8 +281,9 @@ export function headStart<T>(ask: () => T): T {
 
 /**
  * Runs one blocking fetch: send, drop refusals, store, follow-up; failures are logged, never raised.
- * Resolves false only when the request failed or answered with the wrong shape. Asking again while the same fetch is pending for
- * the same envelope (member and club) joins it, and a page's first ask joins its head start.
+ * Resolves false when the request failed or brought nothing to store (refused, or of the wrong
+ * shape). Asking again while the same fetch is pending for the same envelope (member and club)
+ * joins it, and a page's first ask joins its head start.
  * The fetch belongs to the session and club it was asked in: it is not sent, or its answer not
  * stored and its follow-up not run, once the member logged out or switched club; a member fetch
  * is never sent without a signed-in member.
@@ -328,9 +329,10 @@ export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
       log(`${spec.name}: answer dropped, the session or club changed`);
       return true;
     }
+    // A refused answer brings nothing new: what is shown stays, with its age.
     if (member && isRefused(answer)) {
       if (spec.logRefusal) log(`${spec.name} error`);
-      return true;
+      return false;
     }
     const value = spec.pick ? spec.pick(answer) : answer;
     // An answer of the wrong shape is no answer: the stored copy stays, shown with its age, and

@@ -48,12 +48,14 @@ describe('workouts', () => {
   });
 
   it.each([
-    ['an empty answer', () => jsonAnswer([])],
-    ['a refusal with nothing stored', () => jsonAnswer({ code: 401 })],
-  ])('shows "Nessuna scheda" for %s', async (_case, respond) => {
+    ['an empty answer', () => jsonAnswer([]), false],
+    // A refusal tells nothing about the schedules: the load failed, "Riprova".
+    ['a refusal with nothing stored', () => jsonAnswer({ code: 401 }), true],
+  ])('%s: "Nessuna scheda" or the error line', async (_case, respond, failed) => {
     fake.respond = respond;
     await showWorkouts(mount('<h2 id="workouts-empty" hidden></h2><div id="workouts-list"></div>'));
-    expect(document.getElementById('workouts-empty')!.hidden).toBe(false);
+    expect(document.getElementById('workouts-empty')!.hidden).toBe(failed);
+    expect(document.querySelector('#workouts-list .load-error') !== null).toBe(failed);
   });
 
   it('loads the schedule page for the query id under the club key, after the silent login', () => {

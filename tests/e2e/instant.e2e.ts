@@ -109,32 +109,46 @@ test.describe('stored data first, refreshed in place', () => {
 });
 
 test.describe('the age of what is shown', () => {
-  test('a failed refresh leaves the stored rows with their age and "Riprova"; a good one takes the line away', async ({
-    page,
-    demo,
-  }) => {
-    await signIn(page, demo);
-    await goTo(page, 'app_accesses');
-    await demo.settle(300);
-    const stored = await rows(page).count();
-    expect(stored).toBeGreaterThan(0);
-    await goTo(page, 'app_home');
-    await demo.settle(300);
+  // A refused answer brings nothing new either: the stored rows must not look fresh.
+  for (const [how, breakIt, mendIt] of [
+    [
+      'failed',
+      (demo: DemoControl) => demo.fail(ACCESSES, 'http'),
+      (demo: DemoControl) => demo.fail(ACCESSES, 'none'),
+    ],
+    [
+      'refused',
+      (demo: DemoControl) => demo.refuse(ACCESSES),
+      (demo: DemoControl) => demo.refuse(ACCESSES, true),
+    ],
+  ] as const) {
+    test(`a ${how} refresh leaves the stored rows with their age and "Riprova"; a good one takes the line away`, async ({
+      page,
+      demo,
+    }) => {
+      await signIn(page, demo);
+      await goTo(page, 'app_accesses');
+      await demo.settle(300);
+      const stored = await rows(page).count();
+      expect(stored).toBeGreaterThan(0);
+      await goTo(page, 'app_home');
+      await demo.settle(300);
 
-    await demo.fail(ACCESSES, 'http');
-    await goTo(page, 'app_accesses');
-    await expect(ageLine(page)).toContainText(/^Aggiornato alle \d{2}:\d{2}/);
-    const retry = ageLine(page).getByRole('button', { name: 'Riprova' });
-    await expect(retry).toBeVisible();
-    await expect(rows(page)).toHaveCount(stored);
+      await breakIt(demo);
+      await goTo(page, 'app_accesses');
+      await expect(ageLine(page)).toContainText(/^Aggiornato alle \d{2}:\d{2}/);
+      const retry = ageLine(page).getByRole('button', { name: 'Riprova' });
+      await expect(retry).toBeVisible();
+      await expect(rows(page)).toHaveCount(stored);
 
-    await demo.fail(ACCESSES, 'none');
-    const before = (await demo.requestsTo(ACCESSES)).length;
-    await retry.click();
-    await expect(ageLine(page)).toBeHidden();
-    expect((await demo.requestsTo(ACCESSES)).length).toBe(before + 1);
-    await expect(rows(page)).toHaveCount(stored);
-  });
+      await mendIt(demo);
+      const before = (await demo.requestsTo(ACCESSES)).length;
+      await retry.click();
+      await expect(ageLine(page)).toBeHidden();
+      expect((await demo.requestsTo(ACCESSES)).length).toBe(before + 1);
+      await expect(rows(page)).toHaveCount(stored);
+    });
+  }
 
   test('the stored times go with the member data on logout', async ({ page, demo }) => {
     await signIn(page, demo);

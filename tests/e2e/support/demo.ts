@@ -72,7 +72,8 @@ export class DemoControl {
     kind: 'http' | 'drop' | 'nonjson' | 'none',
     extra: { status?: number; times?: number } = {},
   ) => this.call('POST', 'fail', { path, kind, ...extra });
-  refuse = (path?: string) => this.call('POST', 'refuse', path ? { path } : {});
+  refuse = (path?: string, clear = false) =>
+    this.call('POST', 'refuse', { ...(path ? { path } : {}), ...(clear ? { clear } : {}) });
   answer = (path: string, answer: unknown) => this.call('POST', 'answer', { path, answer });
   publish = (kind: 'news' | 'communication', item?: object, installationGuid?: string) =>
     this.call('POST', 'publish', { kind, item, installationGuid });
