@@ -1,5 +1,6 @@
 import { errorText, log } from './log';
 import { platform } from './platform';
+import type { ConfirmOptions } from '../platform/ports';
 
 /** Shows an error's text in a native alert; never raises. */
 export function alertError(error: unknown): void {
@@ -11,4 +12,21 @@ export function showAlert(text: string): void {
   platform()
     .dialogs.alert(text)
     .catch((error: unknown) => log('alert error: ' + errorText(error)));
+}
+
+let confirmsOpen = 0;
+
+/** A native confirmation; gives the number of the pressed button (0 when dismissed). */
+export async function askConfirm(options: ConfirmOptions): Promise<number> {
+  confirmsOpen += 1;
+  try {
+    return await platform().dialogs.confirm(options);
+  } finally {
+    confirmsOpen -= 1;
+  }
+}
+
+/** True while a confirmation the app asked is waiting for the member. */
+export function isConfirmOpen(): boolean {
+  return confirmsOpen > 0;
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { askConfirm } from '../core/alerts';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { getItem, setItem } from '../core/store';
 import { INVITATION_MESSAGE, isInvitationDue, updateOpenSurveysCount } from './surveys';
@@ -65,6 +66,29 @@ describe('open surveys and the invitation', () => {
     expect(counter()).toBe('\u2461');
     expect(confirms).toHaveLength(1);
     updateOpenSurveysCount(new Date('2026-03-10T13:00:00.001Z'));
+    expect(confirms).toHaveLength(2);
+  });
+
+  it('opens no invitation over a question still open: an earlier invitation, the logout’s', async () => {
+    setItem('pendingsurveys', JSON.stringify([survey(1, 0, 5)]));
+    let close!: (button: number) => void;
+    fake.dialogs.confirm = (options) => {
+      confirms.push(options);
+      return new Promise((resolve) => (close = resolve));
+    };
+    const logout = askConfirm({ message: 'Si vuole davvero uscire?', buttons: ['Si', 'No'] });
+    updateOpenSurveysCount(new Date('2026-03-10T12:00:00.000Z'));
+    expect(confirms).toHaveLength(1);
+    close(2);
+    await logout;
+
+    updateOpenSurveysCount(new Date('2026-03-10T12:00:01.000Z'));
+    expect(confirms.map((c) => c.message)).toEqual([
+      'Si vuole davvero uscire?',
+      INVITATION_MESSAGE,
+    ]);
+    // Unanswered for over an hour: the next refresh asks nothing on top of it.
+    updateOpenSurveysCount(new Date('2026-03-10T13:30:00.000Z'));
     expect(confirms).toHaveLength(2);
   });
 

@@ -2,7 +2,7 @@ import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { sameId } from '../core/lookups';
 import { redirectToPage } from '../core/pageChange';
-import { platform } from '../core/platform';
+import { askConfirm, isConfirmOpen } from '../core/alerts';
 import { fetchAndStore, memberRequest } from '../core/requests';
 import { getItem, readJson, setItem } from '../core/store';
 import { isRecord } from '../core/values';
@@ -66,14 +66,16 @@ export function updateOpenSurveysCount(now: Date = new Date()): void {
     }
     writeCounter('surveys-count-span', circledNumber(open.length));
     if (!isInvitationDue(getItem(KEYS.surveyLastNotification), now)) return;
+    // Never a second dialog over one the member has not answered yet (an earlier invitation, the
+    // logout's question): a later refresh invites instead.
+    if (isConfirmOpen()) return;
     // Stored before the dialog opens, so whatever the answer the next one waits an hour.
     setItem(KEYS.surveyLastNotification, JSON.stringify(now.toISOString()));
-    platform()
-      .dialogs.confirm({
-        message: INVITATION_MESSAGE,
-        title: getItem('appname') ?? '',
-        buttons: ['Si', 'Non adesso'],
-      })
+    askConfirm({
+      message: INVITATION_MESSAGE,
+      title: getItem('appname') ?? '',
+      buttons: ['Si', 'Non adesso'],
+    })
       .then(goToSurveys)
       .catch((error: unknown) => log('updateOpenSurveysCount ' + errorText(error)));
   } catch (error) {

@@ -2,7 +2,7 @@
 import { getAppData } from '../data/appData';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
 import { cancelReminders } from '../data/reminders';
-import { showAlert } from '../core/alerts';
+import { askConfirm, showAlert } from '../core/alerts';
 import { setapp } from '../core/branding';
 import { takeClubCopies } from '../core/clubCopies';
 import {
@@ -289,8 +289,7 @@ export function userLogout(): void {
     return;
   }
   const appname = getItem('appname') ?? '';
-  platform()
-    .dialogs.confirm({ message: logoutQuestion(appname), title: appname, buttons: ['Si', 'No'] })
+  askConfirm({ message: logoutQuestion(appname), title: appname, buttons: ['Si', 'No'] })
     .then(checkLogout)
     .catch((error: unknown) => log('logout error: ' + errorText(error)));
 }
