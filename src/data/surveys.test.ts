@@ -76,7 +76,11 @@ describe('open surveys and the invitation', () => {
       confirms.push(options);
       return new Promise((resolve) => (close = resolve));
     };
-    const logout = askConfirm({ message: 'Si vuole davvero uscire?', buttons: ['Si', 'No'] });
+    const logout = askConfirm({
+      message: 'Si vuole davvero uscire?',
+      title: 'Brevane Palestre',
+      buttons: ['Si', 'No'],
+    });
     updateOpenSurveysCount(new Date('2026-03-10T12:00:00.000Z'));
     expect(confirms).toHaveLength(1);
     close(2);

@@ -1,5 +1,5 @@
 import '../ui/styles/session.css';
-import { getParameterByName } from '../core/address';
+import { getParameterByName, serverPageAddress } from '../core/address';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
@@ -59,12 +59,16 @@ export function chooseClub(visit: Visit, screen: ClubPageScreen): string | undef
   const chosen = getParameterByName('webpublickey');
   const clubs = readAppClubs();
   if (!isEmpty(chosen)) {
-    // Only a club of the app: any other key would point the frame at some other server page.
-    if (clubs.some((club) => club.webPublicKey === chosen)) {
+    // A key of no club of the app is used as it is too: encoded as one path segment it names a
+    // page of the server's club tree and nothing else. Only a dot segment, which encoding leaves
+    // as it is, could climb that tree: the list is shown instead.
+    if (serverPageAddress(chosen!, screen.path) !== undefined) {
+      if (!clubs.some((club) => club.webPublicKey === chosen))
+        log('not a club of the app: ' + chosen);
       selector?.remove();
-      return chosen;
+      return chosen!;
     }
-    log('not a club of the app: ' + chosen);
+    log('club key refused: ' + chosen);
   }
   if (clubs.length === 0) {
     const text = document.createElement('p');

@@ -421,14 +421,26 @@ test.describe('server frames', () => {
     expect(loads).toBe(1);
   });
 
-  test('a dot id or an unknown club key opens no server page', async ({
-    page,
-    demo,
-    consoleLines,
-  }) => {
+  test('a club key of no club is used as it is, encoded as one path segment', async ({ page }) => {
+    await openVisitorHome(page);
+    for (const [screen, path] of [
+      ['app_register', '/Account/Register'],
+      ['app_forgotpassword', '/Account/ForgotPassword?mobile=true'],
+    ]) {
+      await goTo(page, `${screen}?webpublickey=${encodeURIComponent('altra-sede/x?y#z')}`);
+      const frame = page.locator('#page-content iframe[src]');
+      await expect(frame).toHaveAttribute(
+        'src',
+        new URL(`/${encodeURIComponent('altra-sede/x?y#z')}${path}`, DEMO_SERVER).href,
+      );
+      await expect(page.locator('#page-content .installation-selector-button')).toHaveCount(0);
+    }
+  });
+
+  test('a dot id or a dot club key opens no server page', async ({ page, demo, consoleLines }) => {
     await openVisitorHome(page);
     await goTo(page, 'app_register?webpublickey=..');
-    // Not a club of the app: the member chooses from the list instead.
+    // A dot segment would climb the server's tree: the member chooses from the list instead.
     await expect(page.locator('#page-content .installation-selector-button')).not.toHaveCount(0);
     await expect(page.locator('#page-content iframe[src]')).toHaveCount(0);
 
