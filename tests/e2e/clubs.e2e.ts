@@ -68,3 +68,31 @@ test('each club draws its own stored communications, never the other club’s', 
   await expect(list).toContainText(published.title);
   await expect(list).not.toContainText(MONCALIERI.title);
 });
+
+test('the new club’s home, menu counters and chat never show the old club’s', async ({
+  page,
+  demo,
+}) => {
+  const cards = page.locator('#home-cards');
+  const chatCounter = page.locator('#chat-count-span');
+  await signedIn(page, demo);
+  await expect(cards).toContainText('Spinning');
+  await expect(cards).toContainText('28 messaggi in chat');
+
+  const held = [
+    await demo.hold('/Mobile/GetData/getReservationData', { installationGuid: MONCALIERI.guid }),
+    await demo.hold('/Mobile/GetData/getChatData', { installationGuid: MONCALIERI.guid }),
+  ];
+  await switchClub(page, MONCALIERI.quendra);
+  await held[0]!.untilHeld();
+  await expect(cards).toContainText('Brevane Moncalieri');
+  await expect(cards).not.toContainText('Spinning');
+  await expect(cards).not.toContainText('messaggi in chat');
+  await expect(chatCounter).toHaveText('');
+  await goTo(page, 'app_chat');
+  await expect(page.locator('#page-content')).not.toContainText('Laura Ferri');
+
+  for (const hold of held) await hold.release();
+  await expect(page.locator('#chat-recent')).toContainText('Paolo Gallo');
+  await expect(page.locator('#page-content')).not.toContainText('Laura Ferri');
+});
