@@ -116,6 +116,8 @@ async function main(): Promise<void> {
     { stdio: 'inherit', env: demoEnv(process.env, serverUrl) },
   );
   const browser = await chromium.launch({ executablePath: findChromium() });
+  const shownTime = new Date();
+  shownTime.setHours(10, 30, 0, 0);
   const open = async (colorScheme: 'light' | 'dark') => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -124,6 +126,9 @@ async function main(): Promise<void> {
       locale: 'it-IT',
       colorScheme,
     });
+    // The clock the pictures show ("Aggiornato alle …") stays at one time of the day; the demo
+    // data's own dates follow the real day.
+    await context.clock.setFixedTime(shownTime);
     const page = await context.newPage();
     await page.goto('/index.html');
     await shown(page, 'app_home_unregistered');
