@@ -25,7 +25,7 @@ function build(serverUrl: string): Promise<void> {
   const vite = resolve(root, 'node_modules/vite/bin/vite.js');
   const child = spawn(
     process.execPath,
-    [vite, 'build', '--outDir', appDir!, '--emptyOutDir', '--logLevel', 'warn'],
+    [vite, 'build', '--outDir', appDir!, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     { stdio: ['ignore', 'ignore', 'inherit'], env: demoEnv(process.env, serverUrl) },
   );
   process.once('disconnect', () => child.kill('SIGKILL'));
@@ -47,10 +47,12 @@ const stop = (code: number) =>
   void Promise.allSettled([app.close(), demo.close()]).then(() => process.exit(code));
 process.once('disconnect', () => stop(0));
 process.once('SIGTERM', () => stop(0));
-try {
-  await build(demo.url);
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
-  stop(1);
-}
-process.send({ appPort: app.port, demoPort: demo.port } satisfies E2eServersReady);
+const built = await build(demo.url).then(
+  () => true,
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    return false;
+  },
+);
+if (built) process.send({ appPort: app.port, demoPort: demo.port } satisfies E2eServersReady);
+else stop(1);

@@ -24,11 +24,12 @@ const STAGES = [
   { name: 'native projects', command: npm('native:check') },
   {
     name: 'build',
-    // This run's own folder: two runs at once never write the same files.
+    // This run's own folder, and no lock: two runs at once never write the same files.
     command: [
       'node',
       'node_modules/vite/bin/vite.js',
       'build',
+      '--bypass-lock',
       '--outDir',
       join(runFolder, 'dist'),
     ],
