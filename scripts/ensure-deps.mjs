@@ -53,10 +53,7 @@ async function waitForLock() {
 
 /** Runs `npm ci` in its own process group, which every way this process can end stops too. */
 function install() {
-  const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    detached: true,
-  });
+  let child;
   let stoppedBy;
   const stop = (signal) => {
     stoppedBy ??= signal;
@@ -66,8 +63,13 @@ function install() {
       // Ended already.
     }
   };
+  // Bound before the install starts: a signal in between would end this process alone.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
   whenParentGone(() => stop('SIGTERM'));
+  child = spawn('npm', ['ci', '--no-audit', '--no-fund'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
   return new Promise((done) => {
     child.once('error', (error) => {
       console.error(`npm ci could not start: ${error.message}`);
