@@ -22,6 +22,11 @@ export function childrenOf(pid: number): number[] {
   }
 }
 
+/** A process and every process below it. */
+export function treeOf(pid: number): number[] {
+  return [pid, ...childrenOf(pid).flatMap(treeOf)];
+}
+
 /** Resolves once `check` holds, polling; rejects after `ms`. */
 export async function until(check: () => boolean, ms: number, what: string): Promise<void> {
   const end = Date.now() + ms;
