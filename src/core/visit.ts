@@ -3,6 +3,7 @@ export class Visit {
   private readonly controller = new AbortController();
   private readonly running: Promise<unknown>[] = [];
   private leaving = false;
+  private frameSteps = 0;
 
   constructor(
     /** The page name of `page-content`. */
@@ -51,6 +52,16 @@ export class Visit {
   /** Resolves once the work left running has ended; rejects with its first error. */
   async settled(): Promise<void> {
     await Promise.all(this.running);
+  }
+
+  /** A frame of the page went to another page of its own, which the history keeps. */
+  frameNavigated(): void {
+    this.frameSteps += 1;
+  }
+
+  /** The history entries the page's frames added on top of the page's own. */
+  get historySteps(): number {
+    return this.frameSteps;
   }
 
   /** Ends the visit. */

@@ -77,6 +77,7 @@ export function showFramePage(visit: Visit, slot: HTMLElement, page: FramePage):
   let attempt = 0;
   let failed = false;
   let loadedOnline = false;
+  let counted: HTMLIFrameElement | undefined;
 
   const show = (state: HTMLElement): void => {
     frame.hidden = true;
@@ -122,6 +123,15 @@ export function showFramePage(visit: Visit, slot: HTMLElement, page: FramePage):
     const iframe = asFrame(frame, page.title);
     frame = iframe;
     iframe.hidden = true;
+    if (counted !== iframe) {
+      counted = iframe;
+      // Each page the frame loads after its first (a form sent, a link, a reload) is a history
+      // entry: the back key goes past them to the page before this screen.
+      let loads = 0;
+      iframe.addEventListener('load', () => (++loads > 1 ? visit.frameNavigated() : undefined), {
+        signal: visit.signal,
+      });
+    }
     const timer = setTimeout(() => {
       if (current()) fail(FRAME_TEXTS.timeout);
     }, FRAME_LOAD_TIMEOUT_MS);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentPage } from '../core/pageChange';
+import { currentPage, setCurrentPage } from '../core/pageChange';
 import { Visit } from '../core/visit';
 import type { BackButtonPort } from '../platform/ports';
 import { registerOverlay } from '../ui/overlays';
@@ -53,6 +53,19 @@ describe('the back key', () => {
       expect(key.port.exits).toBe(0);
     },
   );
+
+  it('goes back past the pages a frame of the screen went through', () => {
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    const key = fakeBackKey();
+    bindBackButton(key.port);
+    showPage('app_chat_page');
+    currentPage()!.frameNavigated();
+    currentPage()!.frameNavigated();
+    key.press();
+    expect(go).toHaveBeenCalledWith(-3);
+    expect(back).not.toHaveBeenCalled();
+    go.mockRestore();
+  });
 
   it('closes an open sidebar first, then goes back on the next press', () => {
     const key = fakeBackKey();

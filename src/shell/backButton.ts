@@ -20,10 +20,13 @@ function closeOverlay(): boolean {
 /** The app's answer to the system's back key. */
 export function onBackButton(port: BackButtonPort): void {
   if (closeOverlay()) return;
-  const pageName = currentPage()?.pageName;
+  const visit = currentPage();
+  const pageName = visit?.pageName;
   if (pageName === undefined || ROOT_PAGES.has(pageName)) port.exitApp();
   else if (Object.hasOwn(BACK_TO, pageName)) redirectToPage(BACK_TO[pageName]!);
-  // A history visit runs the whole page load, as a tap does.
+  // A history visit runs the whole page load, as a tap does; the pages a frame of this screen
+  // went through are left behind with it.
+  else if (visit?.historySteps) history.go(-1 - visit.historySteps);
   else history.back();
 }
 

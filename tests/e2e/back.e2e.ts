@@ -77,3 +77,24 @@ test.describe('iOS edge swipe', () => {
     expect(swipes.map((event) => event.text)).toEqual(['back', 'ignored']);
   });
 });
+
+test.describe('back key on a screen with a server page', () => {
+  test('after a form sent inside the chat frame, Back leads to the chat list', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer('/Mobile/GetData/getPendingSurveys', []);
+    await loginAs(page, MEMBERS.group);
+    await goTo(page, 'app_chat');
+    await page.locator('#chat-recent .chat-open').first().click();
+    await expectPage(page, 'app_chat_page');
+    await expect(page.locator('iframe#chat-frame')).toHaveCount(1);
+    const conversation = page.frameLocator('iframe#chat-frame');
+    await expect(conversation.locator('#unread')).toHaveText('Messaggi non letti: 3');
+    await conversation.getByRole('button', { name: 'Segna come letti' }).click();
+    await expect(conversation.locator('#unread')).toHaveText('Nessun messaggio da leggere');
+
+    await page.evaluate(() => window.deviceSimulator!.backButton());
+    await expectWholePage(page, 'app_chat');
+  });
+});
