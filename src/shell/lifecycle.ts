@@ -72,9 +72,17 @@ export function onPause(): void {
   log('onPause');
 }
 
-/** Resume: silent login again, or the visitor home without stored credentials. */
+/**
+ * Resume: silent login again with stored credentials. A visitor stays on their page, so a form in
+ * progress (registration, password recovery) is still there.
+ */
 export function onResume(): void {
   log('onResume');
+  const credentials = !isEmpty(getItem(KEYS.username)) && !isEmpty(getItem(KEYS.password));
+  if (!credentials && !isCurrentUserRegistered()) {
+    log('onResume: a visitor, the page stays');
+    return;
+  }
   refreshApplicationSession(() => log('refreshApplicationSession'));
 }
 

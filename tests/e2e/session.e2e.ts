@@ -246,11 +246,17 @@ test.describe('logout', () => {
 });
 
 test.describe('resume and club switch', () => {
-  test('resume without credentials opens the visitor home', async ({ page }) => {
+  test('a visitor who resumes keeps the page and the form in progress', async ({ page }) => {
     await openVisitorHome(page);
-    await goTo(page, 'app_credits');
+    await goTo(page, 'app_register?webpublickey=brevane-torino');
+    const form = page.frameLocator('iframe#register-frame');
+    await form.locator('#nome').fill('Lucia');
+    await page.evaluate(() => window.deviceSimulator!.pause());
     await page.evaluate(() => window.deviceSimulator!.resume());
-    await expectPage(page, 'app_home_unregistered');
+    // Longer than a page change would take.
+    await page.waitForTimeout(1_000);
+    await expectPage(page, 'app_register');
+    await expect(form.locator('#nome')).toHaveValue('Lucia');
   });
 
   test('the member of three clubs switches club and the next member request carries it', async ({
