@@ -1,4 +1,5 @@
 import { alertError, showAlert } from '../core/alerts';
+import { emptyState } from '../ui/emptyState';
 import { errorText } from '../core/log';
 import { getParameterByName } from '../core/address';
 import { getDayOfWeekByIndex, getSlotTime } from '../core/dates';
@@ -97,7 +98,7 @@ function drawActivities(visit: Visit, guid: string): void {
   if (!list) return;
   list.replaceChildren();
   if (stored.length === 0) {
-    list.append(textElement('p', 'empty-message', 'Nessuna attività'));
+    list.append(emptyState('Nessuna attività'));
     return;
   }
   // Records that cannot be read are left out; the answer gets one alert for all of them, with

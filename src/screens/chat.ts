@@ -1,4 +1,5 @@
 import '../ui/styles/messages.css';
+import { emptyState } from '../ui/emptyState';
 import { shownDate } from './recordList';
 import { textOf } from '../core/values';
 import { getParameterByName } from '../core/address';
@@ -109,10 +110,7 @@ async function drawChat(visit: Visit, fill: Fill): Promise<void> {
 function operatorRows(data: unknown): Node[][] {
   const operators = chatRecords(data, 'chatOperators');
   if (operators.length > 0) return operators.map((operator) => [operatorRow(operator)]);
-  const empty = document.createElement('p');
-  empty.className = 'empty-message';
-  empty.textContent = 'Nessun contatto disponibile';
-  return [[empty]];
+  return [[emptyState('Nessun contatto disponibile')]];
 }
 
 /** The conversation's server page: an existing one when the query names a recipient, even empty. */

@@ -1,4 +1,5 @@
 import '../ui/styles/messages.css';
+import { emptyState } from '../ui/emptyState';
 import { textOf } from '../core/values';
 import { getParameterByName, prependHttp } from '../core/address';
 import { KEYS } from '../core/keys';
@@ -86,10 +87,7 @@ function newsRows(): Node[][] {
     return record ? [record] : [];
   });
   if (records.length === 0) {
-    const empty = document.createElement('p');
-    empty.className = 'empty-message';
-    empty.textContent = 'Nessuna news recente';
-    return [[empty]];
+    return [[emptyState('Nessuna news recente')]];
   }
   return records.map((record, i) => [newsItem(record, i), divider()]);
 }

@@ -2,6 +2,7 @@ import '../ui/styles/records.css';
 import { parseAndFormatDate, parseAndFormatTimeHHmm, readDate } from '../core/dates';
 import { setMarkup } from '../core/markup';
 import type { IconName } from '../ui/icons';
+import { emptyState } from '../ui/emptyState';
 import { iconNode } from '../ui/markupCopy';
 
 /** dd/mm/yyyy of a server date; the empty text when it cannot be read. */
@@ -40,5 +41,5 @@ export function rowIcon(name: IconName, className = ''): HTMLElement {
 
 /** Replaces a list's content with one centred message. */
 export function showEmptyMessage(list: HTMLElement | null, text: string): void {
-  list?.replaceChildren(textElement('p', 'empty-message', text));
+  list?.replaceChildren(emptyState(text));
 }

@@ -1,4 +1,5 @@
 import '../ui/styles/messages.css';
+import { emptyState } from '../ui/emptyState';
 import { shownDate, shownTime } from './recordList';
 import { getParameterByName } from '../core/address';
 import { KEYS } from '../core/keys';
@@ -10,7 +11,6 @@ import type { IconName } from '../ui/icons';
 import { loadFrameAfterLogin } from './chat';
 import { getPendingSurveys, getSurvey, surveysOf, type Survey } from '../data/surveys';
 import { drawThenRefresh } from './drawThenRefresh';
-import { textElement } from './recordList';
 import { copyOfMarkup, iconNode } from '../ui/markupCopy';
 
 /** Status text, icon, its look and the button label of a survey; the first row that holds applies. */
@@ -100,9 +100,7 @@ function drawSurveys(visit: Visit): void {
   // Drawn again in place after a refresh: the heading stays, the entries are replaced.
   const heading = list.querySelector(':scope > h3');
   const entries =
-    surveys.length > 0
-      ? surveys.flatMap(surveyEntry)
-      : [textElement('p', 'empty-message', 'Nessun sondaggio in corso')];
+    surveys.length > 0 ? surveys.flatMap(surveyEntry) : [emptyState('Nessun sondaggio in corso')];
   list.replaceChildren(...(heading ? [heading] : []), ...entries);
 }
 

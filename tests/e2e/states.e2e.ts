@@ -93,3 +93,20 @@ test('privacy, registration and password recovery have a back arrow', async ({ p
     await expectPage(page, back);
   }
 });
+
+test('the list screens show one empty state, a card in the theme', async ({ page, demo }) => {
+  await demo.answer('/Mobile/GetData/getPendingSurveys', []);
+  await loginAs(page, MEMBERS.single);
+  const looks: Record<string, string> = {};
+  for (const screen of ['app_payments', 'app_survey']) {
+    await goTo(page, screen);
+    const empty = page.locator('#page-content .empty-message').first();
+    await expect(empty).toBeVisible();
+    looks[screen] = await empty.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.backgroundColor, style.padding, style.borderRadius, style.fontSize].join(' ');
+    });
+  }
+  expect(new Set(Object.values(looks)).size, JSON.stringify(looks)).toBe(1);
+  expect(looks.app_payments).not.toMatch(/^rgba\(0, 0, 0, 0\)/);
+});
