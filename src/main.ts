@@ -12,7 +12,12 @@ import { warmSanitiser } from './core/markup';
 import { errorText, log } from './core/log';
 import { initTemplate, startCoverSlider } from './ui/template';
 import { setUpTransitions, showPageAtOnce } from './shell/transitions';
-import { keepWaitingPageOnLogin, openFromOutside, shortcutShowsFirstPage } from './shell/quickOpen';
+import {
+  keepWaitingPageOnLogin,
+  openFromOutside,
+  shortcutShowsFirstPage,
+  untilShortcutPageDrawn,
+} from './shell/quickOpen';
 import { bindBackButton } from './shell/backButton';
 import { bindLifecycleHandlers, onDeviceReady } from './shell/lifecycle';
 import { refreshNotices } from './shell/notices';
@@ -90,7 +95,8 @@ async function start(): Promise<void> {
   bindBackButton(platform.backButton);
   bindReminderTaps();
   await yieldToMain();
-  platform.lifecycle.on('deviceready', () => void onDeviceReady());
+  // With a shortcut's page shown first, the device-ready sequence runs once it is drawn.
+  platform.lifecycle.on('deviceready', () => void untilShortcutPageDrawn().then(onDeviceReady));
   // The entry page is filled unless a shortcut's page is already on its way in its place.
   if (!shortcutShowsFirstPage()) await appPageLoaded();
 }

@@ -7,6 +7,7 @@ import { yieldToMain } from '../core/tasks';
 import { Visit, type ScreenOperation } from '../core/visit';
 import { allowSwipeBackOn } from './backButton';
 import { fillSlogans, setActiveMenuLink } from './menus';
+import { earlyPageDrawn } from './quickOpen';
 
 /** Retry of a page's content load until the device is ready. */
 const CONTENT_RETRY_MS = 100;
@@ -85,6 +86,7 @@ export async function appPageLoadContent(
     if (!visit.isCurrent()) return;
     // Lets the bench (and a profiler) see when a screen is drawn.
     performance.mark('screen-drawn', { detail: visit.pageName });
+    if (early) earlyPageDrawn(visit.pageName);
     await menus;
     if (!visit.isCurrent()) return;
     const parent = parentEntry(visit.pageName);

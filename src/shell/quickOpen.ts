@@ -14,6 +14,26 @@ const TARGET_PAGES: Record<OpenTarget, string> = { card: 'app_card' };
 /** Pages on the way to a login: a page waiting for the login keeps waiting on them. */
 const LOGIN_PAGES = new Set(['app_login', 'app_register', 'app_forgotpassword']);
 
+/** How long the start-up waits at most for a shortcut's page to be drawn before it goes on. */
+const FIRST_PAGE_WAIT_MS = 3000;
+
+let shownFirst: string | undefined;
+let firstPageDrawn: Promise<void> = Promise.resolve();
+let markFirstPageDrawn: () => void = () => undefined;
+
+/**
+ * Resolves once the page a shortcut shows in place of the start-up's first page is drawn (at once
+ * when there is none): the device-ready sequence then runs behind it instead of beside it.
+ */
+export function untilShortcutPageDrawn(): Promise<void> {
+  return firstPageDrawn;
+}
+
+/** A page drawn before the device was ready (the navigation's early pages). */
+export function earlyPageDrawn(pageName: string): void {
+  if (pageName === shownFirst) markFirstPageDrawn();
+}
+
 /** The start-up's first page change, until it has been made; undefined when a shortcut made it. */
 let startPage: string | undefined = 'app_home_unregistered';
 let started = false;
@@ -48,6 +68,11 @@ export function openFromOutside(target: OpenTarget, showAtOnce: (address: string
       setItem(KEYS.currentmode, MODES.registered);
       setPageAfterLogin(undefined);
       startPage = undefined;
+      shownFirst = page;
+      firstPageDrawn = new Promise((resolve) => {
+        markFirstPageDrawn = resolve;
+        setTimeout(resolve, FIRST_PAGE_WAIT_MS);
+      });
       showAtOnce(pageAddress(page));
     } else {
       setPageAfterLogin(page);
