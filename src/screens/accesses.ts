@@ -3,26 +3,15 @@ import { readJson } from '../core/store';
 import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
 import { answerField } from '../data/recordFetch';
-import {
-  markupElement,
-  rowIcon,
-  shownDate,
-  shownTime,
-  showEmptyMessage,
-  textElement,
-} from './recordList';
+import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from './recordList';
 import { getAccesses } from '../data/accesses';
 import { drawThenRefresh } from './drawThenRefresh';
 
 function accessRow(record: Record<string, unknown>): HTMLElement {
-  const row = textElement('div', 'list-row');
-  const when = textElement('div', 'list-row-body');
-  when.append(
-    textElement('p', 'list-row-title value-text', shownDate(record.AccessDateISO)),
-    textElement('p', 'list-row-subtitle value-text', shownTime(record.AccessDateISO)),
-  );
-  row.append(rowIcon('log-in'), when, markupElement('p', 'list-row-right', record.ActivityType));
-  return row;
+  return recordRow(rowIcon('log-in'), record.ActivityType, [
+    shownDate(record.AccessDateISO),
+    shownTime(record.AccessDateISO),
+  ]);
 }
 
 /** Draws the stored recent accesses at once, then refreshes them. */

@@ -4,7 +4,7 @@ import { recordsOf } from '../core/values';
 import type { Visit } from '../core/visit';
 import { readDate } from '../core/dates';
 import { formatAmount } from '../core/values';
-import { markupElement, rowIcon, shownDate, showEmptyMessage, textElement } from './recordList';
+import { recordRow, rowIcon, shownDate, showEmptyMessage } from './recordList';
 import { getPayments } from '../data/payments';
 import { drawThenRefresh } from './drawThenRefresh';
 
@@ -27,22 +27,13 @@ const STATE_LOOK = {
 function paymentRow(record: Record<string, unknown>, now: Date): HTMLElement {
   const state = paymentState(record.ConvertedPaymentDate, now);
   const look = STATE_LOOK[state];
-  const row = textElement('div', 'list-row');
-  row.dataset.state = state;
-  const when = textElement('div', 'list-row-body');
-  when.append(
-    textElement(
-      'p',
-      `list-row-title value-text ${look.textClass}`,
-      shownDate(record.ConvertedPaymentDate) || '/',
-    ),
-    textElement('p', `list-row-subtitle value-text ${look.textClass}`, formatAmount(record.Amount)),
-  );
-  row.append(
+  const row = recordRow(
     rowIcon(look.icon, look.iconClass),
-    when,
-    markupElement('p', 'list-row-right', record.Description),
+    record.Description,
+    [shownDate(record.ConvertedPaymentDate) || '/', formatAmount(record.Amount)],
+    look.textClass,
   );
+  row.dataset.state = state;
   return row;
 }
 

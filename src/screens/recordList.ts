@@ -39,6 +39,31 @@ export function rowIcon(name: IconName, className = ''): HTMLElement {
   return holder;
 }
 
+/**
+ * The row of the record lists: what the record is (server text) as its title, and under it when,
+ * and how much, as values that never break inside. `detailClass` colours that line.
+ */
+export function recordRow(
+  icon: HTMLElement,
+  title: unknown,
+  details: readonly string[],
+  detailClass = '',
+): HTMLElement {
+  const row = textElement('div', 'list-row');
+  const body = textElement('div', 'list-row-body');
+  const line = textElement('p', `list-row-subtitle ${detailClass}`.trim());
+  details
+    .filter((detail) => detail !== '')
+    .forEach((detail, index) => {
+      if (index > 0) line.append(' · ');
+      line.append(textElement('span', 'value-text', detail));
+    });
+  if (String(title ?? '').trim() !== '') body.append(markupElement('p', 'list-row-title', title));
+  body.append(line);
+  row.append(icon, body);
+  return row;
+}
+
 /** Replaces a list's content with one centred message. */
 export function showEmptyMessage(list: HTMLElement | null, text: string): void {
   list?.replaceChildren(emptyState(text));

@@ -141,7 +141,7 @@ describe('accesses', () => {
       });
     await showAccesses(mount(PAGE));
     expect(rows('accesses-list').map((row) => row.textContent)).toEqual([
-      '20/05/202420:45Sala pesi',
+      'Sala pesi20/05/2024 · 20:45',
     ]);
   });
 
@@ -217,10 +217,10 @@ describe('payments', () => {
     await showPayments(mount(PAGE));
     const shown = rows('payments-list');
     expect(shown.map((row) => [row.dataset.state, row.textContent])).toEqual([
-      ['overdue', '01/01/2000€ 45.00Rata 1'],
-      ['upcoming', '01/01/2999€ 12.50Rata 2'],
+      ['overdue', 'Rata 101/01/2000 · € 45.00'],
+      ['upcoming', 'Rata 201/01/2999 · € 12.50'],
     ]);
-    expect(shown[0]!.querySelectorAll('.text-danger')).toHaveLength(2);
+    expect(shown[0]!.querySelectorAll('.list-row-subtitle.text-danger')).toHaveLength(1);
     expect(shown[1]!.querySelectorAll('.text-danger')).toHaveLength(0);
   });
 

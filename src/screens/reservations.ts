@@ -5,14 +5,7 @@ import { errorText, log } from '../core/log';
 import { platform } from '../core/platform';
 import { getItem, readJson } from '../core/store';
 import type { Visit } from '../core/visit';
-import {
-  markupElement,
-  rowIcon,
-  shownDate,
-  shownTime,
-  showEmptyMessage,
-  textElement,
-} from './recordList';
+import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from './recordList';
 import { loadServerPageAfterLogin } from './serverFrame';
 import { answerField } from '../data/recordFetch';
 import { getReservations, reservationsOf, type Reservation } from '../data/reservations';
@@ -122,23 +115,11 @@ function calendarButton(
 }
 
 function reservationRow(visit: Visit, reservation: Reservation, club: ListClub): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'list-row reservation-row';
-  const when = document.createElement('div');
-  when.className = 'list-row-body';
-  when.append(
-    textElement('p', 'list-row-title value-text', shownDate(reservation.ConvertedReservationDate)),
-    textElement(
-      'p',
-      'list-row-subtitle value-text',
-      shownTime(reservation.ConvertedReservationDate),
-    ),
-  );
-  row.append(
-    rowIcon('calendar-check'),
-    when,
-    markupElement('p', 'list-row-right', reservation.ActivityType),
-  );
+  const row = recordRow(rowIcon('calendar-check'), reservation.ActivityType, [
+    shownDate(reservation.ConvertedReservationDate),
+    shownTime(reservation.ConvertedReservationDate),
+  ]);
+  row.classList.add('reservation-row');
   const button = calendarButton(visit, reservation, club);
   if (button) row.append(button);
   return row;

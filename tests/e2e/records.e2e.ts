@@ -164,11 +164,16 @@ test.describe('member records', () => {
     const rows = page.locator('#payments-list .list-row');
     await expect(rows).toHaveCount(4);
     await expect(rows.nth(1)).toHaveAttribute('data-state', 'overdue');
-    await expect(rows.nth(1).locator('.list-row-subtitle')).toHaveText('€ 45.00');
-    await expect(rows.nth(1).locator('.list-row-title')).toHaveCSS('color', 'rgb(196, 0, 0)');
+    // What the instalment is as the title, its date and amount under it, red when overdue.
+    await expect(rows.nth(1).locator('.list-row-title')).not.toBeEmpty();
+    await expect(rows.nth(1).locator('.list-row-subtitle')).toContainText('€ 45.00');
+    await expect(rows.nth(1).locator('.list-row-subtitle')).toHaveCSS('color', 'rgb(196, 0, 0)');
     await expect(rows.nth(2)).toHaveAttribute('data-state', 'upcoming');
-    await expect(rows.nth(2).locator('.list-row-title')).not.toHaveCSS('color', 'rgb(196, 0, 0)');
-    await expect(rows.nth(3).locator('.list-row-subtitle')).toHaveText('€ 1234.50');
+    await expect(rows.nth(2).locator('.list-row-subtitle')).not.toHaveCSS(
+      'color',
+      'rgb(196, 0, 0)',
+    );
+    await expect(rows.nth(3).locator('.list-row-subtitle')).toContainText('€ 1234.50');
   });
 
   test('accesses list date, time and activity', async ({ page, demo }) => {
@@ -176,7 +181,7 @@ test.describe('member records', () => {
     await goTo(page, 'app_accesses');
     await expect(page.locator('#accesses-list .list-row')).toHaveCount(4);
     await expect(page.locator('#accesses-list .list-row-subtitle').first()).toHaveText(
-      /^\d{2}:\d{2}$/,
+      /^\d{2}\/\d{2}\/\d{4} · \d{2}:\d{2}$/,
     );
   });
 });

@@ -110,3 +110,18 @@ test('the list screens show one empty state, a card in the theme', async ({ page
   expect(new Set(Object.values(looks)).size, JSON.stringify(looks)).toBe(1);
   expect(looks.app_payments).not.toMatch(/^rgba\(0, 0, 0, 0\)/);
 });
+
+test('record rows lead with what the record is, its date under it', async ({ page, demo }) => {
+  await demo.answer('/Mobile/GetData/getPendingSurveys', []);
+  await loginAs(page, MEMBERS.group);
+  for (const [screen, list] of [
+    ['app_payments', 'payments-list'],
+    ['app_reservations', 'reservations-list'],
+    ['app_accesses', 'accesses-list'],
+  ] as const) {
+    await goTo(page, screen);
+    const row = page.locator(`#${list} .list-row`).first();
+    await expect(row.locator('.list-row-title')).not.toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(row.locator('.list-row-subtitle')).toHaveText(/^\d{2}\/\d{2}\/\d{4} · /);
+  }
+});
