@@ -50,13 +50,13 @@ async function holdAnswer(to: Control): Promise<() => Promise<void>> {
   };
 }
 
-/** Resolves once the app has a request waiting on a hold. */
-async function untilHeld(to: Control): Promise<void> {
-  const deadline = Date.now() + 10_000;
+/** True once the app has a request waiting on a hold, within `ms`. */
+async function heldWithin(to: Control, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
   for (;;) {
     const { holds } = (await control(to, 'GET', 'state')) as { holds: { waiting: number }[] };
-    if (holds.some((entry) => entry.waiting > 0)) return;
-    if (Date.now() > deadline) throw new Error('no request of the app was held');
+    if (holds.some((entry) => entry.waiting > 0)) return true;
+    if (Date.now() > deadline) return false;
     await sleep(25);
   }
 }
@@ -103,8 +103,13 @@ export async function measureHeldActions(
   /** The communications screen, its answer held; gives the release. */
   const withAnswerHeld = async () => {
     const release = await holdAnswer(to);
-    await app.tap('/pages/app_communications.html', 'app_communications');
-    await untilHeld(to);
+    // A page's fetch may join one asked just before the hold; every page change asks again.
+    for (let tries = 0; ; tries++) {
+      const page = tries % 2 === 0 ? 'app_communications' : 'app_credits';
+      await app.tap(`/pages/${page}.html`, page);
+      if (await heldWithin(to, 3_000)) break;
+      if (tries === 5) throw new Error('no request of the app was held');
+    }
     await sleep(READ_MS);
     return release;
   };

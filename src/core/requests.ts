@@ -64,8 +64,6 @@ export function headerPairs(fields: Fields): [string, string][] {
 
 /** How one request is tied to what asked for it. */
 export interface RequestOptions {
-  /** Also aborted with this signal (a page's visit, for what that page alone waits for). */
-  signal?: AbortSignal;
   /** Belongs to no session and club, so no switch, logout or login aborts it (the logoff). */
   detached?: boolean;
 }
@@ -78,9 +76,7 @@ export async function postText(
   options: RequestOptions = {},
 ): Promise<string> {
   const controller = new AbortController();
-  const owners = [options.signal, options.detached ? undefined : currentScope().signal].filter(
-    (signal) => signal !== undefined,
-  );
+  const owners = options.detached ? [] : [currentScope().signal];
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The limit and the abort hold even for a port that never looks at the signal (a native read
   // timeout counts per read, so a trickling server would hold the request and the queue behind

@@ -36,7 +36,7 @@ function showWorking(button: HTMLButtonElement | null, label: string, working: b
 
 /**
  * Logs in with the login screen's fields exactly as entered; ignored while this visit's login
- * runs. Leaving the screen abandons the login, so it never keeps the next one from starting.
+ * runs. A login left behind on an earlier visit goes on, and never keeps the next one from starting.
  */
 export async function userLogin(): Promise<void> {
   const visit = currentPage();
@@ -48,16 +48,7 @@ export async function userLogin(): Promise<void> {
     const username = visit.byId<HTMLInputElement>('username')?.value ?? '';
     const password = visit.byId<HTMLInputElement>('password')?.value ?? '';
     showWorking(button, label, true);
-    await appLogin(
-      username,
-      password,
-      getItem('url') ?? '',
-      'false',
-      false,
-      undefined,
-      undefined,
-      visit.signal,
-    );
+    await appLogin(username, password, getItem('url') ?? '', 'false');
   } catch (error) {
     alertError(error);
   } finally {

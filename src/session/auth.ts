@@ -65,15 +65,13 @@ interface LoginCall {
   callback?: () => void;
   /** Told instead of a toast when a silent login got no usable answer. */
   onFailed?: () => void;
-  /** Aborts the login: the member left the screen that started it. */
-  signal?: AbortSignal;
 }
 
 /**
  * Starts a login and returns at once; the outcome shows in the store, toasts and page changes, and
  * the promise resolves once it has been handled. The request always goes to the stored server
- * address, which is what callers pass as `url`. A login is abandoned, with no outcome, when
- * `signal` aborts or a logout or another member's login supersedes it.
+ * address, which is what callers pass as `url`. A login is abandoned, with no outcome, when a
+ * logout or another member's login supersedes it.
  */
 export function appLogin(
   username: string,
@@ -83,7 +81,6 @@ export function appLogin(
   silentlogin?: boolean,
   callbackFunction?: () => void,
   failedFunction?: () => void,
-  signal?: AbortSignal,
 ): Promise<void> {
   if (isEmpty(username) || isEmpty(password)) {
     if (getItem(KEYS.currentmode) !== MODES.registered) toastMessage(LOGIN_TEXTS.empty);
@@ -96,7 +93,6 @@ export function appLogin(
     silent: silentlogin === true,
     callback: callbackFunction,
     onFailed: failedFunction,
-    signal,
   };
   return runLogin(call).catch((error: unknown) => log('login error: ' + errorText(error)));
 }
@@ -114,10 +110,10 @@ async function runLogin(call: LoginCall): Promise<void> {
   const generation = storeGeneration();
   let answer: unknown;
   try {
-    answer = await postJson(LOGIN, ...request, { signal: call.signal });
+    answer = await postJson(LOGIN, ...request);
   } catch (error) {
     if (error instanceof RequestError && error.details.superseded) {
-      log('login: abandoned, the member moved on');
+      log('login: abandoned, the session changed meanwhile');
     } else if (storeGeneration() === generation) onLoginFailed(call, error);
     return;
   }
