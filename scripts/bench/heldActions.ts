@@ -124,8 +124,14 @@ export async function measureHeldActions(
     await settle();
     for (let round = 0; round < rounds; round++) {
       await app.tap('/pages/app_login.html', 'app_login');
+      // The home of an earlier round is drawn already: wait for this login's own.
+      const homeBefore = await app.call<number | undefined>('lastMark', 'app_home');
       await app.call('signIn', DEMO_MEMBER.username, DEMO_MEMBER.password);
-      await app.drawn('app_home');
+      const signedInBy = Date.now() + 30_000;
+      while ((await app.call<number | undefined>('lastMark', 'app_home')) === homeBefore) {
+        if (Date.now() > signedInBy) throw new Error('the login never reached the home');
+        await sleep(25);
+      }
       await settle();
 
       let release = await withAnswerHeld();
