@@ -108,7 +108,11 @@ let passed = 0;
 let failed = 0;
 for (const [index, stage] of STAGES.entries()) {
   const started = Date.now();
+  // In a terminal the running stage shows until its line replaces it; a log gets the line only.
+  const live = process.stdout.isTTY && !verbose;
+  if (live) process.stdout.write(`… ${stage.name}`);
   const { code, output } = await run(stage);
+  if (live) process.stdout.write('\r\x1b[K');
   current = undefined;
   writeFileSync(join(runFolder, `${index + 1}-${stage.name.replaceAll(' ', '-')}.log`), output);
   const counts = stage.counts?.(output);
