@@ -4,22 +4,13 @@
 // at once install once.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { whenParentGone } from './parent-watch.mjs';
+import { isRunning, whenParentGone } from './parent-watch.mjs';
 
 const MARKER = 'node_modules/.package-lock.json';
 const LOCK = '.install-lock';
 
 const upToDate = () =>
   existsSync(MARKER) && statSync('package-lock.json').mtimeMs <= statSync(MARKER).mtimeMs;
-
-function isRunning(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error.code === 'EPERM';
-  }
-}
 
 /** Takes the install lock; false while another install that is still running holds it. */
 function takeLock() {

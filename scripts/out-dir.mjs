@@ -2,17 +2,9 @@
 // the folders of runs that have ended, never one still going, so two runs can share a checkout.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isRunning } from './parent-watch.mjs';
 
 export const OUT = resolve(import.meta.dirname, '..', 'out');
-
-function isRunning(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error.code === 'EPERM';
-  }
-}
 
 /** Removes the run folders of ended runs. */
 export function cleanEndedRuns() {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
 import { appLogin } from './auth';
 import { setapp } from '../core/branding';
-import { activitiesKey, KEYS, MODES, readPushKey, storedAtKey } from '../core/keys';
+import { activitiesKey, CLUB_COPIES_OWNER_KEY, KEYS, MODES, readPushKey, storedAtKey } from '../core/keys';
 import { setItem } from '../core/store';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { getAccesses } from '../data/accesses';
@@ -109,7 +109,7 @@ const OPERATIONS: Operation[] = [
   { name: 'appLogin', run: login, refusable: false,
     keys: [KEYS.username, KEYS.password, KEYS.firstname, KEYS.gender, ...CLUB_KEYS,
       KEYS.groupinstallations, KEYS.showchangeinstallation, KEYS.currentmode,
-      KEYS.tennisreservationenabled],
+      KEYS.tennisreservationenabled, CLUB_COPIES_OWNER_KEY],
     envelope: ['Success', 'Message', 'FirstName', 'Gender', 'InstallationName', 'InstallationKey',
       'GroupInstallations'],
     fields: ['Name', 'PublicKey', 'Guid', 'QuendraGuid', 'Success'] },

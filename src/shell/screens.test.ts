@@ -191,5 +191,6 @@ describe.each(PAGE_NAMES)('%s', (name) => {
       ),
       { numRuns: 40 },
     );
-  }, 20_000);
+    // Forty runs of a whole screen take seconds alone and far longer on a loaded machine.
+  }, 60_000);
 });
