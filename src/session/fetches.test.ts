@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
 import { appLogin } from './auth';
 import { setapp } from '../core/branding';
-import { activitiesKey, CLUB_COPIES_OWNER_KEY, KEYS, MODES, readPushKey, storedAtKey } from '../core/keys';
+import {
+  activitiesKey,
+  CLUB_COPIES_OWNER_KEY,
+  KEYS,
+  MODES,
+  readPushKey,
+  storedAtKey,
+} from '../core/keys';
 import { setItem } from '../core/store';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { getAccesses } from '../data/accesses';
