@@ -24,6 +24,28 @@ module.exports = {
     },
     ...layerRules,
     {
+      name: 'screen-feature-imports-only-itself-and-shared',
+      comment:
+        'a feature folder of src/screens/ may import its own folder, src/screens/shared/ and the layers below, never another feature',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: '^src/screens/shared/' },
+      to: { path: '^src/screens/', pathNot: ['^src/screens/$1/', '^src/screens/shared/'] },
+    },
+    {
+      name: 'screen-shared-imports-no-feature',
+      comment: 'src/screens/shared/ serves every feature, so it imports none of them',
+      severity: 'error',
+      from: { path: '^src/screens/shared/' },
+      to: { path: '^src/screens/', pathNot: '^src/screens/shared/' },
+    },
+    {
+      name: 'screens-live-in-feature-folders',
+      comment: 'every module of src/screens/ belongs to a feature folder or to src/screens/shared/',
+      severity: 'error',
+      from: { path: '^src/screens/[^/]+$' },
+      to: {},
+    },
+    {
       name: 'only-main-imports-a-platform-adapter',
       comment: 'the platform adapters are wired by src/main.ts; every other module uses platform()',
       severity: 'error',

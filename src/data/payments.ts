@@ -1,3 +1,4 @@
+import { readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { fetchRecords } from './recordFetch';
 import { scheduleReminders } from './reminders';
@@ -10,4 +11,14 @@ export function getPayments(): Promise<boolean> {
     key: KEYS.payments,
     after: () => void scheduleReminders('payments'),
   });
+}
+
+/** Where an instalment stands: due later, due now or earlier, or with a date that cannot be read. */
+export type PaymentState = 'upcoming' | 'overdue' | 'unknown';
+
+/** Overdue once the due instant is now or past; an unreadable date decides nothing. */
+export function paymentState(dueDate: unknown, now: Date = new Date()): PaymentState {
+  const due = readDate(dueDate);
+  if (!due) return 'unknown';
+  return due.getTime() <= now.getTime() ? 'overdue' : 'upcoming';
 }

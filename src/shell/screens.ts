@@ -15,50 +15,57 @@ type Loader = () => Promise<ScreenOperation>;
 
 // Screen families load on first use, so the start-up bundle carries only the shell.
 const SCREENS: Record<string, Loader> = {
-  app_login: () => import('../screens/login').then((m) => m.showLoginPage),
-  app_register: () => import('../screens/register').then((m) => m.showRegisterPage),
+  app_login: () => import('../screens/access/login').then((m) => m.showLoginPage),
+  app_register: () => import('../screens/access/register').then((m) => m.showRegisterPage),
   app_forgotpassword: () =>
-    import('../screens/forgotpassword').then((m) => m.showForgotPasswordPage),
-  app_news: () => import('../screens/news').then((m) => m.showNews),
-  app_news_details: () => import('../screens/news').then((m) => m.showNewsDetails),
-  app_activities_details: () => import('../screens/activities').then((m) => m.showActivityDetails),
-  app_credits: () => import('../screens/homepage').then((m) => m.showCredits),
-  app_settings: () => import('../screens/settings').then((m) => m.showSettings),
-  app_privacy: () => import('../screens/homepage').then((m) => m.showPrivacyPolicy),
-  app_home: () => import('../screens/homepage').then((m) => m.showHome),
-  app_authorizations: () => import('../screens/authorizations').then((m) => m.showAuthorizations),
-  app_reservations: () => import('../screens/reservations').then((m) => m.showReservations),
+    import('../screens/access/forgotpassword').then((m) => m.showForgotPasswordPage),
+  app_news: () => import('../screens/news/news').then((m) => m.showNews),
+  app_news_details: () => import('../screens/news/news').then((m) => m.showNewsDetails),
+  app_activities_details: () =>
+    import('../screens/activities/activities').then((m) => m.showActivityDetails),
+  app_credits: () => import('../screens/info/info').then((m) => m.showCredits),
+  app_settings: () => import('../screens/settings/settings').then((m) => m.showSettings),
+  app_privacy: () => import('../screens/info/info').then((m) => m.showPrivacyPolicy),
+  app_home: () => import('../screens/home/homepage').then((m) => m.showHome),
+  app_authorizations: () =>
+    import('../screens/membership/authorizations').then((m) => m.showAuthorizations),
+  app_reservations: () =>
+    import('../screens/bookings/reservations').then((m) => m.showReservations),
   app_reservations_courses: () =>
-    import('../screens/reservations').then((m) => m.showReservations_Courses),
+    import('../screens/bookings/reservations').then((m) => m.showReservations_Courses),
   app_reservations_appointments: () =>
-    import('../screens/reservations').then((m) => m.showReservations_Appointments),
+    import('../screens/bookings/reservations').then((m) => m.showReservations_Appointments),
   app_reservations_fields: () =>
-    import('../screens/reservations').then((m) => m.showReservations_Fields),
-  app_communications: () => import('../screens/communications').then((m) => m.showCommunications),
+    import('../screens/bookings/reservations').then((m) => m.showReservations_Fields),
+  app_communications: () =>
+    import('../screens/messages/communications').then((m) => m.showCommunications),
   app_communications_detail_email: () =>
-    import('../screens/communications').then((m) => m.showCommunicationsDetails_Email),
+    import('../screens/messages/communications').then((m) => m.showCommunicationsDetails_Email),
   app_communications_detail_sms: () =>
-    import('../screens/communications').then((m) => m.showCommunicationsDetails_Sms),
+    import('../screens/messages/communications').then((m) => m.showCommunicationsDetails_Sms),
   app_communications_detail_push: () =>
-    import('../screens/communications').then((m) => m.showCommunicationsDetails_Push),
-  app_chat: () => import('../screens/chat').then((m) => m.showChat),
-  app_chat_page: () => import('../screens/chat').then((m) => m.showChatPage),
-  app_survey: () => import('../screens/survey').then((m) => m.showSurveys),
-  app_survey_fill: () => import('../screens/survey').then((m) => m.showSurveyFill),
-  app_measurements: () => import('../screens/measurements').then((m) => m.showMeasurements),
+    import('../screens/messages/communications').then((m) => m.showCommunicationsDetails_Push),
+  app_chat: () => import('../screens/messages/chat').then((m) => m.showChat),
+  app_chat_page: () => import('../screens/messages/chat').then((m) => m.showChatPage),
+  app_survey: () => import('../screens/messages/survey').then((m) => m.showSurveys),
+  app_survey_fill: () => import('../screens/messages/survey').then((m) => m.showSurveyFill),
+  app_measurements: () =>
+    import('../screens/measurements/measurements').then((m) => m.showMeasurements),
   app_measurements_chart: () =>
-    import('../screens/measurements').then((m) => m.showMeasurementsChart),
-  app_accesses: () => import('../screens/accesses').then((m) => m.showAccesses),
-  app_payments: () => import('../screens/payments').then((m) => m.showPayments),
-  app_account: () => import('../screens/account').then((m) => m.showAccount),
-  app_card: () => import('../screens/cardPage').then((m) => m.showCard),
-  app_workouts: () => import('../screens/workouts').then((m) => m.showWorkouts),
-  app_workout: () => import('../screens/workouts').then((m) => m.showWorkout),
+    import('../screens/measurements/measurements').then((m) => m.showMeasurementsChart),
+  app_accesses: () => import('../screens/membership/accesses').then((m) => m.showAccesses),
+  app_payments: () => import('../screens/membership/payments').then((m) => m.showPayments),
+  app_account: () => import('../screens/account/account').then((m) => m.showAccount),
+  app_card: () => import('../screens/account/cardPage').then((m) => m.showCard),
+  app_workouts: () => import('../screens/workouts/workouts').then((m) => m.showWorkouts),
+  app_workout: () => import('../screens/workouts/workouts').then((m) => m.showWorkout),
 };
 
 const ACTIVITIES = {
-  member: () => import('../screens/activities').then((m) => m.showCurrentInstallationActivities),
-  visitor: () => import('../screens/activities').then((m) => m.showUnregisteredActivities),
+  member: () =>
+    import('../screens/activities/activities').then((m) => m.showCurrentInstallationActivities),
+  visitor: () =>
+    import('../screens/activities/activities').then((m) => m.showUnregisteredActivities),
 };
 
 function loaderFor(pageName: string): Loader | undefined {

@@ -1,0 +1,71 @@
+// The club card on a page of its own, for the scanner at the door: the page a launcher shortcut or
+// a link opens, drawn from the stored account without waiting for the network.
+import '../../ui/styles/card-page.css';
+import { KEYS } from '../../core/keys';
+import { plainText } from '../../core/markup';
+import { whenDeviceReady } from '../../core/pageChange';
+import { getItem, readJson } from '../../core/store';
+import { isRecord } from '../../core/values';
+import type { Visit } from '../../core/visit';
+import { getAccount } from '../../data/account';
+import { cardCodes, codesDrawn, keepBright } from './clubCard';
+import { drawThenRefresh } from '../shared/drawThenRefresh';
+
+/** What the page says when the club has no card for the member. */
+export const NO_CARD_TEXT = 'Nessuna tessera per questo centro.';
+
+/** Club, member and card, drawn once from the store and again when a refresh changed them. */
+export function showCard(visit: Visit): Promise<void> {
+  let bright = false;
+  const draw = (): HTMLElement | undefined => {
+    const holder = visit.byId('card-page-card');
+    if (!holder) return undefined;
+    const number = plainText(cardNumberOf(readJson(KEYS.account)));
+    const face = number === '' ? undefined : cardFace(number);
+    holder.replaceChildren(face ?? noCard());
+    if (face && !bright) {
+      bright = true;
+      keepBright(visit.signal);
+    }
+    return face;
+  };
+  return drawThenRefresh(visit, {
+    keys: [KEYS.account],
+    // At a cold start the card comes first; its refresh waits for the start-up behind it.
+    fetch: async () => {
+      await whenDeviceReady();
+      return visit.isCurrent() ? getAccount() : false;
+    },
+    placeholder: () => visit.byId('card-page-card'),
+    draw,
+    // The screen counts as drawn once its codes are, the part the scanner reads.
+    drawFirst: async () => {
+      const codes = draw()?.querySelector<HTMLElement>('.club-card-codes');
+      if (codes) await codesDrawn(codes);
+    },
+  });
+}
+
+function cardNumberOf(account: unknown): unknown {
+  return isRecord(account) ? account.CardNumber : undefined;
+}
+
+function cardFace(number: string): HTMLElement {
+  const face = document.createElement('div');
+  face.className = 'card-page-face';
+  const club = document.createElement('h2');
+  club.className = 'card-page-club';
+  club.textContent = plainText(getItem(KEYS.installationname));
+  const member = document.createElement('p');
+  member.className = 'card-page-member';
+  member.textContent = plainText(getItem(KEYS.firstname));
+  face.append(club, member, cardCodes(number, 'full'));
+  return face;
+}
+
+function noCard(): HTMLElement {
+  const text = document.createElement('p');
+  text.className = 'empty-message card-page-none';
+  text.textContent = NO_CARD_TEXT;
+  return text;
+}

@@ -1,0 +1,220 @@
+// The club card on the account screen: the card number as a Code 128 barcode and a QR code, drawn
+// from the stored account, and a full-screen view for the scanner at the door.
+import '../../ui/styles/session.css';
+import '../../ui/styles/club-card.css';
+import { KEYS } from '../../core/keys';
+import { errorText, log } from '../../core/log';
+import { plainText } from '../../core/markup';
+import { pageAddress } from '../../core/pages';
+import { platform } from '../../core/platform';
+import { getItem, readJson, setItem } from '../../core/store';
+import { isRecord } from '../../core/values';
+import type { Visit } from '../../core/visit';
+import { drawCardCode } from './clubCodes';
+import type { CodeKind, CodeSize } from './clubCodesDraw';
+import { iconNode } from '../../ui/markupCopy';
+import { registerOverlay } from '../../ui/overlays';
+
+function canvas(className: string, label: string): HTMLCanvasElement {
+  const element = document.createElement('canvas');
+  element.className = className;
+  element.setAttribute('role', 'img');
+  element.setAttribute('aria-label', label);
+  return element;
+}
+
+/**
+ * The codes and the number as text, in one block; the codes are drawn off the main thread and
+ * appear when ready, and a code that cannot encode the number is left out.
+ */
+const drawing = new WeakMap<HTMLElement, Promise<unknown>>();
+
+/** Resolves once the codes of a block from `cardCodes` are drawn (or left out). */
+export function codesDrawn(block: HTMLElement): Promise<void> {
+  return Promise.resolve(drawing.get(block)).then(() => undefined);
+}
+
+export function cardCodes(number: string, size: CodeSize): HTMLElement {
+  const block = document.createElement('div');
+  block.className = 'club-card-codes';
+  // In the order they are shown.
+  const labels: Record<CodeKind, [string, string]> = {
+    bars: ['club-card-barcode', 'Codice a barre della tessera'],
+    qr: ['club-card-qr', 'Codice QR della tessera'],
+  };
+  const codes = (['bars', 'qr'] as const).map((kind) => {
+    const code = canvas(...labels[kind]);
+    code.hidden = true;
+    block.append(code);
+    return drawOrCopy(code, kind, number, size).then((drawn) => {
+      if (drawn) code.hidden = false;
+      else code.remove();
+    });
+  });
+  drawing.set(block, Promise.all(codes));
+  const text = document.createElement('p');
+  text.className = 'club-card-number';
+  text.textContent = number;
+  block.append(text);
+  return block;
+}
+
+/** The codes as drawn last: one card number, each code of each size as a PNG address. */
+interface StoredCodes {
+  number: string;
+  pictures: Record<string, string>;
+}
+
+const pictureName = (kind: CodeKind, size: CodeSize) => `${size}:${kind}`;
+
+function storedCodes(number: string): StoredCodes {
+  const stored = readJson(KEYS.clubcardcodes);
+  if (!isRecord(stored) || stored.number !== number || !isRecord(stored.pictures)) {
+    return { number, pictures: {} };
+  }
+  return { number, pictures: stored.pictures as Record<string, string> };
+}
+
+/**
+ * A code copied from the picture stored when it was last drawn, or drawn anew: at the door the
+ * card then shows without the code generator, which takes a while to load on a slow phone.
+ */
+async function drawOrCopy(
+  code: HTMLCanvasElement,
+  kind: CodeKind,
+  number: string,
+  size: CodeSize,
+): Promise<boolean> {
+  const picture = storedCodes(number).pictures[pictureName(kind, size)];
+  if (typeof picture === 'string' && picture.startsWith('data:image/png;base64,')) {
+    try {
+      const image = new Image();
+      image.src = picture;
+      await image.decode();
+      code.width = image.naturalWidth;
+      code.height = image.naturalHeight;
+      code.getContext('2d')?.drawImage(image, 0, 0);
+      return true;
+    } catch (error) {
+      log('club card: stored code unreadable: ' + errorText(error));
+    }
+  }
+  if (!(await drawCardCode(code, kind, number, size))) return false;
+  // Kept for the next time, in a task of its own: encoding the picture is not part of the draw.
+  setTimeout(() => rememberCode(code, kind, number, size), 0);
+  return true;
+}
+
+function rememberCode(code: HTMLCanvasElement, kind: CodeKind, number: string, size: CodeSize) {
+  try {
+    const stored = storedCodes(number);
+    stored.pictures[pictureName(kind, size)] = code.toDataURL('image/png');
+    setItem(KEYS.clubcardcodes, JSON.stringify(stored));
+  } catch (error) {
+    log('club card: code not kept: ' + errorText(error));
+  }
+}
+
+/** Draws the card above the account rows; a tap opens it full screen. No number: no card. */
+export function showClubCard(visit: Visit, cardNumber: unknown): void {
+  const holder = visit.byId('account-card');
+  if (!holder) return;
+  const number = plainText(cardNumber);
+  if (number === '') {
+    holder.hidden = true;
+    holder.replaceChildren();
+    return;
+  }
+  const face = document.createElement('button');
+  face.type = 'button';
+  face.className = 'club-card-face';
+  face.setAttribute('aria-label', 'Mostra la tessera a schermo intero');
+  face.append(cardCodes(number, 'card'));
+  face.addEventListener('click', () => openFullScreen(visit, number, face), {
+    signal: visit.signal,
+  });
+  // The card's own page, the one the launcher's shortcut opens.
+  const page = document.createElement('a');
+  page.className = 'club-card-page-link';
+  page.href = pageAddress('app_card');
+  page.append(iconNode('id-card'), 'Apri la tessera');
+  holder.replaceChildren(face, page);
+  holder.hidden = false;
+}
+
+/**
+ * The card full screen, white, with the club's and the member's name. The screen is made as
+ * bright as it goes while it is shown, and put back when it closes, when the app goes to the
+ * background and when the page changes.
+ */
+function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void {
+  if (!visit.isCurrent()) return;
+  const club = plainText(getItem(KEYS.installationname));
+  const dialog = document.createElement('dialog');
+  dialog.className = 'club-card-dialog';
+  dialog.setAttribute('aria-label', club ? `Tessera ${club}` : 'Tessera');
+  const name = document.createElement('h2');
+  name.className = 'club-card-club';
+  name.textContent = club;
+  const member = document.createElement('p');
+  member.className = 'club-card-member';
+  member.textContent = plainText(getItem(KEYS.firstname));
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'btn btn-primary club-card-close';
+  close.replaceChildren(iconNode('x'));
+  close.append('Chiudi');
+  dialog.append(name, member, cardCodes(number, 'full'), close);
+
+  const shown = new AbortController();
+  let open = true;
+  // The back key closes it as the button does.
+  const unregister = registerOverlay(() => finish());
+  const finish = () => {
+    if (!open) return;
+    open = false;
+    unregister();
+    visit.signal.removeEventListener('abort', finish);
+    if (dialog.open) dialog.close();
+    dialog.remove();
+    shown.abort();
+    if (opener.isConnected) opener.focus();
+  };
+  close.addEventListener('click', finish);
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    finish();
+  });
+  visit.signal.addEventListener('abort', finish, { once: true });
+  document.body.append(dialog);
+  dialog.showModal();
+  close.focus();
+  keepBright(shown.signal);
+}
+
+/**
+ * Makes the screen as bright as it goes until `signal` aborts, then puts it back; while the app is
+ * in the background the brightness is put back too, and raised again when it returns.
+ */
+export function keepBright(signal: AbortSignal): void {
+  if (signal.aborted) return;
+  const device = platform();
+  const brighten = () =>
+    void device.screen.raiseBrightness().catch((e: unknown) => log('brightness: ' + errorText(e)));
+  const dim = () =>
+    void device.screen
+      .restoreBrightness()
+      .catch((e: unknown) => log('brightness: ' + errorText(e)));
+  const pause = device.lifecycle.on('pause', dim);
+  const resume = device.lifecycle.on('resume', brighten);
+  signal.addEventListener(
+    'abort',
+    () => {
+      pause.remove();
+      resume.remove();
+      dim();
+    },
+    { once: true },
+  );
+  brighten();
+}

@@ -1,0 +1,16 @@
+import { KEYS } from '../../core/keys';
+import { log } from '../../core/log';
+import { setText } from '../../core/markup';
+import { getItem } from '../../core/store';
+import type { Visit } from '../../core/visit';
+import { showHomeCards } from './homeCards';
+
+/** Member home: greeting by gender and the first name, then the cards of what matters today. */
+export async function showHome(visit: Visit): Promise<void> {
+  log('showFirstName');
+  const gender = getItem(KEYS.gender);
+  const male = gender !== null && gender.trim() !== '' && Number(gender) === 0;
+  visit.byId('welcome-msg')?.replaceChildren(male ? 'Benvenuto' : 'Benvenuta');
+  setText(visit.byId('welcome-name'), getItem(KEYS.firstname) ?? '');
+  await showHomeCards(visit);
+}

@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  installFakePlatform,
+  jsonAnswer,
+  signInMember,
+  type FakePlatform,
+} from '../../testing/fakePlatform';
+import { setapp } from '../../core/branding';
+import { getItem, setItem } from '../../core/store';
+import { Visit } from '../../core/visit';
+import { getTimeValue, lineChartConfig } from './chartSpec';
+import {
+  chartData,
+  chartFill,
+  chartSpec,
+  measurementAge,
+  readingText,
+  showMeasurements,
+} from './measurements';
+import { measurementTypes, type MeasurementType } from '../../data/measurements';
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  fake = await installFakePlatform();
+  signInMember();
+  setapp();
+});
+
+const type = (TypeId: number, Unit: string, values: unknown[], name = 'Peso'): MeasurementType => ({
+  MeasurementTypeId: 1,
+  TypeId,
+  TypeName: name,
+  Unit,
+  Data: values.map((Value, day) => ({ Date: new Date(2024, 0, day + 1).toISOString(), Value })),
+});
+
+describe('getTimeValue', () => {
+  it.each([
+    [3_723_004, '1ore 2min 3sec 4ms '],
+    [90_000, '1min 30sec '],
+    [95_000, '1min 35sec '],
+    [90_000_000, '25ore '],
+    [1_500.7, '1sec 500ms '],
+    ['285250', '4min 45sec 250ms '],
+    [0, ''],
+    ['', ''],
+    [null, ''],
+    ['abc', ''],
+  ])('%j gives %j', (milliseconds, text) => {
+    expect(getTimeValue(milliseconds)).toBe(text);
+  });
+});
+
+describe('measurementAge', () => {
+  const now = new Date(2024, 2, 10, 12, 0);
+  const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
+  // Calendar days, not 24-hour periods: last evening is yesterday, this evening is today.
+  it.each([
+    ['this morning', hoursAgo(4), 'Oggi'],
+    ['16 hours ago (yesterday evening)', hoursAgo(16), '1 giorno fa'],
+    ['40 hours ago (the evening before yesterday)', hoursAgo(40), '2 giorni fa'],
+    ['12 days ago', hoursAgo(12 * 24), '12 giorni fa'],
+    ['later today', hoursAgo(-3), 'Oggi'],
+    ['tomorrow morning', hoursAgo(-20), 'Tra 1 giorni'],
+    ['in 36 hours', hoursAgo(-36), 'Tra 2 giorni'],
+    ['an unreadable date', 'ieri', ''],
+  ])('%s: %s', (_case, date, text) => {
+    expect(measurementAge(date, now)).toBe(text);
+  });
+
+  // 23 hours span the night of the spring clock change: still one day.
+  it('counts the day across a change of daylight saving time', () => {
+    const after = new Date(2024, 2, 31, 12, 0);
+    expect(measurementAge(new Date(2024, 2, 30, 12, 0).toISOString(), after)).toBe('1 giorno fa');
+  });
+});
+
+describe('readingText', () => {
+  it.each([
+    [type(0, 'kg', [72.5]), '72.5 kg'],
+    [type(0, 'kg', ['']), '/'],
+    [type(20, '', [95_000]), '1min 35sec '],
+    [type(20, '', [0]), '/'],
+    [type(20, '', [0.5]), '/'],
+    [type(10, '', ['In forma']), 'In forma '],
+  ])('%#: %j', (measurement, text) => {
+    expect(readingText(measurement, measurement.Data[0])).toBe(text);
+  });
+});
+
+describe('chart data', () => {
+  it('skips empty readings, plots the values themselves, lists the readings as shown', () => {
+    const data = chartData(type(0, 'kg', [78.4, '', 72.5, 'n.d.']));
+    expect(data.labels).toEqual(['01/01/2024', '03/01/2024', '04/01/2024']);
+    // 19.8 and 19.1 must not be drawn flat at 19: the decimals are plotted.
+    expect(data.values).toEqual([78.4, 72.5, null]);
+    expect(chartData(type(0, 'kg', ['19.8', '19.1'])).values).toEqual([19.8, 19.1]);
+    expect(data.history.map((entry) => entry.reading)).toEqual(['78.4 kg', '72.5 kg', 'n.d. kg']);
+  });
+
+  it.each([
+    [type(0, 'kg', [1]), 'Peso (kg)', '70 kg'],
+    [type(0, '', [1]), 'Peso', '70 '],
+  ])('series label and ticks of %#', (measurement, label, tick) => {
+    const config = lineChartConfig(
+      chartSpec(measurement, chartData(measurement), 'rgba(1,2,3,0.4)'),
+    );
+    const dataset = config.data.datasets[0]!;
+    expect(dataset).toMatchObject({ label, spanGaps: true, fill: true });
+    const callback = config.options!.scales!.y!.ticks!.callback as (value: number) => string;
+    expect(callback(70)).toBe(tick);
+  });
+
+  it('labels time ticks with durations, an empty label at 0', () => {
+    const measurement = type(20, '', [95_000]);
+    const config = lineChartConfig(chartSpec(measurement, chartData(measurement), ''));
+    const callback = config.options!.scales!.y!.ticks!.callback as (value: number) => string;
+    expect([0, 60_000, 90_000].map(callback)).toEqual(['', '1min ', '1min 30sec ']);
+  });
+
+  it.each([
+    ['rgba(126,186,39,1)', 'rgba(126,186,39,0.4)'],
+    ['rgb(0, 76, 105)', 'rgba(0,76,105,0.4)'],
+    [null, 'rgba(153,255,51,0.4)'],
+    ['#7eba27', 'rgba(153,255,51,0.4)'],
+  ])('fill from %j is %s', (primary, fill) => {
+    expect(chartFill(primary)).toBe(fill);
+  });
+
+  it('tolerates a wrong shape', () => {
+    expect(measurementTypes({ code: 401 })).toEqual([]);
+    expect(measurementTypes([{ TypeId: 0, Data: 'x' }, 7])).toMatchObject([{ Data: [] }]);
+  });
+});
+
+describe('showMeasurements', () => {
+  function mount(): Visit {
+    document.body.innerHTML = '<div id="page-transitions"><div id="measurements-area"></div></div>';
+    return new Visit('app_measurements', document.getElementById('page-transitions')!);
+  }
+  const slides = () =>
+    [...document.querySelectorAll('.swiper-slide')].map((slide) => ({
+      heading: slide.querySelector('h2')!.textContent,
+      readings: [...slide.querySelectorAll('.measurement-value')].map((value) => value.textContent),
+    }));
+
+  it('draws one slide per measuring, newest first, with a chart button on every row', async () => {
+    const weight = type(0, 'kg', [80, 79, 78]);
+    weight.Data = ['2024-01-10', '2024-02-10', '2024-03-10'].map((day, index) => ({
+      Date: `${day}T10:00:00`,
+      Value: [80, 79, 78][index],
+    }));
+    fake.respond = () =>
+      jsonAnswer([weight, { ...type(10, '', ['a', '', 'c']), MeasurementTypeId: 'n' }]);
+    await showMeasurements(mount());
+    // The newest two first; the older ones a task later.
+    expect(slides()).toHaveLength(2);
+    await vi.waitFor(() => expect(slides()).toHaveLength(3));
+    expect(slides()).toEqual([
+      { heading: 'Misurazioni del 10/03/2024', readings: ['78 kg', 'c '] },
+      { heading: 'Misurazioni del 10/02/2024', readings: ['79 kg', '/'] },
+      { heading: 'Misurazioni del 10/01/2024', readings: ['80 kg', 'a '] },
+    ]);
+    const links = [...document.querySelectorAll('.swiper-slide')][0]!.querySelectorAll('a');
+    expect([...links].map((link) => link.getAttribute('href'))).toEqual([
+      '/pages/app_measurements_chart.html?measurementTypeId=1',
+      '/pages/app_measurements_chart.html?measurementTypeId=n',
+    ]);
+  });
+
+  it('shows "/" where a later type lacks readings, without raising; the store is kept', async () => {
+    const answer = [type(0, 'kg', [80, 79]), type(0, 'cm', [90])];
+    fake.respond = () => jsonAnswer(answer);
+    await showMeasurements(mount());
+    expect(slides().map((slide) => slide.readings)).toEqual([
+      ['79 kg', '/'],
+      ['80 kg', '90 cm'],
+    ]);
+    expect(getItem('measurements')).toBe(JSON.stringify(answer));
+  });
+
+  it.each([
+    ['an empty answer', () => jsonAnswer([])],
+    ['a first type without points', () => jsonAnswer([type(0, 'kg', [])])],
+  ])('shows "Nessuna misurazione registrata" for %s', async (_case, respond) => {
+    fake.respond = respond;
+    await showMeasurements(mount());
+    expect(document.getElementById('measurements-area')!.textContent).toBe(
+      'Nessuna misurazione registrata',
+    );
+  });
+
+  it('keeps the stored answer after a refusal', async () => {
+    setItem('measurements', JSON.stringify([type(0, 'kg', [70])]));
+    fake.respond = () => jsonAnswer({ code: 401 });
+    await showMeasurements(mount());
+    expect(slides()).toHaveLength(1);
+  });
+});

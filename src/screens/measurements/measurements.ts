@@ -1,0 +1,254 @@
+import { afterNextFrame } from '../../core/tasks';
+import { log } from '../../core/log';
+import { getParameterByName } from '../../core/address';
+import { KEYS } from '../../core/keys';
+import { sameId } from '../../core/lookups';
+import { plainText, setText } from '../../core/markup';
+import { pageAddress, pageWithQuery } from '../../core/pages';
+import { getItem, readJson } from '../../core/store';
+import type { Visit } from '../../core/visit';
+import { createSlider } from '../../ui/slider';
+import { daysBetween, readDate } from '../../core/dates';
+import { markupElement, shownDate, showEmptyMessage, textElement } from '../shared/recordList';
+import {
+  getMeasurements,
+  measurementTypes,
+  VALUE_KINDS,
+  type MeasurementPoint,
+  type MeasurementType,
+} from '../../data/measurements';
+import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { iconNode } from '../../ui/markupCopy';
+import { getTimeValue, type LineChartSpec } from './chartSpec';
+import { drawLineChart } from './lineChartHost';
+
+const DEFAULT_FILL = 'rgba(153,255,51,0.4)';
+
+/** What the chart screen shows of one type: labels and values to plot, and the history list. */
+export interface ChartData {
+  labels: string[];
+  values: (number | null)[];
+  history: { date: string; reading: string }[];
+}
+
+const isEmptyValue = (value: unknown): boolean =>
+  value === undefined || value === null || value === '';
+
+/** The age of a measuring in calendar days back from today ("Oggi", "3 giorni fa", "Tra 1 giorni"). */
+export function measurementAge(date: unknown, now: Date = new Date()): string {
+  const measured = readDate(date);
+  if (!measured) return '';
+  const days = daysBetween(measured, now);
+  if (days === 0) return 'Oggi';
+  if (days === 1) return '1 giorno fa';
+  if (days > 1) return `${days} giorni fa`;
+  return `Tra ${-days} giorni`;
+}
+
+/** The whole-number part read from the start of a value's text (72.5 gives 72); null for none. */
+export function wholePart(value: unknown): number | null {
+  const whole = parseInt(String(value), 10);
+  return Number.isNaN(whole) ? null : whole;
+}
+
+/** A reading's text: "/" when empty, the duration for time kinds, else value and unit. */
+export function readingText(type: MeasurementType, point: MeasurementPoint | undefined): string {
+  const value = point?.Value;
+  if (isEmptyValue(value)) return '/';
+  if (type.TypeId === VALUE_KINDS.time) {
+    const duration = getTimeValue(value);
+    return (wholePart(value) ?? 0) > 0 && duration !== '' ? duration : '/';
+  }
+  return `${String(value)} ${type.Unit}`;
+}
+
+/**
+ * The number a reading is plotted at, read from the start of its text (72.5 gives 72.5); null, a
+ * gap, for a text that does not begin with a number. The whole part alone would draw 19.8 and
+ * 19.1 as one flat line.
+ */
+export function plottedValue(value: unknown): number | null {
+  const number = parseFloat(String(value));
+  return Number.isFinite(number) ? number : null;
+}
+
+/** Points with a value, oldest first: labels, numbers to plot (null is a gap), history. */
+export function chartData(type: MeasurementType): ChartData {
+  const data: ChartData = { labels: [], values: [], history: [] };
+  for (const point of type.Data) {
+    if (isEmptyValue(point.Value)) continue;
+    const date = shownDate(point.Date);
+    data.labels.push(date);
+    data.values.push(plottedValue(point.Value));
+    data.history.push({ date, reading: readingText(type, point) });
+  }
+  return data;
+}
+
+/** The branding colour with its opacity replaced by 0.4; the default green without one. */
+export function chartFill(primaryColor: string | null): string {
+  const match = /^\s*rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)/i.exec(primaryColor ?? '');
+  return match ? `rgba(${match[1]},${match[2]},${match[3]},0.4)` : DEFAULT_FILL;
+}
+
+/** The chart of one type: name and unit as the series label. */
+export function chartSpec(type: MeasurementType, data: ChartData, fill: string): LineChartSpec {
+  const name = String(type.TypeName);
+  return {
+    label: type.Unit === '' ? name : `${name} (${type.Unit})`,
+    labels: data.labels,
+    values: data.values,
+    fill,
+    time: type.TypeId === VALUE_KINDS.time,
+    unit: String(type.Unit),
+  };
+}
+
+function readingRow(type: MeasurementType, point: MeasurementPoint | undefined): HTMLElement[] {
+  const row = textElement('div', 'measurement-row');
+  const chart = document.createElement('a');
+  chart.className = 'measurement-chart-button';
+  chart.href = pageAddress(
+    pageWithQuery('app_measurements_chart', { measurementTypeId: String(type.MeasurementTypeId) }),
+  );
+  chart.setAttribute('aria-label', 'Grafico');
+  chart.replaceChildren(iconNode('chart-column'));
+  row.append(
+    textElement('span', 'measurement-name', plainText(type.TypeName)),
+    markupElement('span', 'measurement-value', readingText(type, point)),
+    chart,
+  );
+  return [row, document.createElement('hr')];
+}
+
+/** Sets drawn in the task of the swap: the one on screen and the next. */
+const FIRST_SLIDES = 2;
+
+function measurementSlide(types: MeasurementType[], index: number): HTMLElement {
+  const slide = textElement('div', 'swiper-slide');
+  const card = textElement('div', 'content-card measurement-set');
+  const date = types[0]!.Data[index]!.Date;
+  // Which measuring the slide shows, so a redraw can stay on it.
+  slide.dataset.measuredAt = String(date);
+  card.append(
+    textElement('h2', 'record-heading', 'Misurazioni del ' + shownDate(date)),
+    textElement('p', 'measurement-age', measurementAge(date)),
+  );
+  for (const type of types) card.append(...readingRow(type, type.Data[index]));
+  slide.append(card);
+  return slide;
+}
+
+function arrowButton(label: string, icon: 'chevron-left' | 'chevron-right'): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'header-icon carousel-arrow';
+  button.setAttribute('aria-label', label);
+  button.replaceChildren(iconNode(icon));
+  return button;
+}
+
+/** Draws the stored measurement sets at once, newest first, as the slides of a carousel; then refreshes them. */
+export function showMeasurements(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.measurements],
+    fetch: getMeasurements,
+    placeholder: () => visit.byId('measurements-area'),
+    draw: () => drawMeasurements(visit),
+    shape: 'card',
+    pullToRefresh: true,
+  });
+}
+
+function drawMeasurements(visit: Visit): void {
+  const area = visit.byId('measurements-area');
+  if (!area) return;
+  const types = measurementTypes(readJson(KEYS.measurements));
+  const measurings = types[0]?.Data.length ?? 0;
+  if (measurings === 0) {
+    showEmptyMessage(area, 'Nessuna misurazione registrata');
+    return;
+  }
+  if (types.some((type) => type.Data.length < measurings)) {
+    log('showMeasurements: a type has fewer readings than the first; they show as "/"');
+  }
+  // A redraw (a refresh brought a new measuring) stays on the measuring the member was looking at.
+  const shown = area.querySelector<HTMLElement>('.swiper-slide-active')?.dataset.measuredAt;
+  const carousel = textElement('div', 'swiper measurements-carousel');
+  const wrapper = textElement('div', 'swiper-wrapper');
+  // Newest first; the member sees the first set at once, the older ones come a frame later.
+  const shownFirst = Math.max(0, measurings - FIRST_SLIDES);
+  for (let index = measurings - 1; index >= shownFirst; index -= 1) {
+    wrapper.append(measurementSlide(types, index));
+  }
+  const previous = arrowButton('Misurazione più recente', 'chevron-left');
+  const next = arrowButton('Misurazione precedente', 'chevron-right');
+  const arrows = textElement('div', 'carousel-arrows');
+  arrows.append(previous, textElement('div', 'swiper-pagination'), next);
+  carousel.append(wrapper);
+  area.replaceChildren(carousel, arrows);
+  void startCarousel(visit, carousel, () => {
+    for (let index = shownFirst - 1; index >= 0; index -= 1) {
+      wrapper.append(measurementSlide(types, index));
+    }
+    const slides = [...wrapper.children].map((slide) => (slide as HTMLElement).dataset.measuredAt);
+    return Math.max(0, shown === undefined ? 0 : slides.indexOf(shown));
+  }).then((slider) => {
+    previous.addEventListener('click', () => slider?.slidePrev(), { signal: visit.signal });
+    next.addEventListener('click', () => slider?.slideNext(), { signal: visit.signal });
+  });
+}
+
+/**
+ * Adds the older sets once the next frame is drawn, so that frame lays out two sets rather than
+ * all of them, then lets the slider take them over in tasks of its own, starting at the slide
+ * `addOlder` gives; nothing when the carousel
+ * was redrawn or the page left meanwhile.
+ */
+async function startCarousel(visit: Visit, carousel: HTMLElement, addOlder: () => number) {
+  await afterNextFrame();
+  if (!visit.isCurrent() || !carousel.isConnected) return undefined;
+  const initialSlide = addOlder();
+  return createSlider(carousel, { signal: visit.signal, initialSlide });
+}
+
+function historyRow(entry: ChartData['history'][number]): HTMLElement {
+  const row = textElement('div', 'list-row');
+  const icon = textElement('span', 'list-row-icon state-muted');
+  icon.replaceChildren(iconNode('calendar'));
+  row.append(
+    icon,
+    textElement('p', 'list-row-title value-text', entry.date),
+    markupElement('p', 'list-row-right', entry.reading),
+  );
+  return row;
+}
+
+/** Draws one type's history from the stored answer, with a line chart for numbers and times. */
+export async function showMeasurementsChart(visit: Visit): Promise<void> {
+  const chartArea = visit.byId('chart-area');
+  if (!chartArea) return;
+  const wanted = getParameterByName('measurementTypeId');
+  const type = measurementTypes(readJson(KEYS.measurements))
+    .filter((entry) => sameId(entry.MeasurementTypeId, wanted))
+    .pop();
+  if (!type || type.Data.length === 0) {
+    showEmptyMessage(chartArea, 'Nessun dato da visualizzare');
+    return;
+  }
+  setText(visit.byId('chart-title'), type.TypeName);
+  const data = chartData(type);
+  visit.byId('chart-history')?.replaceChildren(...data.history.map(historyRow));
+  // A text kind has nothing to plot: its history is the screen, with no empty box above it.
+  if (type.TypeId !== VALUE_KINDS.decimal && type.TypeId !== VALUE_KINDS.time) {
+    chartArea.replaceChildren();
+    chartArea.hidden = true;
+    return;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', 'Grafico ' + String(type.TypeName));
+  chartArea.replaceChildren(canvas);
+  // The history is drawn; the chart follows, drawn off the main thread where the web view can.
+  drawLineChart(canvas, chartSpec(type, data, chartFill(getItem('primarycolorrgb'))), visit.signal);
+}

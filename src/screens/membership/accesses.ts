@@ -1,0 +1,37 @@
+import { KEYS } from '../../core/keys';
+import { readJson } from '../../core/store';
+import { recordsOf } from '../../core/values';
+import type { Visit } from '../../core/visit';
+import { answerField } from '../../data/recordFetch';
+import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
+import { getAccesses } from '../../data/accesses';
+import { drawThenRefresh } from '../shared/drawThenRefresh';
+
+function accessRow(record: Record<string, unknown>): HTMLElement {
+  return recordRow(rowIcon('log-in'), record.ActivityType, [
+    shownDate(record.AccessDateISO),
+    shownTime(record.AccessDateISO),
+  ]);
+}
+
+/** Draws the stored recent accesses at once, then refreshes them. */
+export function showAccesses(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.accesses],
+    fetch: getAccesses,
+    placeholder: () => visit.byId('accesses-list'),
+    draw: () => drawAccesses(visit),
+    pullToRefresh: true,
+  });
+}
+
+function drawAccesses(visit: Visit): void {
+  const list = visit.byId('accesses-list');
+  if (!list) return;
+  const records = recordsOf(answerField(readJson(KEYS.accesses), 'accesses'));
+  if (records.length === 0) {
+    showEmptyMessage(list, 'Nessun accesso recente');
+    return;
+  }
+  list.replaceChildren(...records.map(accessRow));
+}

@@ -1,0 +1,83 @@
+import { KEYS } from '../../core/keys';
+import { log } from '../../core/log';
+import { readStoredList } from '../../core/lookups';
+import { recordsOf } from '../../core/values';
+import type { Visit } from '../../core/visit';
+import { markupElement, rowIcon, shownDate, textElement } from '../shared/recordList';
+import { getAuthorizations, getExpirations } from '../../data/authorizations';
+import { expiryTypeName, UNKNOWN_EXPIRY_TYPE } from '../../data/expiryTypes';
+import { drawThenRefresh } from '../shared/drawThenRefresh';
+
+type Fields = Record<string, unknown>;
+
+/** "Dal <start> al <end>", a missing or unreadable date shown as "/". */
+export function periodText(start: unknown, end: unknown): string {
+  return `Dal ${shownDate(start) || '/'} al ${shownDate(end) || '/'}`;
+}
+
+/** The remaining-accesses line; empty when the authorization is not counted by accesses. */
+export function accessesText(record: Fields): string {
+  if (Number(record.AccessCount ?? 0) === 0) return '';
+  return `Accessi residui: ${String(record.RemainingAccesses ?? '')} (di cui prenotati: ${String(record.ReservationsCount ?? '')})`;
+}
+
+function expirationRow(record: Fields): HTMLElement {
+  const valid = record.IsValid === true;
+  const row = textElement('div', 'list-row');
+  const body = textElement('div', 'list-row-body');
+  let name = expiryTypeName(record.ExpiryTypeId);
+  if (name === undefined) {
+    log('showAuthorizations: expiryTypeId not found');
+    name = UNKNOWN_EXPIRY_TYPE;
+  }
+  // The date first, then what expires.
+  body.append(
+    textElement('p', 'list-row-title value-text', shownDate(record.ExpiryDate) || '/'),
+    textElement('p', 'list-row-subtitle', name),
+  );
+  row.append(rowIcon(valid ? 'check' : 'x', valid ? '' : 'state-danger'), body);
+  row.dataset.valid = String(valid);
+  return row;
+}
+
+function authorizationRow(record: Fields): HTMLElement {
+  const row = textElement('div', 'list-row');
+  const body = textElement('div', 'list-row-body');
+  body.append(
+    markupElement('p', 'list-row-title', record.Description),
+    textElement('p', 'list-row-subtitle', periodText(record.Start, record.End)),
+    textElement('p', 'list-row-subtitle', accessesText(record)),
+  );
+  row.append(rowIcon('check'), body);
+  return row;
+}
+
+/** Both fetches, one after the other; false when either failed. */
+async function fetchBoth(): Promise<boolean> {
+  const authorizationsFetched = await getAuthorizations();
+  const expirationsFetched = await getExpirations();
+  return authorizationsFetched && expirationsFetched;
+}
+
+/**
+ * Draws the stored expirations and authorizations at once, then fetches both lists again. A failed
+ * fetch leaves what is stored on the screen, with its age.
+ */
+export function showAuthorizations(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.authorizations, KEYS.expirations],
+    fetch: fetchBoth,
+    placeholder: () => visit.byId('authorizations-list'),
+    draw: () => drawAuthorizations(visit),
+    pullToRefresh: true,
+  });
+}
+
+function drawAuthorizations(visit: Visit): void {
+  const expirations = recordsOf(readStoredList(KEYS.expirations));
+  const section = visit.byId('expirations-section');
+  if (section) section.hidden = expirations.length === 0;
+  visit.byId('expirations-list')?.replaceChildren(...expirations.map(expirationRow));
+  const authorizations = recordsOf(readStoredList(KEYS.authorizations));
+  visit.byId('authorizations-list')?.replaceChildren(...authorizations.map(authorizationRow));
+}

@@ -1,0 +1,101 @@
+import '../../ui/styles/messages.css';
+import { emptyState } from '../../ui/emptyState';
+import { textOf } from '../../core/values';
+import { getParameterByName } from '../../core/address';
+import { KEYS } from '../../core/keys';
+import { getNewsById, parseElement, readStoredList } from '../../core/lookups';
+import { setMarkup, setText } from '../../core/markup';
+import { pageAddress, pageWithQuery } from '../../core/pages';
+import { isNewsUnread, setNewsAsRead } from '../../data/unreadnotifications';
+import type { Visit } from '../../core/visit';
+import { iconSvg } from '../../ui/icons';
+import { getNews } from '../../data/news';
+import { showPicture } from '../../ui/pictures';
+import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { divider, newBadge } from '../shared/badges';
+import { fillLinkLine } from '../shared/linkLine';
+import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
+import { copyOfMarkup, setIconAndText } from '../../ui/markupCopy';
+
+/** Picture of a news without its own, in the list. */
+export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
+
+const NEWS_ITEM = `<img class="news-item-image" alt="" />
+  <div class="news-item-body">
+    <p class="news-item-title"><span class="news-title-text"></span></p>
+    <p class="news-item-line">${iconSvg('map-pin')} <span class="news-club"></span></p>
+    <p class="news-item-line">${iconSvg('calendar-check')} <span class="news-date"></span></p>
+    <p class="news-item-subtitle"></p>
+    <p class="news-item-more">Leggi ${iconSvg('chevron-right')}</p>
+  </div>`;
+
+/**
+ * One news list item: fixed markup, server text through the sanitiser, addresses as attributes.
+ * Pictures after the first load once they come near the screen.
+ */
+export function newsItem(record: Record<string, unknown>, index = 0): HTMLElement {
+  const item = document.createElement('a');
+  item.className = 'news-item';
+  item.href = pageAddress(
+    pageWithQuery('app_news_details', { newsId: textOf(record.notificationid) }),
+  );
+  item.append(copyOfMarkup(NEWS_ITEM));
+  const part = (selector: string) => item.querySelector<HTMLElement>(selector);
+  const image = item.querySelector('img');
+  if (image && index > 0) image.loading = 'lazy';
+  if (image) showPicture(image, textOf(record.notificationimage), DEFAULT_NEWS_IMAGE);
+  setText(part('.news-title-text'), record.notificationtitle);
+  setText(part('.news-club'), record.notificationinstallationname);
+  setText(part('.news-date'), record.notificationpublishingdate);
+  const subtitle = textOf(record.notificationsubtitle);
+  if (subtitle) setMarkup(part('.news-item-subtitle'), subtitle);
+  else part('.news-item-subtitle')?.remove();
+  if (isNewsUnread(record.notificationid)) part('.news-item-title')?.append(newBadge());
+  return item;
+}
+
+/** Screen of `app_news`: the stored news in the server's order without waiting, then a refresh. */
+export function showNews(visit: Visit): Promise<void> {
+  return drawThenRefresh(visit, {
+    keys: [KEYS.newslist],
+    fetch: getNews,
+    placeholder: () => visit.byId('app-news-list'),
+    draw: () => replaceAtOnce(visit.byId('app-news-list'), newsRows()),
+    drawFirst: () => replaceInFramesFirstTime(visit.byId('app-news-list'), newsRows(), visit),
+    shape: 'card',
+    pullToRefresh: true,
+  });
+}
+
+/** The stored news, an item and its divider each, or the line that says there are none. */
+function newsRows(): Node[][] {
+  const records = readStoredList(KEYS.newslist).flatMap((element) => {
+    const record = parseElement(element);
+    return record ? [record] : [];
+  });
+  if (records.length === 0) {
+    return [[emptyState('Nessuna news recente')]];
+  }
+  return records.map((record, i) => [newsItem(record, i), divider()]);
+}
+
+/** Screen of `app_news_details`: the stored news named by the query, marked read. */
+export function showNewsDetails(visit: Visit): void {
+  const record = getNewsById(getParameterByName('newsId'));
+  if (!record) return;
+  setNewsAsRead(record.notificationid);
+  showSelectedNews(record, visit);
+}
+
+/** Fills the detail screen from one decoded news record. */
+export function showSelectedNews(record: Record<string, unknown>, visit: Visit): void {
+  const image = textOf(record.notificationimage);
+  const header = visit.byId<HTMLImageElement>('news-header-image');
+  if (header && image) showPicture(header, image, header.getAttribute('src') ?? '');
+  setText(visit.byId('news-title'), record.notificationtitle);
+  setMarkup(visit.byId('news-subtitle'), record.notificationsubtitle);
+  setIconAndText(visit.byId('news-date'), 'calendar-check', record.notificationpublishingdate);
+  setIconAndText(visit.byId('news-installation'), 'map-pin', record.notificationinstallationname);
+  setMarkup(visit.byId('news-content'), record.notificationmessage);
+  fillLinkLine(visit.byId('news-link'), textOf(record.notificationlink));
+}

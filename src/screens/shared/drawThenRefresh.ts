@@ -1,0 +1,134 @@
+import { alertError } from '../../core/alerts';
+import { getItem } from '../../core/store';
+import { yieldToMain } from '../../core/tasks';
+import { hasStored, storedAt } from '../../core/storedTimes';
+import type { Visit } from '../../core/visit';
+import { ageText } from '../../ui/ageLine';
+import { LOAD_ERROR_TEXT, loadError } from '../../ui/loadError';
+import { pageStatus } from '../../ui/pageStatus';
+import { bindPullToRefresh } from '../../ui/pullToRefresh';
+import { skeletonRows, type SkeletonShape } from '../../ui/skeleton';
+
+/** A refresh still running after this long shows the age of the stored data. */
+export const SLOW_REFRESH_MS = 1000;
+
+/** Age line of stored data whose time is not known (stored before times were kept). */
+export const UNKNOWN_AGE_TEXT = 'Dati salvati in precedenza';
+
+/** How a screen draws from the store and fetches what it draws. */
+export interface StoredScreen {
+  /** The store keys it draws from. */
+  keys: readonly string[];
+  /** Its fetch, or fetches in order; resolves false when a request failed. */
+  fetch: () => Promise<boolean>;
+  /** Draws the screen from the store; runs again to redraw in place. */
+  draw: () => void;
+  /** The first drawing from the store, when it may take several frames; `draw` when absent. */
+  drawFirst?: () => Promise<void>;
+  /** Where skeleton rows or the error line go while nothing is stored. */
+  placeholder: () => HTMLElement | null;
+  /** The shape of its skeleton rows. */
+  shape?: SkeletonShape;
+  /** Pulling the page down fetches again. */
+  pullToRefresh?: boolean;
+  /** Has something to draw even with nothing stored: no skeleton, no error line in its place. */
+  standalone?: boolean;
+}
+
+const snapshot = (keys: readonly string[]): string => JSON.stringify(keys.map(getItem));
+
+/** The age line's text: the oldest time among the stored answers. */
+function ageOf(keys: readonly string[]): string {
+  const times = keys.flatMap((key) => storedAt(key)?.getTime() ?? []);
+  if (times.length === 0) return hasStored(keys) ? UNKNOWN_AGE_TEXT : LOAD_ERROR_TEXT;
+  return ageText(new Date(Math.min(...times)));
+}
+
+/**
+ * Draws a screen from the store at once and refreshes it in the background, redrawing in place when
+ * the answer changed what is stored. With nothing stored: skeleton rows until the answer, then the
+ * screen, or the error line with "Riprova" when the fetch failed. Resolves once the screen shows
+ * data or the error; the background refresh is left running on the visit.
+ */
+export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promise<void> {
+  const status = pageStatus(visit.container, visit.signal);
+  const shows = (): boolean => screen.standalone === true || hasStored(screen.keys);
+  let running: Promise<void> | undefined;
+
+  const clearPlaceholder = (): HTMLElement | null => {
+    const holder = screen.placeholder();
+    holder
+      ?.querySelectorAll(':scope > .skeleton-row, :scope > .load-error')
+      .forEach((e) => e.remove());
+    holder?.removeAttribute('aria-busy');
+    return holder;
+  };
+
+  const redrawInPlace = (): void => {
+    const { scrollX, scrollY } = window;
+    clearPlaceholder();
+    screen.draw();
+    // A page at its top stays there (nothing anchors it lower), and reading the position anew
+    // works out the new rows' styles ahead of the frame's own pass: several ms on a phone.
+    if (scrollX === 0 && scrollY === 0) return;
+    // Read before the next paint, not now: the scroll position of a page just redrawn is only
+    // known once it is laid out, which would happen inside this task, on top of the drawing.
+    requestAnimationFrame(() => {
+      if (visit.isCurrent() && window.scrollY !== scrollY) window.scrollTo(scrollX, scrollY);
+    });
+  };
+
+  const retry = (): void => {
+    void refresh().catch(alertError);
+  };
+
+  async function fetchAndDraw(): Promise<void> {
+    const shown = shows();
+    const before = snapshot(screen.keys);
+    if (!shown) {
+      const holder = clearPlaceholder();
+      holder?.setAttribute('aria-busy', 'true');
+      holder?.append(...skeletonRows(screen.shape ?? 'row'));
+    }
+    status.busy(shown);
+    // Stored rows on the screen and no answer yet after a second: say how old they are.
+    const slow = hasStored(screen.keys)
+      ? setTimeout(() => status.showAge(ageOf(screen.keys)), SLOW_REFRESH_MS)
+      : undefined;
+    let fetched: boolean;
+    try {
+      fetched = await screen.fetch();
+    } finally {
+      clearTimeout(slow);
+      status.busy(false);
+    }
+    if (!visit.isCurrent()) return;
+    if (fetched) status.hideAge();
+    if (shows() || fetched) {
+      if (!shown || snapshot(screen.keys) !== before) redrawInPlace();
+      if (!fetched) status.showAge(ageOf(screen.keys), retry);
+      return;
+    }
+    clearPlaceholder()?.append(loadError(retry, visit.signal));
+  }
+
+  function refresh(): Promise<void> {
+    running ??= fetchAndDraw().finally(() => (running = undefined));
+    return running;
+  }
+
+  if (screen.pullToRefresh) {
+    const content = visit.byId('page-content');
+    if (content) bindPullToRefresh(content, visit.signal, () => refresh().catch(alertError));
+  }
+  if (!shows()) {
+    await refresh();
+    return;
+  }
+  if (screen.drawFirst) {
+    await screen.drawFirst();
+    if (!visit.isCurrent()) return;
+  } else screen.draw();
+  // The refresh is sent a task later: building its request is not part of the screen's draw.
+  visit.keepRunning(yieldToMain().then(() => (visit.isCurrent() ? refresh() : undefined)));
+}

@@ -1,0 +1,185 @@
+import { isFrameAddressAllowed, serverPageAddress } from '../../core/address';
+import { refreshApplicationSession } from '../../session/auth';
+import { KEYS } from '../../core/keys';
+import { log } from '../../core/log';
+import { isDeviceConnected } from '../../core/connection';
+import { platform } from '../../core/platform';
+import { getItem } from '../../core/store';
+import type { Visit } from '../../core/visit';
+import { loadError } from '../../ui/loadError';
+
+// Server pages run their scripts and forms and open links in new windows, but may never navigate
+// the app itself away.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
+/** Loads an address into a frame, sandboxed before anything loads. */
+export function loadInFrame(frame: HTMLIFrameElement, address: string): void {
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  frame.src = address;
+}
+
+/** A server page's address fit for a frame; undefined, and a log line, when it is refused. */
+export function serverFrameAddress(publicKey: string, pagePath: string): string | undefined {
+  const address = serverPageAddress(publicKey, pagePath);
+  if (address === undefined || !isFrameAddressAllowed(address)) {
+    log(`frame address refused: ${publicKey} ${pagePath}`);
+    return undefined;
+  }
+  return address;
+}
+
+/** The texts of a frame screen's states. */
+export const FRAME_TEXTS = {
+  loading: 'Caricamento della pagina…',
+  offline: 'Nessuna connessione: la pagina si aprirà appena torna la rete.',
+  loginFailed: 'Accesso al centro non riuscito: la pagina non si può aprire ora.',
+  timeout: 'La pagina del centro non risponde.',
+  unavailable: 'Questa pagina non è disponibile.',
+} as const;
+
+/** A page still loading after this long counts as failed, like a request. */
+const FRAME_LOAD_TIMEOUT_MS = 30_000;
+
+/** What a frame screen shows. */
+export interface FramePage {
+  /** The server page's address, worked out at each try; undefined when it is refused. */
+  address: () => string | undefined;
+  /** A silent login must be accepted before each load. */
+  afterLogin: boolean;
+  /** The frame's name for screen readers. */
+  title: string;
+}
+
+function loadingState(): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'frame-loading';
+  box.setAttribute('role', 'status');
+  const spinner = document.createElement('div');
+  spinner.className = 'preloader-spinner';
+  const text = document.createElement('p');
+  text.textContent = FRAME_TEXTS.loading;
+  box.append(spinner, text);
+  return box;
+}
+
+/**
+ * Shows a server page in place of `slot` (a frame's placeholder, or the frame) with the states of
+ * every screen: a spinner while the silent login and the page load, the page once it has loaded,
+ * or what failed with "Riprova". Without a connection it waits for it, and a page that failed, or
+ * was loaded offline, loads again when the connection returns.
+ */
+export function showFramePage(visit: Visit, slot: HTMLElement, page: FramePage): void {
+  const status = document.createElement('div');
+  status.className = 'frame-status';
+  slot.before(status);
+  let frame = slot;
+  frame.hidden = true;
+  let attempt = 0;
+  let failed = false;
+  let loadedOnline = false;
+  let counted: HTMLIFrameElement | undefined;
+
+  const show = (state: HTMLElement): void => {
+    frame.hidden = true;
+    status.hidden = false;
+    status.replaceChildren(state);
+  };
+  const fail = (text: string): void => {
+    failed = true;
+    show(loadError(start, visit.signal, text));
+  };
+
+  function start(): void {
+    const mine = ++attempt;
+    const current = (): boolean => visit.isCurrent() && attempt === mine;
+    failed = false;
+    loadedOnline = false;
+    if (!isDeviceConnected()) {
+      fail(FRAME_TEXTS.offline);
+      return;
+    }
+    show(loadingState());
+    if (!page.afterLogin) {
+      load(current);
+      return;
+    }
+    refreshApplicationSession(
+      () => {
+        if (current()) load(current);
+      },
+      () => {
+        if (current()) fail(isDeviceConnected() ? FRAME_TEXTS.loginFailed : FRAME_TEXTS.offline);
+      },
+    );
+  }
+
+  function load(current: () => boolean): void {
+    const address = page.address();
+    if (address === undefined) {
+      fail(FRAME_TEXTS.unavailable);
+      return;
+    }
+    const online = isDeviceConnected();
+    const iframe = asFrame(frame, page.title);
+    frame = iframe;
+    iframe.hidden = true;
+    if (counted !== iframe) {
+      counted = iframe;
+      // Each page the frame loads after its first (a form sent, a link, a reload) is a history
+      // entry: the back key goes past them to the page before this screen.
+      let loads = 0;
+      iframe.addEventListener('load', () => (++loads > 1 ? visit.frameNavigated() : undefined), {
+        signal: visit.signal,
+      });
+    }
+    const timer = setTimeout(() => {
+      if (current()) fail(FRAME_TEXTS.timeout);
+    }, FRAME_LOAD_TIMEOUT_MS);
+    iframe.addEventListener(
+      'load',
+      () => {
+        clearTimeout(timer);
+        if (!current() || failed) return;
+        loadedOnline = online;
+        status.hidden = true;
+        status.replaceChildren();
+        iframe.hidden = false;
+      },
+      { once: true, signal: visit.signal },
+    );
+    loadInFrame(iframe, address);
+  }
+
+  const connection = platform().lifecycle.on('online', () => {
+    if (visit.isCurrent() && (failed || !loadedOnline)) start();
+  });
+  visit.signal.addEventListener('abort', () => connection.remove(), { once: true });
+  start();
+}
+
+/** The frame in the slot's place: the slot itself once it is one. */
+function asFrame(slot: HTMLElement, title: string): HTMLIFrameElement {
+  if (slot instanceof HTMLIFrameElement) return slot;
+  const frame = document.createElement('iframe');
+  frame.id = slot.id;
+  frame.className = slot.className || 'frame-full';
+  frame.title = slot.dataset.frameTitle ?? title;
+  slot.replaceWith(frame);
+  return frame;
+}
+
+/** Shows a server page of the current club in a page's frame area once the silent login is accepted. */
+export function loadServerPageAfterLogin(visit: Visit, pagePath: string): void {
+  const area = visit.byId('frame-area');
+  if (!area) return;
+  const slot = document.createElement('div');
+  slot.className = 'frame-full';
+  area.replaceChildren(slot);
+  // The frame is named after the screen, whose header the booking views set before.
+  const title = visit.byId('header-title')?.textContent?.trim() || 'Pagina del centro';
+  showFramePage(visit, slot, {
+    address: () => serverFrameAddress(getItem(KEYS.installationkey) ?? '', pagePath),
+    afterLogin: true,
+    title,
+  });
+}
