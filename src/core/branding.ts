@@ -1,4 +1,5 @@
 import { brandingValues, contacts } from '../../custom/branding';
+import { KEYS } from './keys';
 import { setItem } from './store';
 
 /** Build settings, fixed at build time. */
@@ -10,18 +11,24 @@ export const buildSettings = {
   appVersion: import.meta.env.APP_VERSION,
 } as const;
 
+/**
+ * This chain's branding values. Code reads them here; the store's copies (written by `setapp`) are
+ * for what reads the store as it stands, and hold the same values.
+ */
+export const branding = brandingValues;
+
 /** Writes every branding key with the build's value, overwriting what is stored. */
 export function setapp(): void {
   for (const [key, value] of Object.entries(brandingValues)) setItem(key, value);
-  setItem('appprivacylink', buildSettings.privacyUrl);
-  setItem('url', buildSettings.serverUrl);
-  setItem('app-contacts', JSON.stringify(contacts));
+  setItem(KEYS.appprivacylink, buildSettings.privacyUrl);
+  setItem(KEYS.url, buildSettings.serverUrl);
+  setItem(KEYS.appContacts, JSON.stringify(contacts));
 }
 
 /** Every key that `setapp` writes. */
 export const BRANDING_KEYS: readonly string[] = [
   ...Object.keys(brandingValues),
-  'appprivacylink',
-  'url',
-  'app-contacts',
+  KEYS.appprivacylink,
+  KEYS.url,
+  KEYS.appContacts,
 ];

@@ -1,7 +1,7 @@
 import type { ConnectionType } from '../platform/ports';
 import { log } from './log';
 import { platform } from './platform';
-import { getItem } from './store';
+import { branding } from './branding';
 
 const CONNECTION_TEXTS: Record<ConnectionType, string> = {
   unknown: 'Unknown connection',
@@ -20,9 +20,9 @@ export const CONNECTION_TOASTS = {
   restored: 'Connessione ripristinata',
 } as const;
 
-/** The stored app type on iOS, the empty text on every other platform. */
+/** The build's app type on iOS, the empty text on every other platform. */
 export function getAppType(): string {
-  return platform().device.platform.toLowerCase() === 'ios' ? (getItem('apptype') ?? '') : '';
+  return platform().device.platform.toLowerCase() === 'ios' ? branding.apptype : '';
 }
 
 /** The text for the current connection type; an unlisted type gives the empty text. */

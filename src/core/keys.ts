@@ -1,5 +1,10 @@
 /** Every key of the local store, by its name in the key table. */
 export const KEYS = {
+  // Branding keys beside the chain's values (their keys are the names in custom/branding.ts):
+  // `setapp` writes them; code reads the build's own values from core/branding.
+  appprivacylink: 'appprivacylink',
+  url: 'url',
+  appContacts: 'app-contacts',
   currentmode: 'currentmode',
   username: 'username',
   password: 'password',

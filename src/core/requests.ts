@@ -8,6 +8,7 @@ import { log, errorText } from './log';
 import { platform } from './platform';
 import { envelopeOf, isSameMember, isStampCurrent, sessionStamp } from './sessionStamp';
 import { getItem, removeItem, setItem } from './store';
+import { branding, buildSettings } from './branding';
 import { isEmpty } from './values';
 import { markStored } from './storedTimes';
 import { isClubKey, storeForClub } from './clubCopies';
@@ -42,7 +43,7 @@ type Fields = Record<string, unknown>;
 /** The identification values, in their order. */
 export function identificationFields(): Fields {
   return {
-    Application: getItem('androidapplication') ?? '',
+    Application: branding.androidapplication,
     devicePlatform: platform().device.platform,
     appType: getAppType(),
   };
@@ -99,7 +100,7 @@ export async function postText(
     const sent = controller.signal.aborted
       ? Promise.reject(new Error('aborted'))
       : platform().http.post({
-          url: (getItem('url') ?? '') + path,
+          url: buildSettings.serverUrl + path,
           headers: [CONTENT_TYPE, ...headers],
           body: JSON.stringify(body),
           signal: controller.signal,

@@ -7,6 +7,7 @@ import { parseElement, readStoredList } from '../core/lookups';
 import { errorText, log } from '../core/log';
 import { platform } from '../core/platform';
 import { getItem, readJson } from '../core/store';
+import { branding } from '../core/branding';
 import { isTrue } from '../core/values';
 import type { DeviceReminder } from '../platform/ports';
 import type { PlannedReminder, ReminderClub, ReminderKind } from './reminderSchedule';
@@ -51,7 +52,7 @@ interface ClubCopy {
 function storedCopies(kind: ReminderKind): ClubCopy[] {
   const key = kind === 'expirations' ? KEYS.expirations : KEYS.payments;
   const current = getItem(KEYS.quendrainstallationguid) ?? '';
-  const currentName = getItem(KEYS.installationname) || getItem('appname') || '';
+  const currentName = getItem(KEYS.installationname) || branding.appname;
   const clubs = readStoredList(KEYS.groupinstallations)
     .map(parseElement)
     .filter((club) => club !== undefined);

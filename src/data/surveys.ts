@@ -5,6 +5,7 @@ import { redirectToPage } from '../core/pageChange';
 import { askConfirm, isConfirmOpen } from '../core/alerts';
 import { fetchAndStore, memberRequest } from '../core/requests';
 import { getItem, readJson, setItem } from '../core/store';
+import { branding } from '../core/branding';
 import { isRecord } from '../core/values';
 import { circledNumber, writeCounter } from './unreadnotifications';
 
@@ -73,7 +74,7 @@ export function updateOpenSurveysCount(now: Date = new Date()): void {
     setItem(KEYS.surveyLastNotification, JSON.stringify(now.toISOString()));
     askConfirm({
       message: INVITATION_MESSAGE,
-      title: getItem('appname') ?? '',
+      title: branding.appname,
       buttons: ['Si', 'Non adesso'],
     })
       .then(goToSurveys)

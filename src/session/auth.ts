@@ -3,7 +3,7 @@ import { getAppData } from '../data/appData';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
 import { cancelReminders } from '../data/reminders';
 import { askConfirm, showAlert } from '../core/alerts';
-import { setapp } from '../core/branding';
+import { branding, buildSettings, setapp } from '../core/branding';
 import { takeClubCopies } from '../core/clubCopies';
 import {
   getAppType,
@@ -135,7 +135,7 @@ export function loginRequest(
   const fields = {
     username,
     password,
-    Application: getItem('androidapplication') ?? '',
+    Application: branding.androidapplication,
     devicePlatform: platform().device.platform,
     appType: getAppType(),
   };
@@ -284,7 +284,7 @@ export function userLogout(): void {
     log('logout: not signed in');
     return;
   }
-  const appname = getItem('appname') ?? '';
+  const appname = branding.appname;
   askConfirm({ message: logoutQuestion(appname), title: appname, buttons: ['Si', 'No'] })
     .then(checkLogout)
     .catch((error: unknown) => log('logout error: ' + errorText(error)));
@@ -308,7 +308,7 @@ export function appLogout(): void {
     const logoffHeaders = headerPairs({
       username: getItem(KEYS.username) ?? '',
       password: getItem(KEYS.password) ?? '',
-      Application: getItem('androidapplication') ?? '',
+      Application: branding.androidapplication,
       devicePlatform: device.platform,
       appType: getAppType(),
     });
@@ -380,7 +380,7 @@ export function refreshApplicationSession(callback: () => void, onFailed?: () =>
   const username = getItem(KEYS.username);
   const password = getItem(KEYS.password);
   if (!isEmpty(username) && !isEmpty(password)) {
-    void appLogin(username!, password!, getItem('url') ?? '', 'true', true, callback, onFailed);
+    void appLogin(username!, password!, buildSettings.serverUrl, 'true', true, callback, onFailed);
   } else {
     redirectToPage('app_home_unregistered');
   }

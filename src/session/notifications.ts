@@ -6,6 +6,7 @@ import { errorText, log } from '../core/log';
 import { platform } from '../core/platform';
 import { headerPairs, postJson } from '../core/requests';
 import { getItem, setItem } from '../core/store';
+import { branding } from '../core/branding';
 import { isCurrentUserRegistered, isEmpty } from '../core/values';
 
 /** Wait before the push service is initialised. */
@@ -60,7 +61,7 @@ export function unregisteredDeviceBody(): Record<string, unknown> {
   const device = platform().device;
   return {
     RegistrationId: getItem(KEYS.registrationid) ?? '',
-    Application: getItem('androidapplication') ?? '',
+    Application: branding.androidapplication,
     AppVersion: APP_VERSION,
     deviceModel: device.model,
     devicePlatform: device.platform,
@@ -82,7 +83,7 @@ export function registeredDeviceBody(): Record<string, unknown> {
     devicePlatform: device.platform,
     appVersion: APP_VERSION,
     deviceVersion: device.osVersion,
-    application: getItem('androidapplication') ?? '',
+    application: branding.androidapplication,
     v: APP_VERSION,
     appType: getAppType(),
   };
@@ -94,7 +95,7 @@ export function registeredDeviceHeaders(): [string, string][] {
     username: getItem(KEYS.username) ?? '',
     password: getItem(KEYS.password) ?? '',
     RememberMe: 'true',
-    Application: getItem('androidapplication') ?? '',
+    Application: branding.androidapplication,
     devicePlatform: platform().device.platform,
     appType: getAppType(),
   });

@@ -40,7 +40,6 @@ const kindsAndClubs = () =>
     .sort();
 
 function signIn(club: string, name: string): void {
-  setItem('url', 'https://members.example');
   setItem(KEYS.currentmode, MODES.registered);
   setItem(KEYS.username, 'mario.rossi');
   setItem(KEYS.password, 'secret');

@@ -5,6 +5,7 @@ import {
   signInMember,
   type FakePlatform,
 } from '../testing/fakePlatform';
+import { buildSettings } from '../core/branding';
 import { runBlocking } from '../core/requests';
 import { getItem, setItem } from '../core/store';
 import { showReceivedNotification } from './receivedNotices';
@@ -38,7 +39,6 @@ describe('showReceivedNotification', () => {
     fake.respond = (request) => jsonAnswer(request.url.endsWith('getNews') ? { news: [] } : []);
   });
 
-  // The store's url is empty here, so the sent address is the path alone.
   const paths = () => fake.sent.map((request) => request.url);
 
   it.each([
@@ -59,7 +59,7 @@ describe('showReceivedNotification', () => {
     showReceivedNotification(data);
     await settle();
     expect(navigation.pages).toEqual(pages);
-    expect(paths()).toEqual(fetched);
+    expect(paths()).toEqual(fetched.map((path) => buildSettings.serverUrl + path));
     expect(getItem('installationguid')).toBe('g-t');
   });
 
