@@ -17,8 +17,9 @@ import {
   publicRequest,
   REQUEST_TIMEOUT_MS,
   runBlocking,
-  supersedeOldRequests,
 } from './requests';
+import { startClubScope, startSession } from './requestScope';
+import { combinedOutcome, type FetchOutcome } from './fetchOutcome';
 import { clearStore, getItem, setItem } from './store';
 
 let fake: FakePlatform;
@@ -199,11 +200,11 @@ describe('fetchAndStore', () => {
       const stuck = fetchAccount();
       const next = runBlocking(() => Promise.resolve('next'));
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-      expect(await stuck).toBe(false);
+      expect(await stuck).toBe('failed');
       expect(await next).toBe('next');
       expect(getItem('account')).toBe('{"old":true}');
       fake.respond = respond;
-      expect(await fetchAccount()).toBe(true);
+      expect(await fetchAccount()).toBe('stored');
     } finally {
       vi.useRealTimers();
     }
@@ -253,16 +254,25 @@ describe('an answer belongs to the session and club it was asked for', () => {
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // What a logout and a switch do to the store and to the request scope.
+  const logOut = () => {
+    clearStore();
+    startSession();
+  };
+  const switchClub = () => {
+    setItem('installationguid', 'club-b');
+    startClubScope();
+  };
 
   it.each<[string, () => void]>([
-    ['a logout', () => clearStore()],
-    ['a club switch', () => setItem('installationguid', 'club-b')],
+    ['a logout', logOut],
+    ['a club switch', switchClub],
   ])('after %s the late answer is not stored and its follow-up does not run', async (_c, act) => {
     const fetch = heldFetch();
     await settle();
     act();
     fetch.release({ recentChat: [] });
-    expect(await fetch.done).toBe(true);
+    expect(await fetch.done).toBe('stale');
     expect(getItem('chatData')).toBeNull();
     expect(fetch.followUps).toEqual([]);
   });
@@ -276,7 +286,7 @@ describe('an answer belongs to the session and club it was asked for', () => {
       key: 'chatData',
       member: true,
     });
-    setItem('installationguid', 'club-b');
+    switchClub();
     first.release({});
     await second;
     expect(fake.sent).toHaveLength(1);
@@ -292,7 +302,7 @@ describe('an answer belongs to the session and club it was asked for', () => {
       });
     const first = fetchChat();
     expect(fetchChat()).toBe(first);
-    setItem('installationguid', 'club-b');
+    switchClub();
     const second = fetchChat();
     expect(second).not.toBe(first);
     await Promise.all([first, second]);
@@ -303,8 +313,8 @@ describe('an answer belongs to the session and club it was asked for', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a club switch', () => setItem('installationguid', 'club-b')],
-    ['a logout', () => clearStore()],
+    ['a club switch', switchClub],
+    ['a logout', logOut],
   ])(
     '%s aborts what the old scope has out, and the new one waits for none of it',
     async (_c, act) => {
@@ -325,12 +335,11 @@ describe('an answer belongs to the session and club it was asked for', () => {
       await settle();
       act();
       if (getItem('username') === null) signInMember();
-      supersedeOldRequests();
       expect(fake.sent[0]!.signal.aborted).toBe(true);
       // The old scope's fetch ends at once, as dropped rather than failed, and its queue moves on.
-      expect(await old).toBe(true);
+      expect(await old).toBe('stale');
       expect(await queuedBehind).toBe('ran');
-      expect(await fetchChat()).toBe(true);
+      expect(await fetchChat()).toBe('stored');
       expect(getItem('chatData')).toBe('{"recentChat":[]}');
       expect(fake.toastsShown).toEqual([]);
     },
@@ -354,6 +363,82 @@ describe('an answer belongs to the session and club it was asked for', () => {
     await fetch.done;
     expect(getItem('chatData')).toBeNull();
     expect(fetch.followUps).toEqual([]);
+  });
+});
+
+describe('what a fetch did', () => {
+  beforeEach(async () => {
+    await setUp();
+    signInMember();
+    setItem('installationguid', 'club-a');
+  });
+
+  const fetchChat = (pick?: (answer: unknown) => unknown) =>
+    fetchAndStore({
+      name: 'getChat',
+      send: () => memberRequest('/Mobile/GetData/getChatData'),
+      key: 'chatData',
+      member: true,
+      pick,
+    });
+
+  it('tells an answer that changed the store from one equal to it', async () => {
+    fake.respond = () => jsonAnswer({ recentChat: [1] });
+    expect(await fetchChat()).toBe('stored');
+    expect(await fetchChat()).toBe('unchanged');
+    fake.respond = () => jsonAnswer({ recentChat: [] });
+    expect(await fetchChat()).toBe('stored');
+    // An answer that removes its key changes the store only when something was there.
+    expect(await fetchChat(() => null)).toBe('stored');
+    expect(await fetchChat(() => null)).toBe('unchanged');
+  });
+
+  it.each<[string, () => void, FetchOutcome, number]>([
+    [
+      'a club switch',
+      () => {
+        setItem('installationguid', 'club-b');
+        startClubScope();
+      },
+      'stored',
+      2,
+    ],
+    [
+      'a logout',
+      () => {
+        clearStore();
+        startSession();
+      },
+      'stale',
+      1,
+    ],
+  ])('a public fetch queued before %s is %s', async (_case, act, outcome, sent) => {
+    fake.respond = (request) =>
+      request.url.endsWith('getChatData')
+        ? new Promise(() => undefined)
+        : jsonAnswer([{ notificationid: 1 }]);
+    const held = fetchChat();
+    const news = fetchAndStore({
+      name: 'getNews',
+      send: () => publicRequest('/Mobile/UnregisteredAppUsers/getNews'),
+      key: 'newslist',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    act();
+    expect(await held).toBe('stale');
+    expect(await news).toBe(outcome);
+    expect(fake.sent).toHaveLength(sent);
+  });
+});
+
+describe('combinedOutcome', () => {
+  it.each<[FetchOutcome[], FetchOutcome]>([
+    [['stored', 'failed', 'stale'], 'failed'],
+    [['unchanged', 'stale', 'stored'], 'stale'],
+    [['unchanged', 'stored'], 'stored'],
+    [['unchanged', 'unchanged'], 'unchanged'],
+  ])('%j gives %s', (outcomes, combined) => {
+    expect(combinedOutcome(outcomes)).toBe(combined);
   });
 });
 

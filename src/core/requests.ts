@@ -6,13 +6,14 @@ import {
 } from './connection';
 import { log, errorText } from './log';
 import { platform } from './platform';
-import { envelopeOf, isSameMember, isStampCurrent, sessionStamp } from './sessionStamp';
 import { getItem, removeItem, setItem } from './store';
 import { branding, buildSettings } from './branding';
 import { isEmpty } from './values';
 import { markStored } from './storedTimes';
 import { isClubKey, storeForClub } from './clubCopies';
 import { KEYS, storedAtKey } from './keys';
+import type { FetchOutcome } from './fetchOutcome';
+import { currentScope } from './requestScope';
 
 /** A request with no answer by then fails. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -67,6 +68,8 @@ export function headerPairs(fields: Fields): [string, string][] {
 export interface RequestOptions {
   /** Belongs to no session and club, so no switch, logout or login aborts it (the logoff). */
   detached?: boolean;
+  /** Aborts it as well, as a switch would (a newer request that replaces it). */
+  signal?: AbortSignal;
 }
 
 /** Sends one POST to the server and gives the answer's text; fails after the time limit. */
@@ -77,7 +80,10 @@ export async function postText(
   options: RequestOptions = {},
 ): Promise<string> {
   const controller = new AbortController();
-  const owners = options.detached ? [] : [currentScope().signal];
+  const owners = [
+    ...(options.detached ? [] : [currentScope().signal]),
+    ...(options.signal ? [options.signal] : []),
+  ];
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The limit and the abort hold even for a port that never looks at the signal (a native read
   // timeout counts per read, so a trickling server would hold the request and the queue behind
@@ -163,55 +169,9 @@ export function isRefused(answer: unknown): boolean {
   return code === 401 || code === 501 || code === '401' || code === '501';
 }
 
-/**
- * What one session and club asked for: its blocking queue, its pending fetches and the signal
- * that aborts its requests. A switch, a logout or a login starts a new scope, which waits for
- * nothing of the old one.
- */
-interface RequestScope {
-  /** The session and club the scope serves. */
-  readonly envelope: string;
-  readonly controller: AbortController;
-  /** The end of the queue: blocking operations run one at a time, in the order asked. */
-  queue: Promise<unknown>;
-  /** Fetches asked for and not yet done, so the same fetch never runs twice at once. */
-  readonly inFlight: Map<string, Promise<boolean>>;
-  readonly signal: AbortSignal;
-}
-
-let scope: RequestScope | undefined;
-
-/** The scope of the session and club current now; a past one is superseded when asked for. */
-function currentScope(): RequestScope {
-  const envelope = envelopeOf(sessionStamp(), true);
-  if (scope?.envelope !== envelope) {
-    scope?.controller.abort();
-    const controller = new AbortController();
-    scope = {
-      envelope,
-      controller,
-      queue: Promise.resolve(),
-      inFlight: new Map(),
-      signal: controller.signal,
-    };
-  }
-  return scope;
-}
-
-/**
- * Called at once when the session or the club changed (a switch, a logout, a login): the old
- * scope's requests are aborted and dropped, and the new one starts with an empty queue.
- */
-export function supersedeOldRequests(): void {
-  currentScope();
-}
-
 /** Runs blocking operations of the current session and club one at a time, in the order asked. */
 export function runBlocking<T>(operation: () => Promise<T>): Promise<T> {
-  const owner = currentScope();
-  const result = owner.queue.then(operation, operation);
-  owner.queue = result.catch(() => undefined);
-  return result;
+  return currentScope().run(operation);
 }
 
 /** Writes the failure line and, without network, shows the no-connection toast. */
@@ -243,116 +203,101 @@ export interface FetchSpec {
   logRefusal?: boolean;
 }
 
-/** Head-start fetches asked for while a page slides out, gathered until the page arrives. */
-let gathering: Map<string, Promise<boolean>> | undefined;
-/** Those fetches, which the arrived page's screen may join once instead of asking again. */
-let arrived = new Map<string, Promise<boolean>>();
-/** True while `headStart` runs its fetches. */
-let startingHeadStart = false;
-
 /** A page change has begun: head-start fetches from now on were asked for the next page. */
 export function beginPageChange(): void {
-  gathering = new Map();
+  currentScope().beginPageChange();
   newPageForToasts();
 }
 
 /** The next page is in: its screen may join the head-start fetches of the change. */
 export function pageArrived(): void {
-  arrived = gathering ?? new Map();
-  gathering = undefined;
+  currentScope().pageArrived();
 }
 
 /**
  * Asks for a page's first fetch ahead of its screen, while the page slides in; the screen joins it.
- * Only fetches asked through here are kept for the screen: a fetch the previous page asked for
+ * Only fetches started by `ask` are kept for the screen: a fetch the previous page asked for
  * meanwhile (its notice refresh) has already drawn into that page.
  */
 export function headStart<T>(ask: () => T): T {
-  startingHeadStart = true;
-  try {
-    return ask();
-  } finally {
-    startingHeadStart = false;
-  }
+  return currentScope().gatherStarted(ask);
 }
 
+/** A fetch's identity within its scope, which already is one session and club. */
+const fetchId = (spec: FetchSpec): string => `${spec.name}|${spec.key}`;
+
 /**
- * Runs one blocking fetch: send, drop refusals, store, follow-up; failures are logged, never raised.
- * Resolves false when the request failed or brought nothing to store (refused, or of the wrong
- * shape). Asking again while the same fetch is pending for the same envelope (member and club)
- * joins it, and a page's first ask joins its head start.
- * The fetch belongs to the session and club it was asked in: it is not sent, or its answer not
- * stored and its follow-up not run, once the member logged out or switched club; a member fetch
- * is never sent without a signed-in member.
+ * Runs one blocking fetch: send, drop refusals, store, follow-up; failures are logged, never raised,
+ * and the outcome says what happened. Asking again while the same fetch is pending in the same
+ * scope joins it, and a page's first ask joins its head start.
+ * The fetch belongs to the scope it was asked in: a public one to its session, a member one to its
+ * session and club. It is not sent, or its answer not stored and its follow-up not run, once that
+ * ended; a member answer that arrives after a switch, for the same member, is kept for its club. A
+ * member fetch is never sent without a signed-in member.
  */
-export function fetchAndStore(spec: FetchSpec): Promise<boolean> {
-  const member = spec.member === true;
-  const stamp = sessionStamp();
-  const id = `${spec.name}|${spec.key}|${envelopeOf(stamp, member)}`;
-  const owner = currentScope();
-  const pending = owner.inFlight.get(id) ?? arrived.get(id);
-  arrived.delete(id);
+export function fetchAndStore(spec: FetchSpec): Promise<FetchOutcome> {
+  const scope = currentScope();
+  const id = fetchId(spec);
+  const pending = scope.join(id);
   if (pending) return pending;
-  const run = runBlocking(async () => {
-    if (!isStampCurrent(stamp, member)) {
+  const member = spec.member === true;
+  // A public answer is the session's whatever the club; a member answer is the club's.
+  const owner = member ? scope.signal : scope.session;
+  const club = getItem(KEYS.installationguid) ?? '';
+  const run = scope.run(async (): Promise<FetchOutcome> => {
+    if (owner.aborted) {
       log(`${spec.name}: not sent, the session or club changed`);
-      return true;
+      return 'stale';
     }
-    if (member && (stamp.username === '' || isEmpty(getItem(KEYS.password)))) {
+    if (member && (isEmpty(getItem(KEYS.username)) || isEmpty(getItem(KEYS.password)))) {
       log(`${spec.name}: not sent, no member signed in`);
-      return true;
+      return 'stale';
     }
     let answer: unknown;
     try {
       answer = await spec.send();
     } catch (error) {
-      if (owner.signal.aborted) {
+      if (scope.signal.aborted) {
         log(`${spec.name}: aborted, the session or club changed`);
-        return true;
+        return 'stale';
       }
       log((spec.failurePrefix ?? `${spec.name} error: `) + errorText(error));
       if (!isDeviceConnected()) toastNoConnectionForPage();
-      return false;
+      return 'failed';
     }
-    const current = isStampCurrent(stamp, member);
     // The member switched club meanwhile: the answer is still that club's, kept for its return.
     const forItsClub =
-      !current &&
-      member &&
-      stamp.installationguid !== '' &&
-      isSameMember(stamp) &&
-      isClubKey(spec.key);
-    if (!current && !forItsClub) {
+      owner.aborted && member && club !== '' && !scope.session.aborted && isClubKey(spec.key);
+    if (owner.aborted && !forItsClub) {
       log(`${spec.name}: answer dropped, the session or club changed`);
-      return true;
+      return 'stale';
     }
     // A refused answer brings nothing new: what is shown stays, with its age.
     if (member && isRefused(answer)) {
       if (spec.logRefusal) log(`${spec.name} error`);
-      return false;
+      return 'failed';
     }
     const value = spec.pick ? spec.pick(answer) : answer;
     // An answer of the wrong shape is no answer: the stored copy stays, shown with its age, and
     // its follow-up (reminders, counters) has nothing new to work on.
     if (value === undefined) {
       log(`${spec.name} error: the answer has an unexpected shape`);
-      return false;
+      return 'failed';
     }
+    const text = value === null ? null : JSON.stringify(value);
     if (forItsClub) {
-      const guid = stamp.installationguid;
-      storeForClub(spec.key, guid, value === null ? null : JSON.stringify(value));
-      storeForClub(storedAtKey(spec.key), guid, String(Date.now()));
+      storeForClub(spec.key, club, text);
+      storeForClub(storedAtKey(spec.key), club, String(Date.now()));
       log(`${spec.name}: answer stored for the club it was asked for`);
-      return true;
+      return 'stale';
     }
-    if (value === null) removeItem(spec.key);
-    else setItem(spec.key, JSON.stringify(value));
+    const changed = getItem(spec.key) !== text;
+    if (text === null) removeItem(spec.key);
+    else setItem(spec.key, text);
     // An accepted answer that removed its key is an answer too: the screen knows it is current.
     markStored(spec.key);
     spec.after?.();
-    return true;
-  }).finally(() => owner.inFlight.delete(id));
-  owner.inFlight.set(id, run);
-  if (startingHeadStart) gathering?.set(id, run);
-  return run;
+    return changed ? 'stored' : 'unchanged';
+  });
+  return scope.track(id, run);
 }

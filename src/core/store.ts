@@ -102,8 +102,6 @@ function toStoredText(value: unknown): string {
 
 let localStore: LocalStore | undefined;
 let runStore: LocalStore | undefined;
-/** Counts the emptyings of the local store: each one ends a session. */
-let generation = 0;
 
 /** Opens the local store and the per-run store and loads both into memory. */
 export async function openStores(
@@ -132,13 +130,8 @@ export const getItem = (key: string): string | null => local().get(key);
 export const setItem = (key: string, value: unknown): void => local().set(key, value);
 /** Removes one key. */
 export const removeItem = (key: string): void => local().remove(key);
-/** Empties the whole local store, the password included; answers asked for before are stale. */
-export function clearStore(): void {
-  generation += 1;
-  local().clear();
-}
-/** Changes each time the store is emptied (a logout, another member's login). */
-export const storeGeneration = (): number => generation;
+/** Empties the whole local store, the password included. */
+export const clearStore = (): void => local().clear();
 /** Every key held now. */
 export const storeKeys = (): string[] => local().keys();
 /** Calls `listener` with each local-store key whose value changes, until `signal` aborts. */

@@ -12,31 +12,29 @@ export class Visit {
     readonly container: HTMLElement,
   ) {}
 
-  /** Aborted when the next visit starts; listeners of the page are bound with it. */
+  /**
+   * Aborted when the next visit starts: listeners of the page are bound with it, and work of the
+   * page checks it, since the member has moved on to another page.
+   */
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
-  /** False once the member has moved on to another page. */
-  isCurrent(): boolean {
-    return !this.controller.signal.aborted;
-  }
-
   /** An element of this page by id, or null once the page was left. */
   byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-    if (!this.isCurrent()) return null;
+    if (this.signal.aborted) return null;
     const element = document.getElementById(id);
     return element && this.container.contains(element) ? (element as T) : null;
   }
 
   /** Elements of this page; none once the page was left. */
   all<T extends Element = HTMLElement>(selector: string): T[] {
-    return this.isCurrent() ? [...this.container.querySelectorAll<T>(selector)] : [];
+    return this.signal.aborted ? [] : [...this.container.querySelectorAll<T>(selector)];
   }
 
   /** False once a page change away from this page has begun (the page may still be sliding out). */
   isWanted(): boolean {
-    return this.isCurrent() && !this.leaving;
+    return !this.signal.aborted && !this.leaving;
   }
 
   /** A page change away from this page has begun. */

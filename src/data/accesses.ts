@@ -1,8 +1,9 @@
 import { KEYS } from '../core/keys';
 import { answerField, fetchRecords } from './recordFetch';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** Fetches the recent accesses; its failure line has no colon. */
-export function getAccesses(): Promise<boolean> {
+export function getAccesses(): Promise<FetchOutcome> {
   return fetchRecords({
     name: 'getAccesses',
     path: '/Mobile/GetData/getAccessesData',

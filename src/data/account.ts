@@ -1,6 +1,7 @@
 import { KEYS } from '../core/keys';
 import { fetchAndStore, memberRequest } from '../core/requests';
 import { isRecord } from '../core/values';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** The account answer; any field may be missing or of another type. */
 export interface AccountAnswer {
@@ -13,7 +14,7 @@ export interface AccountAnswer {
 }
 
 /** Fetches the member's account for the current club; a non-object answer is not stored. */
-export function getAccount(): Promise<boolean> {
+export function getAccount(): Promise<FetchOutcome> {
   return fetchAndStore({
     name: 'getAccount',
     send: () => memberRequest('/Mobile/GetData/getAccountData'),

@@ -4,6 +4,7 @@ import { fetchAndStore, publicRequest } from '../core/requests';
 import { getItem, getRunItem } from '../core/store';
 import { isCurrentUserRegistered } from '../core/values';
 import { answerField } from './recordFetch';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** One activity as the list and the details draw it. */
 export interface Activity {
@@ -32,7 +33,7 @@ export function decodeActivity(element: unknown): Activity {
 }
 
 /** Sends the activities request of one club and stores its list (no `code` test). */
-export function getActivities(guid: string): Promise<boolean> {
+export function getActivities(guid: string): Promise<FetchOutcome> {
   return fetchAndStore({
     name: 'getActivities',
     send: () =>

@@ -1,9 +1,10 @@
 import { KEYS } from '../core/keys';
 import { answerField, fetchRecords } from './recordFetch';
 import { scheduleReminders } from './reminders';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** Fetches the authorizations; false when the request failed. */
-export function getAuthorizations(): Promise<boolean> {
+export function getAuthorizations(): Promise<FetchOutcome> {
   return fetchRecords({
     name: 'getAuthorizations',
     path: '/Mobile/GetData/getAuthorizationData',
@@ -12,7 +13,7 @@ export function getAuthorizations(): Promise<boolean> {
 }
 
 /** Fetches the expirations and stores their `exps` list alone; false when the request failed. */
-export function getExpirations(): Promise<boolean> {
+export function getExpirations(): Promise<FetchOutcome> {
   return fetchRecords({
     name: 'getExpirations',
     path: '/Mobile/GetData/getExpirationData',

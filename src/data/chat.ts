@@ -2,12 +2,13 @@ import { KEYS } from '../core/keys';
 import { fetchAndStore, memberRequest } from '../core/requests';
 import { isRecord } from '../core/values';
 import { updateUnreadChatMessagesCount } from './unreadnotifications';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** One conversation or operator record of the chat answer. */
 export type ChatRecord = Record<string, unknown>;
 
 /** Fetches the current club's conversations and operators, then rewrites the chat counter. */
-export function getChat(): Promise<boolean> {
+export function getChat(): Promise<FetchOutcome> {
   return fetchAndStore({
     name: 'getChat',
     failurePrefix: 'getChat error ',

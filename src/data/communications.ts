@@ -4,9 +4,10 @@ import { parseElement, sameId } from '../core/lookups';
 import { fetchAndStore, memberRequest } from '../core/requests';
 import { readJson } from '../core/store';
 import { updateUnreadCommunicationsArray } from './unreadnotifications';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** Fetches the current club's communications as one list, then updates its read list. */
-export function getCommunications(): Promise<boolean> {
+export function getCommunications(): Promise<FetchOutcome> {
   return fetchAndStore({
     name: 'getCommunications',
     send: () => memberRequest('/Mobile/GetData/getCommunicationData', { listmode: 'unified-list' }),

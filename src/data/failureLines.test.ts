@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FetchOutcome } from '../core/fetchOutcome';
 import { installFakePlatform, signInMember } from '../testing/fakePlatform';
 import { getAccount } from './account';
 import { getChat } from './chat';
@@ -17,12 +18,12 @@ describe('the log line of a failed fetch', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, () => Promise<boolean>, string]>([
+  it.each<[string, () => Promise<FetchOutcome>, string]>([
     ['getChat', getChat, 'getChat error boom'],
     ['getPendingSurveys', getPendingSurveys, 'getPendingSurveys error boom'],
     ['getAccount', getAccount, 'getAccount error: boom'],
   ])('%s writes %j', async (_name, fetch, line) => {
-    expect(await fetch()).toBe(false);
+    expect(await fetch()).toBe('failed');
     expect(lines).toContain(line);
   });
 });

@@ -1,6 +1,7 @@
 import { KEYS } from '../core/keys';
 import { recordsOf } from '../core/values';
 import { fetchRecords } from './recordFetch';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** Value kinds of a measurement type. */
 export const VALUE_KINDS = { decimal: 0, text: 10, time: 20 } as const;
@@ -32,7 +33,7 @@ export function measurementTypes(answer: unknown): MeasurementType[] {
 }
 
 /** Fetches the measurements; a refusal writes its log line. */
-export function getMeasurements(): Promise<boolean> {
+export function getMeasurements(): Promise<FetchOutcome> {
   return fetchRecords({
     name: 'getMeasurements',
     path: '/Mobile/GetData/getMeasurementData',

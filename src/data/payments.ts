@@ -2,9 +2,10 @@ import { readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { fetchRecords } from './recordFetch';
 import { scheduleReminders } from './reminders';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** Fetches the instalments. */
-export function getPayments(): Promise<boolean> {
+export function getPayments(): Promise<FetchOutcome> {
   return fetchRecords({
     name: 'getPayments',
     path: '/Mobile/GetData/getPaymentData',

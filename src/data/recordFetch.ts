@@ -1,5 +1,6 @@
 import { isRecord } from '../core/values';
 import { fetchAndStore, memberRequest } from '../core/requests';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** What one member-record fetch sends and how it stores the answer. */
 export interface RecordFetch {
@@ -22,8 +23,8 @@ export interface RecordFetch {
   after?: () => void;
 }
 
-/** Runs one blocking member fetch (see `fetchAndStore`); resolves false only when it failed. */
-export function fetchRecords(spec: RecordFetch): Promise<boolean> {
+/** Runs one blocking member fetch (see `fetchAndStore`), resolving to its outcome. */
+export function fetchRecords(spec: RecordFetch): Promise<FetchOutcome> {
   return fetchAndStore({
     pick: listAnswer,
     ...spec,

@@ -1,32 +1,38 @@
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
-import { headerPairs, identificationFields, memberFields, postText } from '../core/requests';
+import {
+  headerPairs,
+  identificationFields,
+  memberFields,
+  postText,
+  RequestError,
+} from '../core/requests';
 import { storeForClub } from '../core/clubCopies';
-import { isSameMember, sessionStamp } from '../core/sessionStamp';
+import { currentScope } from '../core/requestScope';
 
 const CONFIGURATION_PATH = '/Mobile/GetData/getReservationConfiguration';
 
-let configurationRequest = 0;
-/** The latest request asked for each club. */
-const latestForClub = new Map<string, number>();
-
 /**
  * Asks, without waiting, whether the current club offers fields booking and stores the flag for
- * that club, also when the member has switched club since. Only the answer to the club's latest
- * request, for the same member, is kept; an answer that is not a truth value keeps the former flag. Failures
- * are only logged.
+ * that club. Asking again for the same member and club aborts the request before it, so only the
+ * latest answer is kept; a switch, a logout or a login aborts it too. An answer that is not a truth
+ * value keeps the former flag. Failures are only logged.
  */
 export function getReservationConfiguration(): void {
-  const request = ++configurationRequest;
   const member = memberFields();
-  const stamp = sessionStamp();
-  latestForClub.set(stamp.installationguid, request);
-  postText(CONFIGURATION_PATH, member, headerPairs({ ...member, ...identificationFields() }))
+  const club = String(member.installationguid);
+  const signal = currentScope().replacing('getReservationConfiguration');
+  postText(CONFIGURATION_PATH, member, headerPairs({ ...member, ...identificationFields() }), {
+    signal,
+  })
     .then((answer) => {
       const flag = answer.trim();
       if (!/^(true|false)$/i.test(flag)) throw new Error('the answer is not a truth value');
-      if (latestForClub.get(stamp.installationguid) !== request || !isSameMember(stamp)) return;
-      storeForClub(KEYS.tennisreservationenabled, stamp.installationguid, flag);
+      storeForClub(KEYS.tennisreservationenabled, club, flag);
     })
-    .catch((error: unknown) => log('getReservationConfiguration error: ' + errorText(error)));
+    .catch((error: unknown) => {
+      if (error instanceof RequestError && error.details.superseded)
+        log('getReservationConfiguration: superseded');
+      else log('getReservationConfiguration error: ' + errorText(error));
+    });
 }

@@ -1,6 +1,7 @@
 import { KEYS } from '../core/keys';
 import { recordsOf } from '../core/values';
 import { answerField, fetchRecords } from './recordFetch';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** One active reservation: `ConvertedReservationDate` and `ActivityType`. */
 export type Reservation = Record<string, unknown>;
@@ -11,7 +12,7 @@ export function reservationsOf(answer: unknown): Reservation[] {
 }
 
 /** Fetches the active reservations; an accepted answer without any removes the stored list. */
-export function getReservations(): Promise<boolean> {
+export function getReservations(): Promise<FetchOutcome> {
   return fetchRecords({
     name: 'getReservations',
     path: '/Mobile/GetData/getReservationData',

@@ -8,6 +8,7 @@ import { getItem, readJson, setItem } from '../core/store';
 import { branding } from '../core/branding';
 import { isRecord } from '../core/values';
 import { circledNumber, writeCounter } from './unreadnotifications';
+import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** One survey record of the pending-surveys answer. */
 export type Survey = Record<string, unknown>;
@@ -20,7 +21,7 @@ export const INVITATION_MESSAGE =
   "Ciao! C'è un sondaggio a cui non hai ancora risposto. Vuoi partecipare adesso?";
 
 /** Fetches the member's surveys at the current club, then counts the open ones. */
-export function getPendingSurveys(): Promise<boolean> {
+export function getPendingSurveys(): Promise<FetchOutcome> {
   return fetchAndStore({
     name: 'getPendingSurveys',
     failurePrefix: 'getPendingSurveys error ',

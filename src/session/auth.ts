@@ -18,8 +18,9 @@ import { parseElement, readStoredList } from '../core/lookups';
 import { currentPage, isDeviceReady, redirectToPage, takePageAfterLogin } from '../core/pageChange';
 import { authenticateRegistrationIdRegisteredUsers } from './notifications';
 import { platform } from '../core/platform';
-import { headerPairs, postJson, RequestError, supersedeOldRequests } from '../core/requests';
-import { clearStore, getItem, setItem, storeGeneration, storeKeys } from '../core/store';
+import { headerPairs, postJson, RequestError } from '../core/requests';
+import { currentScope, startClubScope, startSession } from '../core/requestScope';
+import { clearStore, getItem, setItem, storeKeys } from '../core/store';
 import { dropReadListsOfOthers, keepReadListsFor } from './readListOwner';
 import { isEmpty } from '../core/values';
 import { yieldToMain } from '../core/tasks';
@@ -107,17 +108,17 @@ async function runLogin(call: LoginCall): Promise<void> {
     return;
   }
   // An answer that arrives after a logout, or after another member's login, belongs to no one.
-  const generation = storeGeneration();
+  const session = currentScope().session;
   let answer: unknown;
   try {
     answer = await postJson(LOGIN, ...request);
   } catch (error) {
     if (error instanceof RequestError && error.details.superseded) {
       log('login: abandoned, the session changed meanwhile');
-    } else if (storeGeneration() === generation) onLoginFailed(call, error);
+    } else if (!session.aborted) onLoginFailed(call, error);
     return;
   }
-  if (storeGeneration() !== generation) {
+  if (session.aborted) {
     log('login: answer dropped, the session changed meanwhile');
     return;
   }
@@ -160,21 +161,24 @@ async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<vo
     log('login: another user, the store is emptied');
     void cancelReminders();
     clearStore();
+    startSession();
     setapp();
     setItem(KEYS.currentmode, MODES.unregistered);
     await getAppData();
   }
+  const newMember = getItem(KEYS.username) !== call.username;
   dropReadListsOfOthers(call.username);
   setItem(KEYS.username, call.username);
   setItem(KEYS.password, call.password);
   setItem(KEYS.firstname, textOf(answer.FirstName));
   setItem(KEYS.gender, textOf(answer.Gender));
-  if (CURRENT_CLUB_KEYS.some((key) => isEmpty(getItem(key)))) setDefaultClub(answer);
+  const newClub = CURRENT_CLUB_KEYS.some((key) => isEmpty(getItem(key)));
+  if (newClub) setDefaultClub(answer);
   const group = Array.isArray(answer.GroupInstallations) ? answer.GroupInstallations : [];
   setItem(KEYS.groupinstallations, JSON.stringify(group));
   setItem(KEYS.showchangeinstallation, String(group.length > 1));
-  // A new member or club: what the session before it still has out is aborted.
-  supersedeOldRequests();
+  // A new member or club: what the scope before it still has out is aborted.
+  if (newMember || newClub) startClubScope();
   hideSpinnerDialog();
   authenticateRegistrationIdRegisteredUsers();
   getReservationConfiguration();
@@ -186,10 +190,10 @@ async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<vo
     setItem(KEYS.currentmode, MODES.registered);
     // The home's page change starts in a task of its own: handling the answer and sending the
     // requests above already take a long one on a slow phone. A logout meanwhile keeps the page.
-    const generation = storeGeneration();
+    const session = currentScope().session;
     await yieldToMain();
     // The member home, or the page a shortcut asked for before the login.
-    if (storeGeneration() === generation) redirectToPage(takePageAfterLogin());
+    if (!session.aborted) redirectToPage(takePageAfterLogin());
   }
 }
 
@@ -321,11 +325,11 @@ export function appLogout(): void {
     // The device's reminders belong to the member leaving.
     void cancelReminders();
     clearStore();
+    startSession();
     setapp();
     setItem(KEYS.currentmode, MODES.unregistered);
     for (const [key, value] of kept) setItem(key, value);
     keepReadListsFor(leaving);
-    supersedeOldRequests();
     // The logoff belongs to no session: a login right after must not abort it.
     postJson(LOG_OFF, logoffBody, logoffHeaders, { detached: true }).then(
       () => log('LogOff success'),

@@ -132,7 +132,7 @@ describe('reminder switches', () => {
     await vi.waitFor(() => expect(scheduled()).toHaveLength(4));
     const stored = getItem(KEYS.payments);
     payments = { Success: false };
-    expect(await getPayments()).toBe(false);
+    expect(await getPayments()).toBe('failed');
     expect(getItem(KEYS.payments)).toBe(stored);
     expect(scheduled()).toHaveLength(4);
   });

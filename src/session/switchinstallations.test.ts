@@ -84,7 +84,7 @@ describe('each club keeps its own stored answers', () => {
     const sentToNord = () => fake.sent.find((request) => request.url.endsWith('CommunicationData'));
     await vi.waitFor(() => expect(sentToNord()).toBeDefined());
     switchCurrentInstallation(SUD.QuendraGuid);
-    expect(await nordFetch).toBe(true);
+    expect(await nordFetch).toBe('stale');
     expect(sentToNord()!.signal.aborted).toBe(true);
     switchCurrentInstallation(NORD.QuendraGuid);
     expect(getItem(KEYS.communications)).toBeNull();

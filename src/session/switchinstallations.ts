@@ -2,7 +2,7 @@ import { takeClubCopies } from '../core/clubCopies';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
-import { supersedeOldRequests } from '../core/requests';
+import { startClubScope } from '../core/requestScope';
 import { getItem, setItem } from '../core/store';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
 
@@ -30,6 +30,6 @@ export function switchCurrentInstallation(quendraGuid: string): void {
   setItem(KEYS.installationkey, String(record.PublicKey ?? ''));
   setItem(KEYS.installationguid, String(record.Guid ?? ''));
   setItem(KEYS.quendrainstallationguid, String(record.QuendraGuid ?? ''));
-  supersedeOldRequests();
+  startClubScope();
   getReservationConfiguration();
 }

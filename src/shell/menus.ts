@@ -80,7 +80,7 @@ export async function loadContent(
     const pending = pendingReads.get(fileName);
     pendingReads.delete(fileName);
     const fragment = await (pending ?? readFragment(fileName));
-    const target = visit && !visit.isCurrent() ? null : root.querySelector(targetContainerSelector);
+    const target = visit?.signal.aborted ? null : root.querySelector(targetContainerSelector);
     if (target) {
       if (mode === 'replace') target.replaceChildren(fragment);
       else target.append(fragment);
@@ -221,7 +221,7 @@ export function checkDeviceReadyAndLoad(visit: Visit): void {
   try {
     if (!isDeviceReady()) {
       setTimeout(() => {
-        if (visit.isCurrent()) checkDeviceReadyAndLoad(visit);
+        if (!visit.signal.aborted) checkDeviceReadyAndLoad(visit);
       }, PRUNE_POLL_MS);
       return;
     }

@@ -57,9 +57,9 @@ export async function appPageLoaded(): Promise<void> {
  */
 async function loadMenuAfterScreen(visit: Visit): Promise<void> {
   await yieldToMain();
-  if (!visit.isCurrent()) return;
+  if (visit.signal.aborted) return;
   await requireWiring().loadMenu(visit);
-  if (visit.isCurrent()) requireWiring().initTemplate(visit.signal);
+  if (!visit.signal.aborted) requireWiring().initTemplate(visit.signal);
 }
 
 /**
@@ -83,12 +83,12 @@ export async function appPageLoadContent(
     }
     const screen = requireWiring().screenFor(visit.pageName);
     if (screen) await screen(visit);
-    if (!visit.isCurrent()) return;
+    if (visit.signal.aborted) return;
     // Lets the bench (and a profiler) see when a screen is drawn.
     performance.mark('screen-drawn', { detail: visit.pageName });
     if (early) earlyPageDrawn(visit.pageName);
     await menus;
-    if (!visit.isCurrent()) return;
+    if (visit.signal.aborted) return;
     const parent = parentEntry(visit.pageName);
     if (parent) setActiveMenuLink(parent, visit);
     fillSlogans(visit);
@@ -108,7 +108,7 @@ async function untilDeviceReady(visit: Visit): Promise<boolean> {
   while (!isDeviceReady()) {
     log('application startup, delaying execution of appPageLoadContent until device is ready');
     await delay(CONTENT_RETRY_MS);
-    if (!visit.isCurrent()) return false;
+    if (visit.signal.aborted) return false;
   }
   return true;
 }

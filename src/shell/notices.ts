@@ -8,7 +8,8 @@ import { getPendingSurveys } from '../data/surveys';
 
 /**
  * The notice refresh after every page: news when enabled; a member's communications, chat, surveys.
- * It stops between fetches once `wanted` turns false: a page left behind asks nothing more.
+ * It stops between fetches once `wanted` turns false (a page left behind asks nothing more) or a
+ * fetch came back stale.
  */
 export async function refreshNotices(wanted: () => boolean = () => true): Promise<void> {
   const fetches = [
@@ -17,6 +18,7 @@ export async function refreshNotices(wanted: () => boolean = () => true): Promis
   ];
   for (const fetch of fetches) {
     if (!wanted()) return;
-    await fetch();
+    // A stale fetch served a session or club that has ended: the new one's page asks its own.
+    if ((await fetch()) === 'stale') return;
   }
 }

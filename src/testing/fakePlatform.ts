@@ -11,6 +11,7 @@ import type {
 import { KEYS } from '../core/keys';
 import { openStores, setItem } from '../core/store';
 import { setPlatform } from '../core/platform';
+import { startSession } from '../core/requestScope';
 
 /** An in-memory key-value store. */
 export class MemoryStore implements KeyValueStore, SecureStore {
@@ -109,6 +110,8 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
   };
   setPlatform(fake);
   await openStores(persistent, secure, fake.runStore);
+  // A fresh device has no session yet: nothing an earlier test asked for waits in its queue.
+  startSession();
   return fake;
 }
 

@@ -32,7 +32,7 @@ export async function replaceInFramesFirstTime(
   holder.replaceChildren();
   for (const group of groups) {
     await afterNextFrame();
-    if (!visit.isCurrent() || filling.get(holder) !== token) return;
+    if (visit.signal.aborted || filling.get(holder) !== token) return;
     holder.append(...group);
   }
   filling.delete(holder);

@@ -34,7 +34,7 @@ export function showCard(visit: Visit): Promise<void> {
     // At a cold start the card comes first; its refresh waits for the start-up behind it.
     fetch: async () => {
       await whenDeviceReady();
-      return visit.isCurrent() ? getAccount() : false;
+      return visit.signal.aborted ? 'stale' : getAccount();
     },
     placeholder: () => visit.byId('card-page-card'),
     draw,

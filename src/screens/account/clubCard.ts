@@ -148,7 +148,7 @@ export function showClubCard(visit: Visit, cardNumber: unknown): void {
  * background and when the page changes.
  */
 function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void {
-  if (!visit.isCurrent()) return;
+  if (visit.signal.aborted) return;
   const club = plainText(getItem(KEYS.installationname));
   const dialog = document.createElement('dialog');
   dialog.className = 'club-card-dialog';

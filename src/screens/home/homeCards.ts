@@ -24,6 +24,7 @@ import { iconSvg, type IconName } from '../../ui/icons';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { paymentState } from '../../data/payments';
+import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
 
 /** A membership ending within this many days is shown in red. */
 export const MEMBERSHIP_WARNING_DAYS = 7;
@@ -290,12 +291,12 @@ export function homeCards(now: Date = new Date()): HTMLElement[] {
   ].filter((entry) => entry !== undefined);
 }
 
-/** Reservations, authorizations and instalments, one after the other; false when one failed. */
-async function fetchCardData(): Promise<boolean> {
+/** Reservations, authorizations and instalments, one after the other, and what they did together. */
+async function fetchCardData(): Promise<FetchOutcome> {
   const reservations = await getReservations();
   const authorizations = await getAuthorizations();
   const payments = await getPayments();
-  return reservations && authorizations && payments;
+  return combinedOutcome([reservations, authorizations, payments]);
 }
 
 /**

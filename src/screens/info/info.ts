@@ -30,7 +30,7 @@ export function showPrivacyPolicy(visit: Visit): void {
   // A frame is heavy to create: it is added once the screen has painted, not swapped in with it.
   const address = getItem('appprivacylink') ?? '';
   requestAnimationFrame(() => {
-    if (!visit.isCurrent()) return;
+    if (visit.signal.aborted) return;
     const slot = document.createElement('div');
     slot.id = 'privacy-frame';
     slot.className = 'frame-full';

@@ -207,7 +207,7 @@ function drawMeasurements(visit: Visit): void {
  */
 async function startCarousel(visit: Visit, carousel: HTMLElement, addOlder: () => number) {
   await afterNextFrame();
-  if (!visit.isCurrent() || !carousel.isConnected) return undefined;
+  if (visit.signal.aborted || !carousel.isConnected) return undefined;
   const initialSlide = addOlder();
   return createSlider(carousel, { signal: visit.signal, initialSlide });
 }

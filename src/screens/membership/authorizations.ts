@@ -7,6 +7,7 @@ import { markupElement, rowIcon, shownDate, textElement } from '../shared/record
 import { getAuthorizations, getExpirations } from '../../data/authorizations';
 import { expiryTypeName, UNKNOWN_EXPIRY_TYPE } from '../../data/expiryTypes';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
 
 type Fields = Record<string, unknown>;
 
@@ -52,11 +53,11 @@ function authorizationRow(record: Fields): HTMLElement {
   return row;
 }
 
-/** Both fetches, one after the other; false when either failed. */
-async function fetchBoth(): Promise<boolean> {
-  const authorizationsFetched = await getAuthorizations();
-  const expirationsFetched = await getExpirations();
-  return authorizationsFetched && expirationsFetched;
+/** Both fetches, one after the other, and what they did together. */
+async function fetchBoth(): Promise<FetchOutcome> {
+  const authorizations = await getAuthorizations();
+  const expirations = await getExpirations();
+  return combinedOutcome([authorizations, expirations]);
 }
 
 /**

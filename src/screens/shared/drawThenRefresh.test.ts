@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../testing/fakePlatform';
+import type { FetchOutcome } from '../../core/fetchOutcome';
 import { getItem, setItem } from '../../core/store';
 import { markStored } from '../../core/storedTimes';
 import { Visit } from '../../core/visit';
@@ -11,13 +12,13 @@ const KEY = 'accesses';
 function handFetch() {
   const calls: ((outcome: { value?: string; ok: boolean }) => void)[] = [];
   const fetch = () =>
-    new Promise<boolean>((resolve) => {
+    new Promise<FetchOutcome>((resolve) => {
       calls.push(({ value, ok }) => {
         if (value !== undefined) {
           setItem(KEY, value);
           markStored(KEY);
         }
-        resolve(ok);
+        resolve(ok ? 'stored' : 'failed');
       });
     });
   const answer = async (outcome: { value?: string; ok: boolean }) => {
@@ -38,7 +39,7 @@ const list = () => document.getElementById('list')!;
 const ageLine = () => document.querySelector<HTMLElement>('.age-line')!;
 const bar = () => document.querySelector<HTMLElement>('.refresh-bar')!;
 
-function screenOf(visit: Visit, fetch: () => Promise<boolean>) {
+function screenOf(visit: Visit, fetch: () => Promise<FetchOutcome>) {
   const draws: string[] = [];
   const draw = () => {
     draws.push(getItem(KEY) ?? '');

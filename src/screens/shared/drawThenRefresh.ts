@@ -1,4 +1,5 @@
 import { alertError } from '../../core/alerts';
+import type { FetchOutcome } from '../../core/fetchOutcome';
 import { getItem } from '../../core/store';
 import { yieldToMain } from '../../core/tasks';
 import { hasStored, storedAt } from '../../core/storedTimes';
@@ -19,8 +20,8 @@ export const UNKNOWN_AGE_TEXT = 'Dati salvati in precedenza';
 export interface StoredScreen {
   /** The store keys it draws from. */
   keys: readonly string[];
-  /** Its fetch, or fetches in order; resolves false when a request failed. */
-  fetch: () => Promise<boolean>;
+  /** Its fetch, or fetches in order, resolving to what it did (see `combinedOutcome`). */
+  fetch: () => Promise<FetchOutcome>;
   /** Draws the screen from the store; runs again to redraw in place. */
   draw: () => void;
   /** The first drawing from the store, when it may take several frames; `draw` when absent. */
@@ -74,7 +75,7 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     // Read before the next paint, not now: the scroll position of a page just redrawn is only
     // known once it is laid out, which would happen inside this task, on top of the drawing.
     requestAnimationFrame(() => {
-      if (visit.isCurrent() && window.scrollY !== scrollY) window.scrollTo(scrollX, scrollY);
+      if (!visit.signal.aborted && window.scrollY !== scrollY) window.scrollTo(scrollX, scrollY);
     });
   };
 
@@ -97,12 +98,13 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
       : undefined;
     let fetched: boolean;
     try {
-      fetched = await screen.fetch();
+      // Whatever did not fail leaves the store current for this screen.
+      fetched = (await screen.fetch()) !== 'failed';
     } finally {
       clearTimeout(slow);
       status.busy(false);
     }
-    if (!visit.isCurrent()) return;
+    if (visit.signal.aborted) return;
     if (fetched) status.hideAge();
     if (shows() || fetched) {
       if (!shown || snapshot(screen.keys) !== before) redrawInPlace();
@@ -127,8 +129,8 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
   }
   if (screen.drawFirst) {
     await screen.drawFirst();
-    if (!visit.isCurrent()) return;
+    if (visit.signal.aborted) return;
   } else screen.draw();
   // The refresh is sent a task later: building its request is not part of the screen's draw.
-  visit.keepRunning(yieldToMain().then(() => (visit.isCurrent() ? refresh() : undefined)));
+  visit.keepRunning(yieldToMain().then(() => (visit.signal.aborted ? undefined : refresh())));
 }

@@ -91,7 +91,7 @@ export function showFramePage(visit: Visit, slot: HTMLElement, page: FramePage):
 
   function start(): void {
     const mine = ++attempt;
-    const current = (): boolean => visit.isCurrent() && attempt === mine;
+    const current = (): boolean => !visit.signal.aborted && attempt === mine;
     failed = false;
     loadedOnline = false;
     if (!isDeviceConnected()) {
@@ -151,7 +151,7 @@ export function showFramePage(visit: Visit, slot: HTMLElement, page: FramePage):
   }
 
   const connection = platform().lifecycle.on('online', () => {
-    if (visit.isCurrent() && (failed || !loadedOnline)) start();
+    if (!visit.signal.aborted && (failed || !loadedOnline)) start();
   });
   visit.signal.addEventListener('abort', () => connection.remove(), { once: true });
   start();
