@@ -28,6 +28,11 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-floating-promises': 'error',
+      // A feature adds its page names to `PageNames` with `interface PageNames extends …{}`.
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
       'no-console': ['error', { allow: ['log', 'error', 'warn'] }],
     },
     languageOptions: {

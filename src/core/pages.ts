@@ -1,72 +1,40 @@
-/** The page table: every page name with its guard class and parent entry. */
+import type { ScreenOperation } from './visit';
 
+/** Who may see a page: anyone, only a visitor, or only a signed-in member. */
 export type GuardClass = 'common' | 'unregistered' | 'registered';
 
-interface PageInfo {
+/** Loads a screen's module on first use and gives its operation. */
+export type ScreenLoader = () => Promise<ScreenOperation>;
+
+/** One page of a feature: what the shell's page, screen and fetch tables know of it. */
+export interface PageEntry {
+  /** The page name, the `data-pagename` of `pages/<name>.html`. */
+  name: `app_${string}`;
   guard: GuardClass;
-  /** Menu entry highlighted besides the page's own. */
-  parent?: string;
+  /** Menu entry highlighted besides the page's own (a page name of the table). */
+  parent?: `app_${string}`;
   /** Drawn from the store alone, so it is drawn before the device is ready (a shortcut's page). */
   beforeDeviceReady?: boolean;
+  /** The screen operation, by dynamic import so it stays out of the start-up bundle; one per mode where the two differ. A page without one shows its static content. */
+  screen?: ScreenLoader | { member: ScreenLoader; visitor: ScreenLoader };
+  /**
+   * The fetch the screen starts with, sent ahead through `headStart` as the page change begins when
+   * nothing under `keys` is stored (always, without `keys`); the screen joins it.
+   */
+  first?: { keys?: readonly string[]; fetch: () => unknown };
 }
 
-export const PAGES = {
-  app_home_unregistered: { guard: 'unregistered' },
-  app_login: { guard: 'unregistered' },
-  app_register: { guard: 'unregistered' },
-  app_forgotpassword: { guard: 'unregistered' },
-  app_news: { guard: 'common' },
-  app_news_details: { guard: 'common', parent: 'app_news' },
-  app_activities: { guard: 'common' },
-  app_activities_details: { guard: 'common', parent: 'app_activities' },
-  app_credits: { guard: 'common' },
-  app_settings: { guard: 'common' },
-  app_privacy: { guard: 'common', parent: 'app_credits' },
-  app_home: { guard: 'registered' },
-  app_authorizations: { guard: 'registered' },
-  app_reservations: { guard: 'registered' },
-  app_reservations_courses: { guard: 'registered', parent: 'app_reservations' },
-  app_reservations_appointments: { guard: 'registered', parent: 'app_reservations' },
-  app_reservations_fields: { guard: 'registered', parent: 'app_reservations' },
-  app_communications: { guard: 'registered' },
-  app_communications_detail_email: { guard: 'registered', parent: 'app_communications' },
-  app_communications_detail_sms: { guard: 'registered', parent: 'app_communications' },
-  app_communications_detail_push: { guard: 'registered', parent: 'app_communications' },
-  app_chat: { guard: 'registered' },
-  app_chat_page: { guard: 'registered', parent: 'app_chat' },
-  app_survey: { guard: 'registered' },
-  app_survey_fill: { guard: 'registered', parent: 'app_survey' },
-  app_measurements: { guard: 'registered' },
-  app_measurements_chart: { guard: 'registered', parent: 'app_measurements' },
-  app_accesses: { guard: 'registered' },
-  app_payments: { guard: 'registered' },
-  app_account: { guard: 'registered' },
-  app_card: { guard: 'registered', beforeDeviceReady: true },
-  app_workouts: { guard: 'registered' },
-  app_workout: { guard: 'registered', parent: 'app_workouts' },
-} as const satisfies Record<string, PageInfo>;
+/**
+ * Every page name, as a key. Each feature's `pages.ts` adds the names of its entries, so a link to a
+ * page that does not exist fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface PageNames {}
 
-export type PageName = keyof typeof PAGES;
+/** The names of a feature's entries, for its addition to `PageNames`. */
+export type NamesOf<Entries extends readonly PageEntry[]> = Record<Entries[number]['name'], true>;
 
-/** True for a name of the page table. */
-export function isPageName(name: string): name is PageName {
-  return Object.hasOwn(PAGES, name);
-}
-
-/** Guard class of a page; names outside the table are registered pages. */
-export function guardClass(name: string): GuardClass {
-  return isPageName(name) ? PAGES[name].guard : 'registered';
-}
-
-/** Parent entry of a detail page. */
-export function parentEntry(name: string): string | undefined {
-  return isPageName(name) ? (PAGES[name] as PageInfo).parent : undefined;
-}
-
-/** True for a page drawn before the device is ready. */
-export function drawnBeforeDeviceReady(name: string): boolean {
-  return isPageName(name) && (PAGES[name] as PageInfo).beforeDeviceReady === true;
-}
+export type PageName = keyof PageNames & string;
 
 /** Address of a page: "index" is the entry page; a query may follow the name ("app_news_details?newsId=3"). */
 export function pageAddress(page: string): string {

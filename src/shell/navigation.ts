@@ -1,18 +1,16 @@
 import { alertError } from '../core/alerts';
 import { errorText, log } from '../core/log';
-import { currentPage, isDeviceReady, redirectToPage, setCurrentPage } from '../core/pageChange';
-import { drawnBeforeDeviceReady, guardClass, parentEntry } from '../core/pages';
-import { isCurrentUserRegistered } from '../core/values';
+import { currentPage, isDeviceReady, setCurrentPage } from '../core/pageChange';
 import { yieldToMain } from '../core/tasks';
 import { Visit, type ScreenOperation } from '../core/visit';
 import { allowSwipeBackOn } from './backButton';
+import { checkRegisteredPage } from './guard';
 import { fillSlogans, setActiveMenuLink } from './menus';
+import { drawnBeforeDeviceReady, parentEntry } from './pages';
 import { earlyPageDrawn } from './quickOpen';
 
 /** Retry of a page's content load until the device is ready. */
 const CONTENT_RETRY_MS = 100;
-/** Delay of the access guard's page change. */
-export const GUARD_REDIRECT_MS = 500;
 
 /** What the app wires into the page dispatch. */
 export interface NavigationWiring {
@@ -111,41 +109,6 @@ async function untilDeviceReady(visit: Visit): Promise<boolean> {
     if (visit.signal.aborted) return false;
   }
   return true;
-}
-
-/**
- * The access guard: true when the page may be filled; otherwise a page change is scheduled. The
- * scheduled change belongs to the page's visit: it is dropped once the member has moved on.
- */
-export function checkRegisteredPage(pagename: string, visit?: Visit): boolean {
-  const redirectLater = (target: string) => {
-    const timer = setTimeout(() => {
-      if (!visit || visit.isWanted()) redirectToPage(target);
-    }, GUARD_REDIRECT_MS);
-    visit?.signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
-  };
-  try {
-    const guard = guardClass(pagename);
-    if (guard === 'common') return true;
-    const registered = isCurrentUserRegistered();
-    if (guard === 'unregistered') {
-      if (!registered) return true;
-      log(
-        'checkRegisteredPage: user is registered but is trying to access an unregistered page. Redirect to home_registered',
-      );
-      redirectLater('app_home');
-      return false;
-    }
-    if (registered) return true;
-    log(
-      'checkRegisteredPage: user is not registered but is trying to access a registered page. Redirect to index',
-    );
-    redirectLater('index');
-    return false;
-  } catch (error) {
-    log('checkRegisteredPage: exception: ' + errorText(error));
-    return true;
-  }
 }
 
 /** The notice refresh; errors are logged and the page goes on. */

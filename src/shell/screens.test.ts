@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setapp } from '../core/branding';
 import { activitiesKey, KEYS, MODES, readPushKey, RUN_KEYS } from '../core/keys';
 import { setDeviceReady } from '../core/pageChange';
-import { PAGES, type PageName } from '../core/pages';
+import { PAGE_TABLE } from './pages';
 import { getItem, setItem, setRunItem } from '../core/store';
 import { Visit } from '../core/visit';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
@@ -112,10 +112,10 @@ const network = fc.oneof(
   })),
 );
 
-const PAGE_NAMES = Object.keys(PAGES) as PageName[];
+const PAGE_NAMES = [...PAGE_TABLE.keys()];
 
 /** The page's swapped-in part, as the transition component puts it into the document. */
-function pageMarkup(name: PageName): string {
+function pageMarkup(name: string): string {
   const file = name === 'app_home_unregistered' ? 'index.html' : `pages/${name}.html`;
   const html = readFileSync(resolve(import.meta.dirname, '../..', file), 'utf8');
   const page = new DOMParser().parseFromString(html, 'text/html');

@@ -11,6 +11,7 @@ import { answerField } from '../../data/recordFetch';
 import { getReservations, reservationsOf, type Reservation } from '../../data/reservations';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
+import { RESERVATIONS_KEYS } from './keys';
 
 /** The three booking views: header title and the server page behind the club's key. */
 const BOOKING_VIEWS = {
@@ -129,7 +130,7 @@ function reservationRow(visit: Visit, reservation: Reservation, club: ListClub):
 export function showReservations(visit: Visit): Promise<void> {
   labelButtons(visit);
   return drawThenRefresh(visit, {
-    keys: [KEYS.reservations],
+    keys: RESERVATIONS_KEYS,
     fetch: getReservations,
     placeholder: () => visit.byId('reservations-list'),
     draw: () => drawReservations(visit),

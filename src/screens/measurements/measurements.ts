@@ -21,6 +21,7 @@ import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
 import { getTimeValue, type LineChartSpec } from './chartSpec';
 import { drawLineChart } from './lineChartHost';
+import { MEASUREMENTS_KEYS } from './keys';
 
 const DEFAULT_FILL = 'rgba(153,255,51,0.4)';
 
@@ -151,7 +152,7 @@ function arrowButton(label: string, icon: 'chevron-left' | 'chevron-right'): HTM
 /** Draws the stored measurement sets at once, newest first, as the slides of a carousel; then refreshes them. */
 export function showMeasurements(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: [KEYS.measurements],
+    keys: MEASUREMENTS_KEYS,
     fetch: getMeasurements,
     placeholder: () => visit.byId('measurements-area'),
     draw: () => drawMeasurements(visit),

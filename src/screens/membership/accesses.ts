@@ -6,6 +6,7 @@ import { answerField } from '../../data/recordFetch';
 import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
 import { getAccesses } from '../../data/accesses';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { ACCESSES_KEYS } from './keys';
 
 function accessRow(record: Record<string, unknown>): HTMLElement {
   return recordRow(rowIcon('log-in'), record.ActivityType, [
@@ -17,7 +18,7 @@ function accessRow(record: Record<string, unknown>): HTMLElement {
 /** Draws the stored recent accesses at once, then refreshes them. */
 export function showAccesses(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: [KEYS.accesses],
+    keys: ACCESSES_KEYS,
     fetch: getAccesses,
     placeholder: () => visit.byId('accesses-list'),
     draw: () => drawAccesses(visit),

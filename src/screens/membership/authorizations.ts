@@ -8,6 +8,7 @@ import { getAuthorizations, getExpirations } from '../../data/authorizations';
 import { expiryTypeName, UNKNOWN_EXPIRY_TYPE } from '../../data/expiryTypes';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
+import { AUTHORIZATIONS_KEYS } from './keys';
 
 type Fields = Record<string, unknown>;
 
@@ -66,7 +67,7 @@ async function fetchBoth(): Promise<FetchOutcome> {
  */
 export function showAuthorizations(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: [KEYS.authorizations, KEYS.expirations],
+    keys: AUTHORIZATIONS_KEYS,
     fetch: fetchBoth,
     placeholder: () => visit.byId('authorizations-list'),
     draw: () => drawAuthorizations(visit),

@@ -6,6 +6,7 @@ import { formatAmount } from '../../core/values';
 import { recordRow, rowIcon, shownDate, showEmptyMessage } from '../shared/recordList';
 import { getPayments, paymentState } from '../../data/payments';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { PAYMENTS_KEYS } from './keys';
 
 const STATE_LOOK = {
   upcoming: { icon: 'play', iconClass: '', textClass: '' },
@@ -29,7 +30,7 @@ function paymentRow(record: Record<string, unknown>, now: Date): HTMLElement {
 /** Draws the stored instalments still to pay at once, then refreshes them; paid ones are skipped. */
 export function showPayments(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: [KEYS.payments],
+    keys: PAYMENTS_KEYS,
     fetch: getPayments,
     placeholder: () => visit.byId('payments-list'),
     draw: () => drawPayments(visit),

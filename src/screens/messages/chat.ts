@@ -14,6 +14,7 @@ import { serverFrameAddress, showFramePage } from '../shared/serverFrame';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
+import { CHAT_KEYS } from './keys';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
 export function getInitials(name: unknown): string {
@@ -80,7 +81,7 @@ export function operatorRow(operator: ChatRecord): HTMLElement {
 /** Screen of `app_chat`: the stored conversations and operators at once, then a refresh. */
 export function showChat(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: [KEYS.chatData],
+    keys: CHAT_KEYS,
     fetch: getChat,
     placeholder: () => visit.byId('chat-operators'),
     draw: () => void drawChat(visit, replaceAtOnce),

@@ -16,8 +16,8 @@ import {
 } from '../../data/communications';
 import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
-import { KEYS } from '../../core/keys';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
+import { COMMUNICATIONS_KEYS } from './keys';
 
 /** What a media type shows in the time line and which detail page it opens. */
 interface MediaView {
@@ -78,7 +78,7 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
 /** Screen of `app_communications`: the stored time line in the server's order at once, then a refresh. */
 export function showCommunications(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: [KEYS.communications],
+    keys: COMMUNICATIONS_KEYS,
     fetch: getCommunications,
     placeholder: () => visit.byId('communications-list'),
     draw: () => drawCommunications(visit),

@@ -13,6 +13,7 @@ import { getPendingSurveys, getSurvey, surveysOf, type Survey } from '../../data
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { divider } from '../shared/badges';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
+import { SURVEYS_KEYS } from './keys';
 
 /** Status text, icon, its look and the button label of a survey; the first row that holds applies. */
 export function surveyStatus(survey: Survey): {
@@ -78,7 +79,7 @@ export function surveyEntry(survey: Survey): HTMLElement[] {
 /** Screen of `app_survey`: the stored surveys under "Sondaggi attivi" at once, then a refresh. */
 export function showSurveys(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: [KEYS.pendingsurveys],
+    keys: SURVEYS_KEYS,
     fetch: getPendingSurveys,
     placeholder: () => visit.byId('surveys-list'),
     draw: () => drawSurveys(visit),

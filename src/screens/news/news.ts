@@ -16,6 +16,7 @@ import { divider, newBadge } from '../shared/badges';
 import { fillLinkLine } from '../shared/linkLine';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { copyOfMarkup, setIconAndText } from '../../ui/markupCopy';
+import { NEWS_LIST_KEYS } from './keys';
 
 /** Picture of a news without its own, in the list. */
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
@@ -57,7 +58,7 @@ export function newsItem(record: Record<string, unknown>, index = 0): HTMLElemen
 /** Screen of `app_news`: the stored news in the server's order without waiting, then a refresh. */
 export function showNews(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: [KEYS.newslist],
+    keys: NEWS_LIST_KEYS,
     fetch: getNews,
     placeholder: () => visit.byId('app-news-list'),
     draw: () => replaceAtOnce(visit.byId('app-news-list'), newsRows()),

@@ -10,6 +10,7 @@ import { loadServerPageAfterLogin } from '../shared/serverFrame';
 import { getWorkouts } from '../../data/workouts';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
+import { WORKOUTS_KEYS } from './keys';
 
 /** The validity line of a schedule: "Dal … al …", or "Fine validità il …" without a start. */
 export function validityText(start: unknown, end: unknown): string {
@@ -44,7 +45,7 @@ function workoutRow(record: Record<string, unknown>): HTMLElement {
  */
 export function showWorkouts(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: [KEYS.workouts],
+    keys: WORKOUTS_KEYS,
     fetch: getWorkouts,
     placeholder: () => visit.byId('workouts-list'),
     draw: () => drawWorkouts(visit),

@@ -1,0 +1,26 @@
+import type { NamesOf, PageEntry } from '../../core/pages';
+import { headStart } from '../../core/requests';
+import { ACCOUNT_KEYS } from './keys';
+
+export const PAGES = [
+  {
+    name: 'app_account',
+    guard: 'registered',
+    screen: () => import('./account').then((m) => m.showAccount),
+    first: {
+      keys: ACCOUNT_KEYS,
+      fetch: () => import('../../data/account').then((m) => headStart(m.getAccount)),
+    },
+  },
+  {
+    name: 'app_card',
+    guard: 'registered',
+    // A shortcut opens the card from the store before the start-up goes on.
+    beforeDeviceReady: true,
+    screen: () => import('./cardPage').then((m) => m.showCard),
+  },
+] as const satisfies readonly PageEntry[];
+
+declare module '../../core/pages' {
+  interface PageNames extends NamesOf<typeof PAGES> {}
+}

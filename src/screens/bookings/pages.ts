@@ -1,0 +1,39 @@
+import type { NamesOf, PageEntry } from '../../core/pages';
+import { headStart } from '../../core/requests';
+import { RESERVATIONS_KEYS } from './keys';
+
+const reservations = () => import('./reservations');
+
+export const PAGES = [
+  {
+    name: 'app_reservations',
+    guard: 'registered',
+    screen: () => reservations().then((m) => m.showReservations),
+    first: {
+      keys: RESERVATIONS_KEYS,
+      fetch: () => import('../../data/reservations').then((m) => headStart(m.getReservations)),
+    },
+  },
+  {
+    name: 'app_reservations_courses',
+    guard: 'registered',
+    parent: 'app_reservations',
+    screen: () => reservations().then((m) => m.showReservations_Courses),
+  },
+  {
+    name: 'app_reservations_appointments',
+    guard: 'registered',
+    parent: 'app_reservations',
+    screen: () => reservations().then((m) => m.showReservations_Appointments),
+  },
+  {
+    name: 'app_reservations_fields',
+    guard: 'registered',
+    parent: 'app_reservations',
+    screen: () => reservations().then((m) => m.showReservations_Fields),
+  },
+] as const satisfies readonly PageEntry[];
+
+declare module '../../core/pages' {
+  interface PageNames extends NamesOf<typeof PAGES> {}
+}
