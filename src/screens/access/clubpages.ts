@@ -4,7 +4,7 @@ import { KEYS } from '../../core/keys';
 import { log } from '../../core/log';
 import { parseElement, readStoredList } from '../../core/lookups';
 import { pageAddress, pageWithQuery, type PageName } from '../../core/pages';
-import { getItem } from '../../core/store';
+import { branding } from '../../core/branding';
 import { isEmpty, isTrue } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { setClubRow } from '../../ui/markupCopy';
@@ -43,7 +43,7 @@ export interface ClubPageScreen {
   containerId: string;
   frameId: string;
   /** Branding switch: "true" shows the server page in the frame, else a plain link. */
-  frameSwitch: string;
+  frameSwitch: 'enableregisterfromapp' | 'enablepasswordrecover';
   /** The server page's path after the club's key. */
   path: string;
   /** Which clubs the list offers. */
@@ -101,7 +101,7 @@ export function showServerPage(visit: Visit, screen: ClubPageScreen, webPublicKe
   if (!container || !address) return;
   container.hidden = false;
   const frame = visit.byId(screen.frameId);
-  if (isTrue(getItem(screen.frameSwitch))) {
+  if (isTrue(branding[screen.frameSwitch])) {
     if (frame)
       showFramePage(visit, frame, { address: () => address, afterLogin: false, title: '' });
     return;

@@ -3,6 +3,7 @@ import { appLogin } from '../../session/auth';
 import { KEYS } from '../../core/keys';
 import { currentPage } from '../../core/pageChange';
 import { getItem } from '../../core/store';
+import { buildSettings } from '../../core/branding';
 import { isTrue } from '../../core/values';
 import type { Visit } from '../../core/visit';
 
@@ -48,7 +49,7 @@ export async function userLogin(): Promise<void> {
     const username = visit.byId<HTMLInputElement>('username')?.value ?? '';
     const password = visit.byId<HTMLInputElement>('password')?.value ?? '';
     showWorking(button, label, true);
-    await appLogin(username, password, getItem('url') ?? '', 'false');
+    await appLogin(username, password, buildSettings.serverUrl, 'false');
   } catch (error) {
     alertError(error);
   } finally {

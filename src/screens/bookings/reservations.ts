@@ -4,6 +4,7 @@ import { KEYS } from '../../core/keys';
 import { errorText, log } from '../../core/log';
 import { platform } from '../../core/platform';
 import { getItem, readJson } from '../../core/store';
+import { branding, buildSettings } from '../../core/branding';
 import type { Visit } from '../../core/visit';
 import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
 import { loadServerPageAfterLogin } from '../shared/serverFrame';
@@ -25,7 +26,7 @@ const BOOKING_VIEWS = {
 
 type BookingView = keyof typeof BOOKING_VIEWS;
 
-const appName = (): string => getItem('appname') ?? '';
+const appName = (): string => branding.appname;
 
 /** True when the stored fields-booking flag reads "true" in any case. */
 export function isFieldsBookingEnabled(flag: string | null): boolean {
@@ -57,7 +58,7 @@ interface ListClub {
 /** The server's host names the app in the events' identifiers. */
 function serverHost(): string {
   try {
-    return new URL(getItem('url') ?? '').hostname || 'localhost';
+    return new URL(buildSettings.serverUrl).hostname || 'localhost';
   } catch {
     return 'localhost';
   }

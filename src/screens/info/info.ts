@@ -1,13 +1,12 @@
 import { isFrameAddressAllowed } from '../../core/address';
-import { buildSettings } from '../../core/branding';
+import { branding, buildSettings } from '../../core/branding';
 import { log } from '../../core/log';
-import { getItem } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { showFramePage } from '../shared/serverFrame';
 
 /** Credits: the app, its developer, the support address as a mail link, and the app's version. */
 export function showCredits(visit: Visit): void {
-  const appname = getItem('appname') ?? '';
+  const appname = branding.appname;
   const mail = document.createElement('a');
   mail.className = 'default-link';
   mail.href = `mailto:${encodeURI(buildSettings.supportEmail)}`;
@@ -28,7 +27,7 @@ export function showPrivacyPolicy(visit: Visit): void {
   const holder = visit.byId('privacy-frame-holder');
   if (!holder) return;
   // A frame is heavy to create: it is added once the screen has painted, not swapped in with it.
-  const address = getItem('appprivacylink') ?? '';
+  const address = buildSettings.privacyUrl;
   requestAnimationFrame(() => {
     if (visit.signal.aborted) return;
     const slot = document.createElement('div');

@@ -5,7 +5,8 @@ import { KEYS } from '../../core/keys';
 import { sameId } from '../../core/lookups';
 import { plainText, setText } from '../../core/markup';
 import { pageAddress, pageWithQuery } from '../../core/pages';
-import { getItem, readJson } from '../../core/store';
+import { readJson } from '../../core/store';
+import { branding } from '../../core/branding';
 import type { Visit } from '../../core/visit';
 import { createSlider } from '../../ui/slider';
 import { daysBetween, readDate } from '../../core/dates';
@@ -251,5 +252,5 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
   canvas.setAttribute('aria-label', 'Grafico ' + String(type.TypeName));
   chartArea.replaceChildren(canvas);
   // The history is drawn; the chart follows, drawn off the main thread where the web view can.
-  drawLineChart(canvas, chartSpec(type, data, chartFill(getItem('primarycolorrgb'))), visit.signal);
+  drawLineChart(canvas, chartSpec(type, data, chartFill(branding.primarycolorrgb)), visit.signal);
 }
