@@ -51,6 +51,8 @@ async function start(): Promise<void> {
   await yieldToMain();
   const platform = await createPlatform();
   setPlatform(platform);
+  // The handlers bound for the whole run: nothing ends the run but the web view itself.
+  const run = new AbortController().signal;
   await openStores(platform.store, platform.secureStore, platform.runStore);
   await yieldToMain();
   warmSanitiser();
@@ -90,13 +92,17 @@ async function start(): Promise<void> {
     },
   );
   // A shortcut or link that started the app shows its page before the start-up goes on.
-  platform.opens.onOpen((target) => openFromOutside(target, showPageAtOnce));
-  bindLifecycleHandlers();
-  bindBackButton(platform.backButton);
-  bindReminderTaps();
+  platform.opens.onOpen((target) => openFromOutside(target, showPageAtOnce), run);
+  bindLifecycleHandlers(run);
+  bindBackButton(platform.backButton, run);
+  bindReminderTaps(run);
   await yieldToMain();
   // With a shortcut's page shown first, the device-ready sequence runs once it is drawn.
-  platform.lifecycle.on('deviceready', () => void untilShortcutPageDrawn().then(onDeviceReady));
+  platform.lifecycle.on(
+    'deviceready',
+    () => void untilShortcutPageDrawn().then(() => onDeviceReady(run)),
+    run,
+  );
   // The entry page is filled unless a shortcut's page is already on its way in its place.
   if (!shortcutShowsFirstPage()) await appPageLoaded();
 }

@@ -1,11 +1,12 @@
-/** What the app needs from the device. The shell receives one `Platform` at start; nothing else imports an adapter. */
+/**
+ * What the app needs from the device. src/main.ts creates one `Platform` and hands it to
+ * `setPlatform` (core/platform.ts); every other module reaches it through `platform()`.
+ *
+ * Every registration of a handler takes the `signal` that releases it: the handler is not called
+ * once the signal has aborted, and one registered with an aborted signal is never called.
+ */
 
-/** Handle returned by every listener registration. */
-export interface Disposer {
-  remove(): void;
-}
-
-/** Persistent or per-run key-value store; reads are synchronous once `load` has resolved. */
+/** Persistent or per-run key-value store; the app's store reads from the pairs `load` gives. */
 export interface KeyValueStore {
   /** Reads every stored pair into memory. */
   load(): Promise<Record<string, string>>;
@@ -45,8 +46,8 @@ export interface NetworkPort {
 export type LifecycleEvent = 'deviceready' | 'pause' | 'resume' | 'offline' | 'online';
 
 export interface LifecyclePort {
-  /** Registers a handler for one lifecycle event. */
-  on(event: LifecycleEvent, handler: () => void): Disposer;
+  /** Calls `handler` on each `event` until `signal` aborts; `deviceready` also once it has been. */
+  on(event: LifecycleEvent, handler: () => void, signal: AbortSignal): void;
 }
 
 export interface ConfirmOptions {
@@ -83,15 +84,15 @@ export interface PushNotice {
 export interface PushPort {
   /** Starts the registration with the push service. */
   register(): Promise<void>;
-  onRegistration(handler: (registrationId: string) => void): Disposer;
-  onNotice(handler: (notice: PushNotice) => void): Disposer;
-  onError(handler: (message: string) => void): Disposer;
+  onRegistration(handler: (registrationId: string) => void, signal: AbortSignal): void;
+  onNotice(handler: (notice: PushNotice) => void, signal: AbortSignal): void;
+  onError(handler: (message: string) => void, signal: AbortSignal): void;
 }
 
 /** The system's back key (Android's); a platform without one never calls the handler. */
 export interface BackButtonPort {
-  /** Registers the app's handler; while it is registered the web view's own history is not used. */
-  onBack(handler: () => void): Disposer;
+  /** Registers the app's handler; until `signal` aborts the web view's own history is not used. */
+  onBack(handler: () => void, signal: AbortSignal): void;
   /** Leaves the app, as the system's back does at the root of an app. */
   exitApp(): void;
   /**
@@ -106,7 +107,7 @@ export interface HttpRequest {
   headers: [string, string][];
   /** The JSON text of the body. */
   body: string;
-  /** Aborts the request (the request module's time limit). */
+  /** Aborts the request: its time limit passed, or what asked for it was superseded. */
   signal: AbortSignal;
 }
 
@@ -151,8 +152,8 @@ export interface ReminderPort {
   cancel(ids: number[]): Promise<void>;
   /** The app's reminders still to come. */
   pending(): Promise<DeviceReminder[]>;
-  /** Registers a handler for a tapped reminder; it gets the reminder's data. */
-  onTap(handler: (data: Record<string, string>) => void): Disposer;
+  /** Calls `handler` with the data of each tapped reminder until `signal` aborts. */
+  onTap(handler: (data: Record<string, string>) => void, signal: AbortSignal): void;
 }
 
 /** A text file handed to the member: the system's share sheet, a download in the browser. */
@@ -176,10 +177,10 @@ export type OpenTarget = 'card';
 /** The launcher's shortcuts (Android app shortcuts, iOS quick actions) and the app's own links. */
 export interface OpenPort {
   /**
-   * Registers the handler of shortcuts and links. One that started the app, or came before any
-   * handler, is handed to the first handler as soon as it is registered.
+   * Registers the handler of shortcuts and links until `signal` aborts. One that started the app,
+   * or came before any handler, is handed to the first handler as soon as it is registered.
    */
-  onOpen(handler: (target: OpenTarget) => void): Disposer;
+  onOpen(handler: (target: OpenTarget) => void, signal: AbortSignal): void;
 }
 
 /** Everything the app reaches on the device. */

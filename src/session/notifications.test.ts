@@ -108,9 +108,9 @@ describe('push set-up and notices', () => {
     let notice: ((value: PushNotice) => void) | undefined;
     const register = vi.fn(() => Promise.resolve());
     fake.push.register = register;
-    fake.push.onRegistration = (handler) => ((registration = handler), { remove: () => {} });
-    fake.push.onNotice = (handler) => ((notice = handler), { remove: () => {} });
-    notificationInit();
+    fake.push.onRegistration = (handler) => void (registration = handler);
+    fake.push.onNotice = (handler) => void (notice = handler);
+    notificationInit(new AbortController().signal);
     vi.advanceTimersByTime(299);
     expect(register).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

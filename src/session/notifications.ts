@@ -26,16 +26,17 @@ export function setNoticeOpener(open: (data: PushData) => void): void {
   openNotice = open;
 }
 
-/** Starts the push set-up 300 ms from now; returns at once. */
-export function notificationInit(): void {
+/** Starts the push set-up 300 ms from now, its handlers bound until `signal` aborts; returns at once. */
+export function notificationInit(signal: AbortSignal): void {
   setTimeout(() => {
+    if (signal.aborted) return;
     try {
       const push = platform().push;
-      push.onRegistration(onRegistrationSuccess);
+      push.onRegistration(onRegistrationSuccess, signal);
       push.onNotice((notice) => {
         if (notice.additionalData) onNotificationReceived(notice.additionalData, notice.coldstart);
-      });
-      push.onError((message) => log('push error: ' + message));
+      }, signal);
+      push.onError((message) => log('push error: ' + message), signal);
       push.register().catch((error: unknown) => log('push error: ' + errorText(error)));
     } catch (error) {
       log('push error: ' + errorText(error));

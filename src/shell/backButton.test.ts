@@ -10,9 +10,9 @@ function fakeBackKey() {
   let handler: (() => void) | undefined;
   const port: BackButtonPort & { exits: number } = {
     exits: 0,
-    onBack: (next) => {
+    onBack: (next, signal) => {
       handler = next;
-      return { remove: () => (handler = undefined) };
+      signal.addEventListener('abort', () => (handler = undefined));
     },
     exitApp: () => void (port.exits += 1),
     setSwipeBack: () => undefined,
@@ -35,7 +35,7 @@ describe('the back key', () => {
 
   it.each(['app_home', 'app_home_unregistered'])('leaves the app on %s', (pageName) => {
     const key = fakeBackKey();
-    bindBackButton(key.port);
+    bindBackButton(key.port, new AbortController().signal);
     showPage(pageName);
     key.press();
     expect(key.port.exits).toBe(1);
@@ -46,7 +46,7 @@ describe('the back key', () => {
     'goes back through the history on %s',
     (pageName) => {
       const key = fakeBackKey();
-      bindBackButton(key.port);
+      bindBackButton(key.port, new AbortController().signal);
       showPage(pageName);
       key.press();
       expect(back).toHaveBeenCalledOnce();
@@ -57,7 +57,7 @@ describe('the back key', () => {
   it('goes back past the pages a frame of the screen went through', () => {
     const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
     const key = fakeBackKey();
-    bindBackButton(key.port);
+    bindBackButton(key.port, new AbortController().signal);
     showPage('app_chat_page');
     currentPage()!.frameNavigated();
     currentPage()!.frameNavigated();
@@ -69,7 +69,7 @@ describe('the back key', () => {
 
   it('closes an open sidebar first, then goes back on the next press', () => {
     const key = fakeBackKey();
-    bindBackButton(key.port);
+    bindBackButton(key.port, new AbortController().signal);
     showPage('app_account', '<div id="sidebar-left" class="sidebar-open"></div>');
     key.press();
     expect(document.getElementById('sidebar-left')!.classList.contains('sidebar-open')).toBe(false);
@@ -80,7 +80,7 @@ describe('the back key', () => {
 
   it('closes the app’s own overlay first, even at the root', () => {
     const key = fakeBackKey();
-    bindBackButton(key.port);
+    bindBackButton(key.port, new AbortController().signal);
     showPage('app_home');
     const closed = vi.fn();
     registerOverlay(closed);
@@ -97,7 +97,7 @@ describe('the back key', () => {
     '<div class="sidebar-open">x</div><div class="sidebar sidebar-open">y</div>',
   ])('goes back past markup that only looks open: %s', (markup) => {
     const key = fakeBackKey();
-    bindBackButton(key.port);
+    bindBackButton(key.port, new AbortController().signal);
     showPage('app_news_details', `<div class="server-text">${markup}</div>`);
     const cancelled = vi.fn();
     document.querySelector('dialog')?.addEventListener('cancel', cancelled);

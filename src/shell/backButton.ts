@@ -1,5 +1,5 @@
 import { currentPage, redirectToPage } from '../core/pageChange';
-import type { BackButtonPort, Disposer } from '../platform/ports';
+import type { BackButtonPort } from '../platform/ports';
 import { closeTopOverlay } from '../ui/overlays';
 import { closeOpenSidebar } from '../ui/sidebars';
 
@@ -32,10 +32,18 @@ export function onBackButton(port: BackButtonPort): void {
 
 let boundPort: BackButtonPort | undefined;
 
-/** Registers the app's back handler in place of the web view's own history. */
-export function bindBackButton(port: BackButtonPort): Disposer {
+/** Registers the app's back handler in place of the web view's own history, until `signal` aborts. */
+export function bindBackButton(port: BackButtonPort, signal: AbortSignal): void {
+  if (signal.aborted) return;
   boundPort = port;
-  return port.onBack(() => onBackButton(port));
+  port.onBack(() => onBackButton(port), signal);
+  signal.addEventListener(
+    'abort',
+    () => {
+      if (boundPort === port) boundPort = undefined;
+    },
+    { once: true },
+  );
 }
 
 /**

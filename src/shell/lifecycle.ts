@@ -10,7 +10,6 @@ import { platform } from '../core/platform';
 import { getItem, setItem } from '../core/store';
 import { yieldToMain } from '../core/tasks';
 import { isCurrentUserRegistered, isEmpty, isTrue } from '../core/values';
-import type { Disposer } from '../platform/ports';
 import { getAppData } from '../data/appData';
 import { getChat } from '../data/chat';
 import { getCommunications } from '../data/communications';
@@ -32,7 +31,7 @@ async function fetchStartNotices(): Promise<void> {
  * it waits for the app data and the notices; once an earlier run stored the app data, the first
  * page is drawn from the store and the same requests follow behind it, in the same order.
  */
-export async function onDeviceReady(): Promise<void> {
+export async function onDeviceReady(signal: AbortSignal): Promise<void> {
   try {
     log('deviceready');
     setapp();
@@ -56,7 +55,7 @@ export async function onDeviceReady(): Promise<void> {
     if (waitForAnswers) await notices;
     else notices.catch((error: unknown) => log('start-up fetches: ' + errorText(error)));
     bindClubListToggle();
-    notificationInit();
+    notificationInit(signal);
     await yieldToMain();
     setDeviceReady();
     // The visitor home, or the login a shortcut waits for; none when a shortcut's page is shown.
@@ -86,30 +85,43 @@ export function onResume(): void {
   refreshApplicationSession(() => log('refreshApplicationSession'));
 }
 
-let onlineListener: Disposer | undefined;
-
-/** Offline: toast, and listen for the connection coming back. */
-export function onOffline(): void {
+/** Offline: toast. */
+function onOffline(): void {
   log('onOffline');
   toastNoConnection();
-  onlineListener ??= platform().lifecycle.on('online', onOnline);
 }
 
-/** Online: toast, stop listening, and fetch the start-up data again. */
-export function onOnline(): void {
+/** Online again: toast, and fetch the start-up data again. */
+function onOnline(): void {
   log('onOnline');
   toastConnectionRestored();
-  onlineListener?.remove();
-  onlineListener = undefined;
   getAppData()
     .then(fetchStartNotices)
     .catch((error: unknown) => log('onOnline: ' + errorText(error)));
 }
 
-/** Registers the pause, resume and offline handlers. */
-export function bindLifecycleHandlers(): void {
+/** Registers the pause, resume and connection handlers until `signal` aborts. */
+export function bindLifecycleHandlers(signal: AbortSignal): void {
   const lifecycle = platform().lifecycle;
-  lifecycle.on('pause', onPause);
-  lifecycle.on('resume', onResume);
-  lifecycle.on('offline', onOffline);
+  lifecycle.on('pause', onPause, signal);
+  lifecycle.on('resume', onResume, signal);
+  // The connection's return counts only after a loss seen in this run.
+  let offline = false;
+  lifecycle.on(
+    'offline',
+    () => {
+      offline = true;
+      onOffline();
+    },
+    signal,
+  );
+  lifecycle.on(
+    'online',
+    () => {
+      if (!offline) return;
+      offline = false;
+      onOnline();
+    },
+    signal,
+  );
 }

@@ -33,11 +33,11 @@ async function openTappedReminder(data: Record<string, string>): Promise<void> {
   redirectToPage(REMINDER_PAGES[data.kind]);
 }
 
-/** Listens for tapped reminders for the whole run; bound once at start. */
-export function bindReminderTaps(): void {
+/** Listens for tapped reminders until `signal` aborts; bound once at start, for the run. */
+export function bindReminderTaps(signal: AbortSignal): void {
   platform().reminders.onTap((data) => {
     openTappedReminder(data).catch((error: unknown) =>
       log('openTappedReminder error: ' + errorText(error)),
     );
-  });
+  }, signal);
 }

@@ -66,7 +66,7 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
     secureStore: secure,
     device: { platform: devicePlatform, model: 'test', uuid: 'uuid-1', osVersion: '1' },
     network: { connectionType: () => connection },
-    lifecycle: { on: () => ({ remove: () => undefined }) },
+    lifecycle: { on: () => undefined },
     dialogs: {
       alert: (text) => Promise.resolve(void fake.alertsShown.push(text)),
       confirm: () => Promise.resolve(0),
@@ -78,12 +78,12 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
     },
     push: {
       register: () => Promise.resolve(),
-      onRegistration: () => ({ remove: () => undefined }),
-      onNotice: () => ({ remove: () => undefined }),
-      onError: () => ({ remove: () => undefined }),
+      onRegistration: () => undefined,
+      onNotice: () => undefined,
+      onError: () => undefined,
     },
     backButton: {
-      onBack: () => ({ remove: () => undefined }),
+      onBack: () => undefined,
       exitApp: () => undefined,
       setSwipeBack: () => undefined,
     },
@@ -103,10 +103,10 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
         Promise.resolve(reminders.forEach((reminder) => fake.scheduled.set(reminder.id, reminder))),
       cancel: (ids) => Promise.resolve(ids.forEach((id) => fake.scheduled.delete(id))),
       pending: () => Promise.resolve([...fake.scheduled.values()]),
-      onTap: () => ({ remove: () => undefined }),
+      onTap: () => undefined,
     },
     files: { share: (file) => Promise.resolve(void fake.shared.push(file)) },
-    opens: { onOpen: () => ({ remove: () => undefined }) },
+    opens: { onOpen: () => undefined },
   };
   setPlatform(fake);
   await openStores(persistent, secure, fake.runStore);

@@ -3,13 +3,19 @@ import type { Visit } from '../core/visit';
 
 /** Ids of the holders whose content was laid out before in this document. */
 const laidOut = new Set<string>();
-/** A holder still being filled a frame at a time, and the fill's token. */
-const filling = new WeakMap<Element, object>();
+/** A holder still being filled a frame at a time, and what aborts that fill. */
+const filling = new WeakMap<Element, AbortController>();
+
+/** Ends the fill of `holder` still under way, if any. */
+function supersedeFill(holder: Element): void {
+  filling.get(holder)?.abort();
+  filling.delete(holder);
+}
 
 /** Replaces what `holder` shows with `groups` at once, superseding a fill still under way. */
 export function replaceAtOnce(holder: Element | null, groups: readonly Node[][]): void {
   if (!holder) return;
-  filling.delete(holder);
+  supersedeFill(holder);
   holder.replaceChildren(...groups.flat());
 }
 
@@ -27,12 +33,12 @@ export async function replaceInFramesFirstTime(
   if (!holder) return;
   if (laidOut.has(holder.id)) return replaceAtOnce(holder, groups);
   laidOut.add(holder.id);
-  const token = {};
-  filling.set(holder, token);
+  const fill = new AbortController();
+  filling.set(holder, fill);
   holder.replaceChildren();
   for (const group of groups) {
     await afterNextFrame();
-    if (visit.signal.aborted || filling.get(holder) !== token) return;
+    if (visit.signal.aborted || fill.signal.aborted) return;
     holder.append(...group);
   }
   filling.delete(holder);

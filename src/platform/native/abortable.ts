@@ -13,3 +13,20 @@ export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
   });
 }
+
+/** A plugin's listener handle, as `addListener` gives it. */
+interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+/**
+ * Adds a plugin listener with `add` and removes it once `signal` aborts; with `signal` aborted
+ * already, adds none.
+ */
+export function listenUntil(signal: AbortSignal, add: () => Promise<ListenerHandle>): void {
+  if (signal.aborted) return;
+  const handle = add();
+  signal.addEventListener('abort', () => void handle.then((listener) => listener.remove()), {
+    once: true,
+  });
+}

@@ -4,14 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
-import type {
-  DeviceReminder,
-  Disposer,
-  FilePort,
-  ReminderPort,
-  ScreenPort,
-  SharedFile,
-} from '../ports';
+import type { DeviceReminder, FilePort, ReminderPort, ScreenPort, SharedFile } from '../ports';
+import { listenUntil } from './abortable';
 
 /** The brightness before the raise; undefined while nothing is raised. */
 let before: number | undefined;
@@ -73,11 +67,12 @@ export const nativeReminders: ReminderPort = {
       data: textData(notification.extra),
     }));
   },
-  onTap(handler): Disposer {
-    const handle = LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
-      handler(textData(action.notification.extra)),
+  onTap(handler, signal) {
+    listenUntil(signal, () =>
+      LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+        handler(textData(action.notification.extra)),
+      ),
     );
-    return { remove: () => void handle.then((listener) => listener.remove()) };
   },
 };
 

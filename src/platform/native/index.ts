@@ -11,7 +11,6 @@ import { Toast } from '@capacitor/toast';
 import type {
   BackButtonPort,
   ConnectionType,
-  Disposer,
   HttpPort,
   KeyValueStore,
   LifecycleEvent,
@@ -23,16 +22,11 @@ import type {
   ToastPort,
 } from '../ports';
 import { hideSpinnerLayer, showSpinnerLayer } from '../spinnerLayer';
-import { untilAborted } from './abortable';
+import { listenUntil, untilAborted } from './abortable';
 import { LaunchTracker } from './coldStart';
 import { nativeFiles, nativeReminders, nativeScreen } from './deviceServices';
 import { targetOfShortcut, targetOfUrl } from './openTargets';
 import { nativeApp } from '../../../custom/branding';
-
-/** Turns a Capacitor listener promise into a disposer. */
-function disposer(handle: Promise<{ remove: () => Promise<void> }>): Disposer {
-  return { remove: () => void handle.then((h) => h.remove()) };
-}
 
 /** The device's preferences as the persistent store. */
 class PreferencesStore implements KeyValueStore {
@@ -88,29 +82,29 @@ function connectionType(status: ConnectionStatus): ConnectionType {
   return 'unknown';
 }
 
-class NativeLifecycle implements LifecyclePort {
-  constructor(
-    private readonly network: { onChange: (h: (type: ConnectionType) => void) => void },
-  ) {}
+/** Calls a listener with the connection type each time the connection is lost or comes back. */
+type ConnectionChanges = (listener: (type: ConnectionType) => void, signal: AbortSignal) => void;
 
-  on(event: LifecycleEvent, handler: () => void): Disposer {
+class NativeLifecycle implements LifecyclePort {
+  constructor(private readonly onConnectionChange: ConnectionChanges) {}
+
+  on(event: LifecycleEvent, handler: () => void, signal: AbortSignal): void {
     switch (event) {
       case 'deviceready':
         // The bridge is up once this module runs.
-        queueMicrotask(handler);
-        return { remove: () => undefined };
-      case 'pause':
-        return disposer(App.addListener('pause', handler));
-      case 'resume':
-        return disposer(App.addListener('resume', handler));
-      case 'offline':
-      case 'online': {
-        let active = true;
-        this.network.onChange((type) => {
-          if (active && (type === 'none') === (event === 'offline')) handler();
+        queueMicrotask(() => {
+          if (!signal.aborted) handler();
         });
-        return { remove: () => (active = false) };
-      }
+        return;
+      case 'pause':
+        return listenUntil(signal, () => App.addListener('pause', handler));
+      case 'resume':
+        return listenUntil(signal, () => App.addListener('resume', handler));
+      case 'offline':
+      case 'online':
+        return this.onConnectionChange((type) => {
+          if ((type === 'none') === (event === 'offline')) handler();
+        }, signal);
     }
   }
 }
@@ -128,7 +122,7 @@ interface SwipeBackHandler {
 }
 
 const nativeBackButton: BackButtonPort = {
-  onBack: (handler) => disposer(App.addListener('backButton', handler)),
+  onBack: (handler, signal) => listenUntil(signal, () => App.addListener('backButton', handler)),
   exitApp: () => void App.exitApp(),
   setSwipeBack: (enabled) => {
     const handlers = (window as { webkit?: { messageHandlers?: Record<string, SwipeBackHandler> } })
@@ -143,15 +137,17 @@ const nativePush = (launch: LaunchTracker): PushPort => ({
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive === 'granted') await PushNotifications.register();
   },
-  onRegistration: (handler) =>
-    disposer(PushNotifications.addListener('registration', (token) => handler(token.value))),
-  onNotice: (handler) => {
-    const received = disposer(
+  onRegistration: (handler, signal) =>
+    listenUntil(signal, () =>
+      PushNotifications.addListener('registration', (token) => handler(token.value)),
+    ),
+  onNotice: (handler, signal) => {
+    listenUntil(signal, () =>
       PushNotifications.addListener('pushNotificationReceived', (notice) =>
         handler({ additionalData: { ...notice.data }, coldstart: false }),
       ),
     );
-    const tapped = disposer(
+    listenUntil(signal, () =>
       PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
         handler({
           additionalData: { ...action.notification.data },
@@ -159,10 +155,11 @@ const nativePush = (launch: LaunchTracker): PushPort => ({
         }),
       ),
     );
-    return { remove: () => (received.remove(), tapped.remove()) };
   },
-  onError: (handler) =>
-    disposer(PushNotifications.addListener('registrationError', (error) => handler(error.error))),
+  onError: (handler, signal) =>
+    listenUntil(signal, () =>
+      PushNotifications.addListener('registrationError', (error) => handler(error.error)),
+    ),
 });
 
 /**
@@ -170,20 +167,19 @@ const nativePush = (launch: LaunchTracker): PushPort => ({
  * listener (the one that started the app) and hand it over once one is added.
  */
 const nativeOpens: OpenPort = {
-  onOpen(handler) {
-    const shortcut = disposer(
+  onOpen(handler, signal) {
+    listenUntil(signal, () =>
       AppShortcuts.addListener('click', ({ shortcutId }) => {
         const target = targetOfShortcut(shortcutId);
         if (target) handler(target);
       }),
     );
-    const link = disposer(
+    listenUntil(signal, () =>
       App.addListener('appUrlOpen', ({ url }) => {
         const target = targetOfUrl(url, nativeApp.urlScheme);
         if (target) handler(target);
       }),
     );
-    return { remove: () => (shortcut.remove(), link.remove()) };
   },
 };
 
@@ -219,7 +215,7 @@ export async function createNativePlatform(): Promise<Platform> {
     Network.getStatus(),
   ]);
   let current = connectionType(status);
-  const listeners: ((type: ConnectionType) => void)[] = [];
+  const listeners = new Set<(type: ConnectionType) => void>();
   void Network.addListener('networkStatusChange', (next) => {
     const previous = current;
     current = connectionType(next);
@@ -239,7 +235,11 @@ export async function createNativePlatform(): Promise<Platform> {
       osVersion: info.osVersion,
     },
     network: { connectionType: () => current },
-    lifecycle: new NativeLifecycle({ onChange: (listener) => listeners.push(listener) }),
+    lifecycle: new NativeLifecycle((listener, signal) => {
+      if (signal.aborted) return;
+      listeners.add(listener);
+      signal.addEventListener('abort', () => listeners.delete(listener), { once: true });
+    }),
     dialogs: {
       alert: (message) => Dialog.alert({ message }),
       async confirm({ message, title, buttons }) {

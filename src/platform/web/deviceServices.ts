@@ -41,8 +41,8 @@ export class WebReminders implements ReminderPort {
     return Promise.resolve(this.simulator.reminders);
   }
 
-  onTap(handler: (data: Record<string, string>) => void) {
-    return this.simulator.hub.on('reminderTap', handler);
+  onTap(handler: (data: Record<string, string>) => void, signal: AbortSignal) {
+    this.simulator.hub.on('reminderTap', handler, signal);
   }
 }
 

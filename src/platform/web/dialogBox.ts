@@ -48,13 +48,14 @@ export function openDialog(
       clearTimeout(showing);
       if (shown) simulator.openDialogs -= 1;
       shown = false;
-      answers.remove();
+      answers.abort();
       if (dialog.open) dialog.close();
       dialog.remove();
       if (opener?.isConnected) opener.focus();
       resolve(n);
     };
-    const answers = simulator.hub.on('answer', done);
+    const answers = new AbortController();
+    simulator.hub.on('answer', done, answers.signal);
     buttons.forEach((label, index) => {
       const button = document.createElement('button');
       button.type = 'button';

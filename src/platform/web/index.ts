@@ -42,12 +42,18 @@ class WebHttp implements HttpPort {
 class WebLifecycle implements LifecyclePort {
   constructor(private readonly simulator: DeviceSimulator) {}
 
-  on(event: LifecycleEvent, handler: () => void) {
-    const registration = this.simulator.hub.on('lifecycle', (raised) => {
-      if (raised === event) handler();
-    });
-    if (event === 'deviceready' && this.simulator.isReady) queueMicrotask(handler);
-    return registration;
+  on(event: LifecycleEvent, handler: () => void, signal: AbortSignal) {
+    this.simulator.hub.on(
+      'lifecycle',
+      (raised) => {
+        if (raised === event) handler();
+      },
+      signal,
+    );
+    if (event === 'deviceready' && this.simulator.isReady)
+      queueMicrotask(() => {
+        if (!signal.aborted) handler();
+      });
   }
 }
 
@@ -65,16 +71,16 @@ class WebPush implements PushPort {
     return Promise.resolve();
   }
 
-  onRegistration(handler: (id: string) => void) {
-    return this.simulator.hub.on('registration', handler);
+  onRegistration(handler: (id: string) => void, signal: AbortSignal) {
+    this.simulator.hub.on('registration', handler, signal);
   }
 
-  onNotice(handler: (notice: PushNotice) => void) {
-    return this.relay.on('notice', handler);
+  onNotice(handler: (notice: PushNotice) => void, signal: AbortSignal) {
+    this.relay.on('notice', handler, signal);
   }
 
-  onError(handler: (message: string) => void) {
-    return this.simulator.hub.on('pushError', handler);
+  onError(handler: (message: string) => void, signal: AbortSignal) {
+    this.simulator.hub.on('pushError', handler, signal);
   }
 }
 
@@ -82,8 +88,8 @@ class WebPush implements PushPort {
 class WebBackButton implements BackButtonPort {
   constructor(private readonly simulator: DeviceSimulator) {}
 
-  onBack(handler: () => void) {
-    return this.simulator.hub.on('back', handler);
+  onBack(handler: () => void, signal: AbortSignal) {
+    this.simulator.hub.on('back', handler, signal);
   }
 
   exitApp(): void {
@@ -122,10 +128,17 @@ class WebOpens implements OpenPort {
     else this.waiting.push(target);
   }
 
-  onOpen(handler: (target: OpenTarget) => void) {
+  onOpen(handler: (target: OpenTarget) => void, signal: AbortSignal) {
+    if (signal.aborted) return;
     this.handler = handler;
+    signal.addEventListener(
+      'abort',
+      () => {
+        if (this.handler === handler) this.handler = undefined;
+      },
+      { once: true },
+    );
     for (const target of this.waiting.splice(0)) handler(target);
-    return { remove: () => (this.handler = undefined) };
   }
 }
 

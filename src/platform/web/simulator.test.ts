@@ -10,6 +10,19 @@ describe('the device simulator', () => {
     expect(received).not.toHaveBeenCalled();
   });
 
+  it('stops calling a handler once its signal aborts', () => {
+    const simulator = new DeviceSimulator();
+    const pressed = vi.fn();
+    const binding = new AbortController();
+    simulator.hub.on('back', pressed, binding.signal);
+    simulator.backButton();
+    binding.abort();
+    simulator.backButton();
+    simulator.hub.on('back', pressed, binding.signal);
+    simulator.backButton();
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+
   it('presses the back key for the app', () => {
     const simulator = new DeviceSimulator();
     const pressed = vi.fn();

@@ -205,16 +205,8 @@ export function keepBright(signal: AbortSignal): void {
     void device.screen
       .restoreBrightness()
       .catch((e: unknown) => log('brightness: ' + errorText(e)));
-  const pause = device.lifecycle.on('pause', dim);
-  const resume = device.lifecycle.on('resume', brighten);
-  signal.addEventListener(
-    'abort',
-    () => {
-      pause.remove();
-      resume.remove();
-      dim();
-    },
-    { once: true },
-  );
+  device.lifecycle.on('pause', dim, signal);
+  device.lifecycle.on('resume', brighten, signal);
+  signal.addEventListener('abort', dim, { once: true });
   brighten();
 }

@@ -150,10 +150,13 @@ export function showFramePage(visit: Visit, slot: HTMLElement, page: FramePage):
     loadInFrame(iframe, address);
   }
 
-  const connection = platform().lifecycle.on('online', () => {
-    if (!visit.signal.aborted && (failed || !loadedOnline)) start();
-  });
-  visit.signal.addEventListener('abort', () => connection.remove(), { once: true });
+  platform().lifecycle.on(
+    'online',
+    () => {
+      if (!visit.signal.aborted && (failed || !loadedOnline)) start();
+    },
+    visit.signal,
+  );
   start();
 }
 
