@@ -5,10 +5,11 @@ import members from '../../server/fixtures/members.json';
 import { getAppData } from '../data/appData';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
 import {
-  appLogin,
+  login as logIn,
   appLogout,
   checkLogout,
   isOtherUser,
+  type LoginOutcome,
   LOGIN_TEXTS,
   refreshApplicationSession,
   setDefaultClub,
@@ -53,13 +54,18 @@ beforeEach(async () => {
 });
 
 async function login(autologin: 'true' | 'false' = 'false', username = 'mario.rossi') {
-  await appLogin(username, PASSWORD, getItem('url') ?? '', autologin);
+  const outcome = await logIn(
+    { username, password: PASSWORD },
+    autologin === 'true' ? 'automatic' : 'interactive',
+  );
   await settle();
+  return outcome;
 }
 
 describe('login outcomes', () => {
   it.each<{
     name: string;
+    kind: LoginOutcome['kind'];
     answer: () => Promise<HttpResponse>;
     offline?: boolean;
     toast?: string;
@@ -69,23 +75,27 @@ describe('login outcomes', () => {
   }>([
     {
       name: 'accepted',
+      kind: 'accepted',
       answer: () => jsonAnswer(MARIO),
       mode: { interactive: 'registeredUser', automatic: 'registeredUser' },
     },
     {
       name: 'refused with a message',
+      kind: 'refused',
       answer: () => jsonAnswer({ Success: false, Message: 'Password errata' }),
       toast: 'Password errata',
       mode: { interactive: 'unregisteredUser', automatic: 'unregisteredUser' },
     },
     {
       name: 'refused without a message',
+      kind: 'refused',
       answer: () => jsonAnswer({ Success: false, Message: '' }),
       toast: LOGIN_TEXTS.refused,
       mode: { interactive: 'unregisteredUser', automatic: 'unregisteredUser' },
     },
     {
       name: 'Success missing',
+      kind: 'malformed',
       keepsPage: true,
       answer: () => jsonAnswer({ FirstName: 'Mario' }),
       toast: LOGIN_TEXTS.malformed,
@@ -93,6 +103,7 @@ describe('login outcomes', () => {
     },
     {
       name: 'Success null',
+      kind: 'malformed',
       keepsPage: true,
       answer: () => jsonAnswer({ Success: null }),
       toast: LOGIN_TEXTS.malformed,
@@ -100,6 +111,7 @@ describe('login outcomes', () => {
     },
     {
       name: 'not JSON',
+      kind: 'failed',
       answer: () => Promise.resolve({ status: 200, text: '<html>' }),
       toast: LOGIN_TEXTS.failed,
       keepsPage: true,
@@ -107,6 +119,7 @@ describe('login outcomes', () => {
     },
     {
       name: 'HTTP error',
+      kind: 'failed',
       answer: () => jsonAnswer({}, 500),
       toast: LOGIN_TEXTS.failed,
       keepsPage: true,
@@ -114,6 +127,7 @@ describe('login outcomes', () => {
     },
     {
       name: 'no answer',
+      kind: 'failed',
       answer: () => Promise.reject(new TypeError('Failed to fetch')),
       toast: LOGIN_TEXTS.unreachable,
       keepsPage: true,
@@ -121,18 +135,19 @@ describe('login outcomes', () => {
     },
     {
       name: 'no network',
+      kind: 'failed',
       answer: () => Promise.reject(new TypeError('Failed to fetch')),
       offline: true,
       toast: CONNECTION_TOASTS.noConnection,
       keepsPage: true,
       mode: { interactive: 'unregisteredUser', automatic: 'registeredUser' },
     },
-  ])('$name', async ({ answer, offline, toast, keepsPage, mode }) => {
+  ])('$name', async ({ kind, answer, offline, toast, keepsPage, mode }) => {
     loginAnswer = answer;
     if (offline) fake.setConnection('none');
     const accepted = toast === undefined;
 
-    await login('false');
+    expect((await login('false')).kind).toBe(kind);
     expect(getItem('currentmode')).toBe(mode.interactive);
     expect(toastTexts()).toEqual(accepted ? [] : [toast]);
     expect(vi.mocked(redirectToPage).mock.calls).toEqual(accepted ? [['app_home']] : []);
@@ -140,7 +155,7 @@ describe('login outcomes', () => {
     vi.mocked(redirectToPage).mockClear();
     fake.toastsShown.length = 0;
     setItem('currentmode', 'registeredUser');
-    await login('true');
+    expect((await login('true')).kind).toBe(kind);
     expect(getItem('currentmode')).toBe(mode.automatic);
     expect(toastTexts()).toEqual(accepted ? [] : [toast]);
     // Only a refusal sends the member to the login screen: a failure or an unreadable answer
@@ -207,8 +222,8 @@ describe('login outcomes', () => {
     ['registeredUser', []],
   ])('empty credentials in mode %s: toasts %j and no request', async (mode, toasts) => {
     setItem('currentmode', mode);
-    void appLogin('', PASSWORD, '', 'false');
-    void appLogin('mario.rossi', '', '', 'false');
+    void logIn({ username: '', password: PASSWORD }, 'interactive');
+    void logIn({ username: 'mario.rossi', password: '' }, 'interactive');
     await settle();
     expect(toastTexts()).toEqual([...toasts, ...toasts]);
     expect(fake.sent).toEqual([]);
@@ -415,7 +430,40 @@ describe('logout', () => {
   });
 });
 
+describe('a login that a logout overtakes', () => {
+  it('is superseded: nothing of its answer is stored, and the page stays', async () => {
+    let answer: (response: HttpResponse) => void = () => undefined;
+    loginAnswer = () => new Promise((resolve) => (answer = resolve));
+    const outcome = logIn({ username: 'mario.rossi', password: PASSWORD }, 'interactive');
+    await settle();
+    setItem('currentmode', 'registeredUser');
+    appLogout();
+    answer({ status: 200, text: JSON.stringify(MARIO) });
+    expect(await outcome).toEqual({ kind: 'superseded' });
+    expect(getItem('username')).toBeNull();
+    expect(vi.mocked(redirectToPage).mock.calls).toEqual([['index']]);
+  });
+});
+
 describe('session refresh', () => {
+  it.each([
+    ['tells the page waiting for it', true, []],
+    ['without a page waiting, shows the toast', false, [LOGIN_TEXTS.unreachable]],
+  ])('a silent login without an answer %s', async (_case, waiting, toasts) => {
+    setItem('username', 'mario.rossi');
+    setItem('password', PASSWORD);
+    setItem('currentmode', 'registeredUser');
+    loginAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
+    const callback = vi.fn();
+    const onFailed = vi.fn();
+    refreshApplicationSession(callback, waiting ? onFailed : undefined);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledTimes(waiting ? 1 : 0);
+    expect(toastTexts()).toEqual(toasts);
+    expect(getItem('currentmode')).toBe('registeredUser');
+  });
+
   it('without stored credentials goes to the visitor home and sends nothing', async () => {
     const callback = vi.fn();
     refreshApplicationSession(callback);

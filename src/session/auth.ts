@@ -3,8 +3,7 @@ import { getAppData } from '../data/appData';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
 import { cancelReminders } from '../data/reminders';
 import { askConfirm, showAlert } from '../core/alerts';
-import { branding, buildSettings, setapp } from '../core/branding';
-import { takeClubCopies } from '../core/clubCopies';
+import { branding, setapp } from '../core/branding';
 import {
   getAppType,
   hideSpinnerDialog,
@@ -17,6 +16,7 @@ import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
 import { currentPage, isDeviceReady, redirectToPage, takePageAfterLogin } from '../core/pageChange';
 import { authenticateRegistrationIdRegisteredUsers } from './notifications';
+import { clubOf, CURRENT_CLUB_KEYS, setCurrentClub } from './currentClub';
 import { platform } from '../core/platform';
 import { headerPairs, postJson, RequestError } from '../core/requests';
 import { currentScope, startClubScope, startSession } from '../core/requestScope';
@@ -50,64 +50,72 @@ export interface LoginAnswer {
   GroupInstallations?: unknown;
 }
 
-/** The four keys of the current club, in their writing order. */
-export const CURRENT_CLUB_KEYS = [
-  KEYS.installationname,
-  KEYS.installationkey,
-  KEYS.installationguid,
-  KEYS.quendrainstallationguid,
-] as const;
-
-interface LoginCall {
+/** What the member typed, or what is stored. */
+export interface Credentials {
   username: string;
   password: string;
-  automatic: boolean;
-  silent: boolean;
-  callback?: () => void;
-  /** Told instead of a toast when a silent login got no usable answer. */
-  onFailed?: () => void;
 }
 
 /**
- * Starts a login and returns at once; the outcome shows in the store, toasts and page changes, and
- * the promise resolves once it has been handled. The request always goes to the stored server
- * address, which is what callers pass as `url`. A login is abandoned, with no outcome, when a
- * logout or another member's login supersedes it.
+ * How a login runs. `interactive`: from the login screen; a failure leaves the visitor mode.
+ * `automatic`: the start-up's, with the stored credentials; a refusal leads to the login screen, a
+ * failure keeps the member signed in on their page. `silent`: the stored credentials again before
+ * a page that needs the server's session; as `automatic`, but an accepted login changes neither
+ * mode nor page, and a failure is the caller's to tell.
  */
-export function appLogin(
-  username: string,
-  password: string,
-  _url: string,
-  autologin: 'true' | 'false',
-  silentlogin?: boolean,
-  callbackFunction?: () => void,
-  failedFunction?: () => void,
-): Promise<void> {
-  if (isEmpty(username) || isEmpty(password)) {
-    if (getItem(KEYS.currentmode) !== MODES.registered) toastMessage(LOGIN_TEXTS.empty);
-    return Promise.resolve();
-  }
-  const call: LoginCall = {
-    username,
-    password,
-    automatic: autologin === 'true',
-    silent: silentlogin === true,
-    callback: callbackFunction,
-    onFailed: failedFunction,
-  };
-  return runLogin(call).catch((error: unknown) => log('login error: ' + errorText(error)));
+export type LoginMode = 'interactive' | 'automatic' | 'silent';
+
+/** How a login ended. */
+export type LoginOutcome =
+  | { kind: 'accepted' }
+  /** `message`: the text the toast showed. */
+  | { kind: 'refused'; message: string }
+  /** No usable answer: the request failed, or the login could not be asked. */
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'malformed' }
+  /** A logout or another member's login came first: nothing of it is kept or shown. */
+  | { kind: 'superseded' }
+  | { kind: 'empty' };
+
+/** The server's reply to a login: how it ended, and for an accepted one the answer to store. */
+interface LoginReply {
+  outcome: LoginOutcome;
+  answer?: LoginAnswer;
 }
 
-async function runLogin(call: LoginCall): Promise<void> {
+const SUPERSEDED: LoginReply = { outcome: { kind: 'superseded' } };
+
+/**
+ * Logs in, and resolves to how the login ended once the store, the toasts and the page change
+ * show it; it never rejects. The request goes to the server of the build settings.
+ */
+export async function login(credentials: Credentials, mode: LoginMode): Promise<LoginOutcome> {
+  if (isEmpty(credentials.username) || isEmpty(credentials.password)) {
+    if (getItem(KEYS.currentmode) !== MODES.registered) toastMessage(LOGIN_TEXTS.empty);
+    return { kind: 'empty' };
+  }
+  try {
+    const { outcome, answer } = await askServer(credentials);
+    if (outcome.kind === 'accepted') await onLoginAccepted(credentials, mode, answer ?? {});
+    else if (outcome.kind === 'refused') onLoginRefused(mode, outcome.message);
+    else if (outcome.kind === 'malformed') onLoginMalformed();
+    else if (outcome.kind === 'failed') onLoginFailed(mode, outcome.error);
+    return outcome;
+  } catch (error) {
+    log('login error: ' + errorText(error));
+    return { kind: 'failed', error };
+  }
+}
+
+/** Sends the login and reads its answer; an answer after a logout or another login is no one's. */
+async function askServer(credentials: Credentials): Promise<LoginReply> {
   let request: [Record<string, unknown>, [string, string][]];
   try {
-    request = loginRequest(call.username, call.password);
+    request = loginRequest(credentials.username, credentials.password);
   } catch (error) {
     showAlert(errorText(error));
-    onLoginFailed(call, error);
-    return;
+    return { outcome: { kind: 'failed', error } };
   }
-  // An answer that arrives after a logout, or after another member's login, belongs to no one.
   const session = currentScope().session;
   let answer: unknown;
   try {
@@ -115,17 +123,24 @@ async function runLogin(call: LoginCall): Promise<void> {
   } catch (error) {
     if (error instanceof RequestError && error.details.superseded) {
       log('login: abandoned, the session changed meanwhile');
-    } else if (!session.aborted) onLoginFailed(call, error);
-    return;
+      return SUPERSEDED;
+    }
+    return session.aborted ? SUPERSEDED : { outcome: { kind: 'failed', error } };
   }
   if (session.aborted) {
     log('login: answer dropped, the session changed meanwhile');
-    return;
+    return SUPERSEDED;
   }
   const success = loginSuccess(answer);
-  if (success === true) await onLoginAccepted(call, answer as LoginAnswer);
-  else if (success === false) onLoginRefused(call, answer as LoginAnswer);
-  else onLoginMalformed();
+  if (success === undefined) return { outcome: { kind: 'malformed' } };
+  const reply = answer as LoginAnswer;
+  if (!success) {
+    const message = textOf(reply.Message);
+    return {
+      outcome: { kind: 'refused', message: message !== '' ? message : LOGIN_TEXTS.refused },
+    };
+  }
+  return { outcome: { kind: 'accepted' }, answer: reply };
 }
 
 /** Body and headers of the login request. */
@@ -156,45 +171,64 @@ export function isOtherUser(stored: string | null, accepted: string): boolean {
   return !isEmpty(stored) && stored !== accepted;
 }
 
-async function onLoginAccepted(call: LoginCall, answer: LoginAnswer): Promise<void> {
-  if (isOtherUser(getItem(KEYS.username), call.username)) {
-    log('login: another user, the store is emptied');
-    void cancelReminders();
-    clearStore();
-    startSession();
-    setapp();
-    setItem(KEYS.currentmode, MODES.unregistered);
-    await getAppData();
-  }
-  const newMember = getItem(KEYS.username) !== call.username;
-  dropReadListsOfOthers(call.username);
-  setItem(KEYS.username, call.username);
-  setItem(KEYS.password, call.password);
-  setItem(KEYS.firstname, textOf(answer.FirstName));
-  setItem(KEYS.gender, textOf(answer.Gender));
-  const newClub = CURRENT_CLUB_KEYS.some((key) => isEmpty(getItem(key)));
-  if (newClub) setDefaultClub(answer);
-  const group = Array.isArray(answer.GroupInstallations) ? answer.GroupInstallations : [];
-  setItem(KEYS.groupinstallations, JSON.stringify(group));
-  setItem(KEYS.showchangeinstallation, String(group.length > 1));
-  // A new member or club: what the scope before it still has out is aborted.
-  if (newMember || newClub) startClubScope();
+async function onLoginAccepted(
+  credentials: Credentials,
+  mode: LoginMode,
+  answer: LoginAnswer,
+): Promise<void> {
+  if (isOtherUser(getItem(KEYS.username), credentials.username)) await startOverForOtherMember();
+  const newMember = getItem(KEYS.username) !== credentials.username;
+  storeMember(credentials, answer);
+  // A new member: what the visitor's scope still has out is aborted.
+  if (newMember) startClubScope();
+  if (CURRENT_CLUB_KEYS.some((key) => isEmpty(getItem(key)))) setDefaultClub(answer);
+  storeGroup(answer);
   hideSpinnerDialog();
   authenticateRegistrationIdRegisteredUsers();
   getReservationConfiguration();
-  if (call.silent && call.callback) {
-    call.callback();
-    return;
-  }
-  if (getItem(KEYS.currentmode) === MODES.unregistered) {
-    setItem(KEYS.currentmode, MODES.registered);
-    // The home's page change starts in a task of its own: handling the answer and sending the
-    // requests above already take a long one on a slow phone. A logout meanwhile keeps the page.
-    const session = currentScope().session;
-    await yieldToMain();
-    // The member home, or the page a shortcut asked for before the login.
-    if (!session.aborted) redirectToPage(takePageAfterLogin());
-  }
+  // A silent login only renews the server's session: its caller goes on with its page.
+  if (mode !== 'silent') await enterMemberMode();
+}
+
+/** Another member signed in: the store is emptied, as by a logout, and the app data fetched again. */
+async function startOverForOtherMember(): Promise<void> {
+  log('login: another user, the store is emptied');
+  void cancelReminders();
+  clearStore();
+  startSession();
+  setapp();
+  setItem(KEYS.currentmode, MODES.unregistered);
+  await getAppData();
+}
+
+/** The member's credentials and names; the read lists of anyone else go. */
+function storeMember(credentials: Credentials, answer: LoginAnswer): void {
+  dropReadListsOfOthers(credentials.username);
+  setItem(KEYS.username, credentials.username);
+  setItem(KEYS.password, credentials.password);
+  setItem(KEYS.firstname, textOf(answer.FirstName));
+  setItem(KEYS.gender, textOf(answer.Gender));
+}
+
+/** The member's group of clubs, and whether the club change is offered. */
+function storeGroup(answer: LoginAnswer): void {
+  const group = Array.isArray(answer.GroupInstallations) ? answer.GroupInstallations : [];
+  setItem(KEYS.groupinstallations, JSON.stringify(group));
+  setItem(KEYS.showchangeinstallation, String(group.length > 1));
+}
+
+/**
+ * A visitor's accepted login: the member mode, then the member home or the page a shortcut asked
+ * for before the login. The page change starts in a task of its own: handling the answer and
+ * sending the requests above already take a long one on a slow phone. A logout meanwhile keeps
+ * the page.
+ */
+async function enterMemberMode(): Promise<void> {
+  if (getItem(KEYS.currentmode) !== MODES.unregistered) return;
+  setItem(KEYS.currentmode, MODES.registered);
+  const session = currentScope().session;
+  await yieldToMain();
+  if (!session.aborted) redirectToPage(takePageAfterLogin());
 }
 
 /**
@@ -217,21 +251,17 @@ export function setDefaultClub(answer: LoginAnswer): void {
     );
   }
   if (!record) return;
-  takeClubCopies(textOf(record.Guid));
-  setItem(KEYS.installationname, textOf(match ? answer.InstallationName : record.Name));
-  setItem(KEYS.installationkey, match ? key : textOf(record.PublicKey));
-  setItem(KEYS.installationguid, textOf(record.Guid));
-  setItem(KEYS.quendrainstallationguid, textOf(record.QuendraGuid));
+  const club = clubOf(record);
+  setCurrentClub(match ? { ...club, name: textOf(answer.InstallationName), publicKey: key } : club);
 }
 
-function onLoginRefused(call: LoginCall, answer: LoginAnswer): void {
+function onLoginRefused(mode: LoginMode, message: string): void {
   setItem(KEYS.currentmode, MODES.unregistered);
   hideSpinnerDialog();
   const field = currentPage()?.byId<HTMLInputElement>('password');
   if (field) field.value = '';
-  const message = textOf(answer.Message);
-  toastMessage(message !== '' ? message : LOGIN_TEXTS.refused);
-  if (call.automatic) showLoginScreen();
+  toastMessage(message);
+  if (mode !== 'interactive') showLoginScreen();
 }
 
 /**
@@ -245,23 +275,26 @@ function onLoginMalformed(): void {
 
 /**
  * A login that got no usable answer. The server has not refused the credentials, so an automatic
- * or silent login keeps the member mode and the page (its operation does not run); only an
- * interactive login leaves the mode as a visitor's.
+ * or silent login keeps the member mode and the page; only an interactive login leaves the mode as
+ * a visitor's. A silent login's caller tells the failure its own way.
  */
-function onLoginFailed(call: LoginCall, error: unknown): void {
+function onLoginFailed(mode: LoginMode, error: unknown): void {
   log('login error: ' + errorText(error));
   hideSpinnerDialog();
-  if (!call.automatic) setItem(KEYS.currentmode, MODES.unregistered);
-  // The page that waits for a silent login says so itself: a toast about stored data would be wrong.
-  if (call.silent && call.onFailed) call.onFailed();
-  else if (!isDeviceConnected()) toastNoConnection();
+  if (mode === 'interactive') setItem(KEYS.currentmode, MODES.unregistered);
+  if (mode !== 'silent') toastLoginFailure(error);
+}
+
+/** The toast of a login that got no usable answer: offline, no answer at all, or a bad one. */
+function toastLoginFailure(error: unknown): void {
+  if (!isDeviceConnected()) toastNoConnection();
   else if (isNoResponse(error)) toastMessage(LOGIN_TEXTS.unreachable);
   else toastMessage(LOGIN_TEXTS.failed);
 }
 
 /**
- * The login screen after a failed automatic or silent login. At start-up it waits for the start-up's
- * own change to the visitor home, so the login screen is the page that stays.
+ * The login screen after a refused automatic or silent login. At start-up it waits for the
+ * start-up's own change to the visitor home, so the login screen is the page that stays.
  */
 function showLoginScreen(): void {
   if (isDeviceReady()) redirectToPage('app_login');
@@ -377,15 +410,19 @@ export function publicDataToKeep(): [string, string][] {
 }
 
 /**
- * Silent login with the stored credentials, then `callback`; `onFailed` when it got no usable
- * answer; the visitor home without credentials.
+ * Silent login with the stored credentials, then `onAccepted`; when it got no usable answer,
+ * `onFailed`, or without one a toast; the visitor home without credentials.
  */
-export function refreshApplicationSession(callback: () => void, onFailed?: () => void): void {
-  const username = getItem(KEYS.username);
-  const password = getItem(KEYS.password);
-  if (!isEmpty(username) && !isEmpty(password)) {
-    void appLogin(username!, password!, buildSettings.serverUrl, 'true', true, callback, onFailed);
-  } else {
+export function refreshApplicationSession(onAccepted: () => void, onFailed?: () => void): void {
+  const username = getItem(KEYS.username) ?? '';
+  const password = getItem(KEYS.password) ?? '';
+  if (isEmpty(username) || isEmpty(password)) {
     redirectToPage('app_home_unregistered');
+    return;
   }
+  void login({ username, password }, 'silent').then((outcome) => {
+    if (outcome.kind === 'accepted') onAccepted();
+    // The page that waits for the login says so itself: a toast about stored data would be wrong.
+    else if (outcome.kind === 'failed') (onFailed ?? (() => toastLoginFailure(outcome.error)))();
+  });
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
-import { appLogin } from './auth';
+import { login as logIn } from './auth';
 import { setapp } from '../core/branding';
 import {
   activitiesKey,
@@ -72,7 +72,7 @@ const COMMUNICATION_FIELDS = [
   'Subtitle',
   'ConvertedCommunicationDate',
 ];
-const login = () => appLogin('mario.rossi', 'secret', 'http://server', 'false');
+const login = () => logIn({ username: 'mario.rossi', password: 'secret' }, 'interactive');
 
 // prettier-ignore
 const OPERATIONS: Operation[] = [

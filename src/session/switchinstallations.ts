@@ -1,10 +1,9 @@
-import { takeClubCopies } from '../core/clubCopies';
 import { KEYS } from '../core/keys';
 import { log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
-import { startClubScope } from '../core/requestScope';
-import { getItem, setItem } from '../core/store';
+import { getItem } from '../core/store';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
+import { clubOf, setCurrentClub } from './currentClub';
 
 /**
  * Makes the group club with this `QuendraGuid` current (the first, should two share it); an
@@ -24,12 +23,6 @@ export function switchCurrentInstallation(quendraGuid: string): void {
     log('switchCurrentInstallation: no club with QuendraGuid ' + quendraGuid);
     return;
   }
-  // The new club's screens draw its own stored answers, never the old club's.
-  takeClubCopies(String(record.Guid ?? ''));
-  setItem(KEYS.installationname, String(record.Name ?? ''));
-  setItem(KEYS.installationkey, String(record.PublicKey ?? ''));
-  setItem(KEYS.installationguid, String(record.Guid ?? ''));
-  setItem(KEYS.quendrainstallationguid, String(record.QuendraGuid ?? ''));
-  startClubScope();
+  setCurrentClub(clubOf(record));
   getReservationConfiguration();
 }

@@ -1,6 +1,6 @@
 import { alertError } from '../core/alerts';
-import { appLogin, refreshApplicationSession } from '../session/auth';
-import { buildSettings, setapp } from '../core/branding';
+import { login, refreshApplicationSession } from '../session/auth';
+import { setapp } from '../core/branding';
 import { toastConnectionRestored, toastNoConnection } from '../core/connection';
 import { KEYS, MODES } from '../core/keys';
 import { errorText, log } from '../core/log';
@@ -45,7 +45,7 @@ export async function onDeviceReady(signal: AbortSignal): Promise<void> {
       log('username and password are set. Try login with stored credentials');
       setItem(KEYS.currentmode, MODES.registered);
       // Its acceptance also fetches the reservation configuration.
-      void appLogin(username!, password!, buildSettings.serverUrl, 'true');
+      void login({ username: username!, password: password! }, 'automatic');
       await yieldToMain();
     } else {
       setItem(KEYS.currentmode, MODES.unregistered);

@@ -1,9 +1,8 @@
 import { alertError } from '../../core/alerts';
-import { appLogin } from '../../session/auth';
+import { login } from '../../session/auth';
 import { KEYS } from '../../core/keys';
 import { currentPage } from '../../core/pageChange';
 import { getItem } from '../../core/store';
-import { buildSettings } from '../../core/branding';
 import { isTrue } from '../../core/values';
 import type { Visit } from '../../core/visit';
 
@@ -49,7 +48,7 @@ export async function userLogin(): Promise<void> {
     const username = visit.byId<HTMLInputElement>('username')?.value ?? '';
     const password = visit.byId<HTMLInputElement>('password')?.value ?? '';
     showWorking(button, label, true);
-    await appLogin(username, password, buildSettings.serverUrl, 'false');
+    await login({ username, password }, 'interactive');
   } catch (error) {
     alertError(error);
   } finally {

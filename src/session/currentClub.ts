@@ -1,0 +1,45 @@
+import { takeClubCopies } from '../core/clubCopies';
+import { KEYS } from '../core/keys';
+import { startClubScope } from '../core/requestScope';
+import { setItem } from '../core/store';
+
+/** The four keys of the current club, in their writing order. */
+export const CURRENT_CLUB_KEYS = [
+  KEYS.installationname,
+  KEYS.installationkey,
+  KEYS.installationguid,
+  KEYS.quendrainstallationguid,
+] as const;
+
+/** What the four keys of the current club hold. */
+export interface CurrentClub {
+  name: string;
+  publicKey: string;
+  guid: string;
+  quendraGuid: string;
+}
+
+/** The current-club values of a group record; a missing field is the empty text. */
+export function clubOf(record: Record<string, unknown>): CurrentClub {
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  return {
+    name: text(record.Name),
+    publicKey: text(record.PublicKey),
+    guid: text(record.Guid),
+    quendraGuid: text(record.QuendraGuid),
+  };
+}
+
+/**
+ * Makes a club current: its own stored answers take the club keys (so its screens never draw the
+ * old club's), its four keys are written, and what the old club still has out is aborted; the new
+ * club waits for none of it.
+ */
+export function setCurrentClub(club: CurrentClub): void {
+  takeClubCopies(club.guid);
+  setItem(KEYS.installationname, club.name);
+  setItem(KEYS.installationkey, club.publicKey);
+  setItem(KEYS.installationguid, club.guid);
+  setItem(KEYS.quendrainstallationguid, club.quendraGuid);
+  startClubScope();
+}
