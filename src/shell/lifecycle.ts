@@ -54,7 +54,7 @@ export async function onDeviceReady(signal: AbortSignal): Promise<void> {
     const notices = appData.then(fetchStartNotices);
     if (waitForAnswers) await notices;
     else notices.catch((error: unknown) => log('start-up fetches: ' + errorText(error)));
-    bindClubListToggle();
+    bindClubListToggle(signal);
     notificationInit(signal);
     await yieldToMain();
     setDeviceReady();
