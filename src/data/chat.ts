@@ -1,13 +1,12 @@
 import { KEYS } from '../core/keys';
 import { fetchAndStore, memberRequest } from '../core/requests';
 import { isRecord } from '../core/values';
-import { updateUnreadChatMessagesCount } from './unreadnotifications';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** One conversation or operator record of the chat answer. */
 export type ChatRecord = Record<string, unknown>;
 
-/** Fetches the current club's conversations and operators, then rewrites the chat counter. */
+/** Fetches the current club's conversations and operators. */
 export function getChat(): Promise<FetchOutcome> {
   return fetchAndStore({
     name: 'getChat',
@@ -16,7 +15,6 @@ export function getChat(): Promise<FetchOutcome> {
     key: KEYS.chatData,
     member: true,
     pick: (answer) => (isRecord(answer) ? answer : undefined),
-    after: updateUnreadChatMessagesCount,
   });
 }
 

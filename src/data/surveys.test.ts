@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { askConfirm } from '../core/alerts';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { getItem, setItem } from '../core/store';
-import { INVITATION_MESSAGE, isInvitationDue, updateOpenSurveysCount } from './surveys';
+import { INVITATION_MESSAGE, inviteToOpenSurvey, isInvitationDue } from './surveys';
+import { menuCounterText } from './unreadnotifications';
 
 const navigation = vi.hoisted(() => ({ pages: [] as string[] }));
 vi.mock('../core/pageChange', () => ({
@@ -16,7 +17,8 @@ const survey = (id: number, responses: number, details: number) => ({
   ResponseCount: responses,
 });
 
-const counter = () => document.getElementById('surveys-count-span')?.textContent;
+// What the menu shows for the survey counter.
+const counter = () => menuCounterText('surveys');
 
 describe('isInvitationDue', () => {
   const now = new Date('2026-03-10T12:00:00.000Z');
@@ -45,14 +47,13 @@ describe('open surveys and the invitation', () => {
       return Promise.resolve(answer);
     };
     setItem('appname', 'Brevane Palestre');
-    document.body.innerHTML = '<span id="surveys-count-span"></span>';
   });
 
   it('counts open surveys, stores the time first and invites once within the hour', async () => {
     setItem('pendingsurveys', JSON.stringify([survey(1, 0, 5), survey(2, 2, 5), survey(3, 5, 5)]));
     const now = new Date('2026-03-10T12:00:00.000Z');
     answer = 1;
-    updateOpenSurveysCount(now);
+    inviteToOpenSurvey(now);
     expect(counter()).toBe('\u2461');
     expect(getItem('survey-lastnotification')).toBe('"2026-03-10T12:00:00.000Z"');
     expect(confirms).toEqual([
@@ -62,10 +63,10 @@ describe('open surveys and the invitation', () => {
     await Promise.resolve();
     expect(navigation.pages).toEqual(['app_survey']);
 
-    updateOpenSurveysCount(new Date('2026-03-10T12:59:00.000Z'));
+    inviteToOpenSurvey(new Date('2026-03-10T12:59:00.000Z'));
     expect(counter()).toBe('\u2461');
     expect(confirms).toHaveLength(1);
-    updateOpenSurveysCount(new Date('2026-03-10T13:00:00.001Z'));
+    inviteToOpenSurvey(new Date('2026-03-10T13:00:00.001Z'));
     expect(confirms).toHaveLength(2);
   });
 
@@ -81,25 +82,25 @@ describe('open surveys and the invitation', () => {
       title: 'Brevane Palestre',
       buttons: ['Si', 'No'],
     });
-    updateOpenSurveysCount(new Date('2026-03-10T12:00:00.000Z'));
+    inviteToOpenSurvey(new Date('2026-03-10T12:00:00.000Z'));
     expect(confirms).toHaveLength(1);
     close(2);
     await logout;
 
-    updateOpenSurveysCount(new Date('2026-03-10T12:00:01.000Z'));
+    inviteToOpenSurvey(new Date('2026-03-10T12:00:01.000Z'));
     expect(confirms.map((c) => c.message)).toEqual([
       'Si vuole davvero uscire?',
       INVITATION_MESSAGE,
     ]);
     // Unanswered for over an hour: the next refresh asks nothing on top of it.
-    updateOpenSurveysCount(new Date('2026-03-10T13:30:00.000Z'));
+    inviteToOpenSurvey(new Date('2026-03-10T13:30:00.000Z'));
     expect(confirms).toHaveLength(2);
   });
 
   it('"Non adesso" opens nothing', async () => {
     setItem('pendingsurveys', JSON.stringify([survey(1, 0, 5)]));
     answer = 2;
-    updateOpenSurveysCount();
+    inviteToOpenSurvey();
     await Promise.resolve();
     await Promise.resolve();
     expect(navigation.pages).toEqual([]);
@@ -111,16 +112,9 @@ describe('open surveys and the invitation', () => {
     ['a broken count', JSON.stringify([survey(1, 'x' as unknown as number, 3)]), ''],
   ])('%s empties the counter and invites nobody', (_case, stored, shown) => {
     setItem('pendingsurveys', stored);
-    document.getElementById('surveys-count-span')!.textContent = 'old';
-    updateOpenSurveysCount();
+    inviteToOpenSurvey();
     expect(counter()).toBe(shown);
     expect(confirms).toEqual([]);
     expect(getItem('survey-lastnotification')).toBeNull();
-  });
-
-  it('nothing stored leaves the counter as it was', () => {
-    document.getElementById('surveys-count-span')!.textContent = 'old';
-    updateOpenSurveysCount();
-    expect(counter()).toBe('old');
   });
 });

@@ -7,7 +7,6 @@ import { fetchAndStore, memberRequest } from '../core/requests';
 import { getItem, readJson, setItem } from '../core/store';
 import { branding } from '../core/branding';
 import { isRecord } from '../core/values';
-import { circledNumber, writeCounter } from './unreadnotifications';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** One survey record of the pending-surveys answer. */
@@ -20,7 +19,7 @@ export const INVITATION_INTERVAL_MS = 60 * 60 * 1000;
 export const INVITATION_MESSAGE =
   "Ciao! C'è un sondaggio a cui non hai ancora risposto. Vuoi partecipare adesso?";
 
-/** Fetches the member's surveys at the current club, then counts the open ones. */
+/** Fetches the member's surveys at the current club, then invites to an open one. */
 export function getPendingSurveys(): Promise<FetchOutcome> {
   return fetchAndStore({
     name: 'getPendingSurveys',
@@ -29,7 +28,7 @@ export function getPendingSurveys(): Promise<FetchOutcome> {
     key: KEYS.pendingsurveys,
     member: true,
     pick: (answer) => (Array.isArray(answer) ? answer : undefined),
-    after: updateOpenSurveysCount,
+    after: inviteToOpenSurvey,
   });
 }
 
@@ -57,16 +56,16 @@ export function isInvitationDue(stored: string | null, now: Date): boolean {
   return now.getTime() - last > INVITATION_INTERVAL_MS;
 }
 
-/** Writes the survey counter and, at most once an hour, invites the member to answer. */
-export function updateOpenSurveysCount(now: Date = new Date()): void {
+/** The open surveys of the stored list; undefined when none is stored or it cannot be read. */
+export function openSurveys(): Survey[] | undefined {
+  const stored = readJson(KEYS.pendingsurveys);
+  return Array.isArray(stored) ? surveysOf(stored).filter(isOpenSurvey) : undefined;
+}
+
+/** With a survey open, invites the member to answer it, at most once an hour. */
+export function inviteToOpenSurvey(now: Date = new Date()): void {
   try {
-    const text = getItem(KEYS.pendingsurveys);
-    const open = surveysOf(text === null ? undefined : JSON.parse(text)).filter(isOpenSurvey);
-    if (open.length === 0) {
-      writeCounter('surveys-count-span', '');
-      return;
-    }
-    writeCounter('surveys-count-span', circledNumber(open.length));
+    if (!openSurveys()?.length) return;
     if (!isInvitationDue(getItem(KEYS.surveyLastNotification), now)) return;
     // Never a second dialog over one the member has not answered yet (an earlier invitation, the
     // logout's question): a later refresh invites instead.
@@ -79,9 +78,9 @@ export function updateOpenSurveysCount(now: Date = new Date()): void {
       buttons: ['Si', 'Non adesso'],
     })
       .then(goToSurveys)
-      .catch((error: unknown) => log('updateOpenSurveysCount ' + errorText(error)));
+      .catch((error: unknown) => log('inviteToOpenSurvey ' + errorText(error)));
   } catch (error) {
-    log('updateOpenSurveysCount ' + errorText(error));
+    log('inviteToOpenSurvey ' + errorText(error));
   }
 }
 

@@ -1,13 +1,9 @@
-/** Unread tracking: the read lists of news and push communications, and the menu counters. */
+/** Unread tracking: the read lists of news and push communications, and what the menu counters show. */
 import { KEYS, readPushKey } from '../core/keys';
-import { errorText, log } from '../core/log';
-import {
-  getUnreadCommunicationIndex,
-  getUnreadNewsIndex,
-  parseElement,
-  readStoredList,
-} from '../core/lookups';
-import { getItem, setItem } from '../core/store';
+import { log } from '../core/log';
+import { getUnreadCommunicationIndex, getUnreadNewsIndex, parseElement } from '../core/lookups';
+import { getItem, readJson, setItem } from '../core/store';
+import { openSurveys } from './surveys';
 
 /** One entry of a read list; `read` is the text "true" or "false", never a boolean. */
 export interface ReadEntry {
@@ -31,17 +27,9 @@ function numericId(value: unknown): number | undefined {
   return Number.isFinite(id) ? id : undefined;
 }
 
-/** Decodes a stored read list; entries that cannot be read are left out. */
-export function parseReadList(text: string | null): StoredReadList {
-  if (text === null || text === '') return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    log('stored read list is not valid JSON; taken as never synchronised');
-    return undefined;
-  }
-  // A list that is not an array reads like one that was never synchronised.
+/** Decodes a parsed read list; entries that cannot be read are left out. */
+export function decodeReadList(value: unknown): StoredReadList {
+  // A list that is not an array (JSON null, unreadable text) reads like one never synchronised.
   if (!Array.isArray(value)) return undefined;
   return value.flatMap((element): ReadEntry[] => {
     const record = parseElement(element);
@@ -49,6 +37,15 @@ export function parseReadList(text: string | null): StoredReadList {
     if (!record || id === undefined) return [];
     return [{ id, read: record.read === 'true' ? 'true' : 'false' }];
   });
+}
+
+/** The read list stored under `key`. */
+export const storedReadList = (key: string): StoredReadList => decodeReadList(readJson(key));
+
+// The stored elements of a list, as they are: an absent or unreadable value holds none.
+function storedElements(key: string): unknown[] {
+  const value = readJson(key);
+  return Array.isArray(value) ? value : [];
 }
 
 function sortedByIdDescending(list: ReadEntry[]): ReadEntry[] {
@@ -127,15 +124,9 @@ export function circledNumber(count: number, plusAbove20 = false): string {
   return String.fromCodePoint(FIRST_CIRCLED + Math.floor(count) - 1);
 }
 
-/** Writes a counter of the left menu; a page without that entry is left alone. */
-export function writeCounter(elementId: string, text: string): void {
-  const element = document.getElementById(elementId);
-  if (element) element.textContent = text;
-}
-
 // The ids of a stored list's records that pass `keep`, and the list's length.
 function recordIds(key: string, field: string, keep: (record: Record<string, unknown>) => boolean) {
-  const list = readStoredList(key);
+  const list = storedElements(key);
   const ids = list.flatMap((element) => {
     const record = parseElement(element);
     const id = record && keep(record) ? numericId(record[field]) : undefined;
@@ -144,76 +135,63 @@ function recordIds(key: string, field: string, keep: (record: Record<string, unk
   return { length: list.length, ids };
 }
 
+const isPush = (record: Record<string, unknown>): boolean =>
+  String(record.MediaType ?? '').toLowerCase() === 'push';
+
+/** The guid of the current club, whose push communications have a read list of their own. */
+const currentClubGuid = (): string => getItem(KEYS.installationguid) ?? '';
+
 /** The read list key of the current club's push communications. */
-export function currentPushKey(): string {
-  return readPushKey(getItem(KEYS.installationguid) ?? '');
-}
+export const currentPushKey = (): string => readPushKey(currentClubGuid());
 
 /**
- * Merges the stored news list into `readnews`, stores it and recounts. A list whose records carry
- * no readable id says nothing about what was read: the stored read list stays as it is.
+ * Merges the stored news list into `readnews` and stores it. A list whose records carry no
+ * readable id says nothing about what was read: the stored read list stays as it is.
  */
 export function updateUnreadNewsArray(): void {
   const { length, ids } = recordIds(KEYS.newslist, 'notificationid', () => true);
   if (length > 0 && ids.length === 0) {
     log('updateUnreadNewsArray: no news has a readable id; the read list is kept');
-    updateUnreadNewsCount();
     return;
   }
-  const merged = mergeNewsReadList(ids, parseReadList(getItem(KEYS.readnews)));
-  setItem(KEYS.readnews, JSON.stringify(merged));
-  updateUnreadNewsCount();
+  setItem(KEYS.readnews, JSON.stringify(mergeNewsReadList(ids, storedReadList(KEYS.readnews))));
 }
 
-/** Marks one news read; stores and recounts only when something changed. */
+/** Marks one news read; stores only when something changed. */
 export function setNewsAsRead(id: unknown): void {
-  const changed = markEntryRead(readStoredList(KEYS.readnews), getUnreadNewsIndex(id));
-  if (!changed) return;
-  setItem(KEYS.readnews, JSON.stringify(changed));
-  updateUnreadNewsCount();
+  const changed = markEntryRead(storedElements(KEYS.readnews), getUnreadNewsIndex(id));
+  if (changed) setItem(KEYS.readnews, JSON.stringify(changed));
 }
 
 /**
- * Writes the news counter, with a plus sign above 20. Only news the stored list still holds count:
- * one the server withdrew can no longer be opened, so it could never be read.
+ * Unread news. Only news the stored list still holds count: one the server withdrew can no longer
+ * be opened, so it could never be read.
  */
-export function updateUnreadNewsCount(): void {
+export function unreadNewsCount(): number {
   const listed = new Set(recordIds(KEYS.newslist, 'notificationid', () => true).ids);
-  const entries = parseReadList(getItem(KEYS.readnews))?.filter((entry) => listed.has(entry.id));
-  writeCounter('news-count-span', circledNumber(countUnread(entries), true));
+  return countUnread(storedReadList(KEYS.readnews)?.filter((entry) => listed.has(entry.id)));
 }
 
-/** Merges the stored push communications into the current club's read list and recounts. */
+/** Merges the stored push communications into the current club's read list and stores it. */
 export function updateUnreadCommunicationsArray(): void {
   const key = currentPushKey();
-  const { length, ids } = recordIds(
-    KEYS.communications,
-    'CommunicationId',
-    (record) => String(record.MediaType ?? '').toLowerCase() === 'push',
-  );
-  const merged = mergeCommunicationsReadList(length, ids, parseReadList(getItem(key)));
-  setItem(key, JSON.stringify(merged));
-  updateUnreadCommunicationsCount();
+  const { length, ids } = recordIds(KEYS.communications, 'CommunicationId', isPush);
+  setItem(key, JSON.stringify(mergeCommunicationsReadList(length, ids, storedReadList(key))));
 }
 
-/** Marks one push communication read in the current club's list; stores and recounts on change. */
+/** Marks one push communication read in the current club's list; stores only on change. */
 export function setCommunicationAsRead(id: unknown): void {
-  const guid = getItem(KEYS.installationguid) ?? '';
-  const key = readPushKey(guid);
-  const changed = markEntryRead(readStoredList(key), getUnreadCommunicationIndex(id, guid));
-  if (!changed) return;
-  setItem(key, JSON.stringify(changed));
-  updateUnreadCommunicationsCount();
+  const guid = currentClubGuid();
+  const changed = markEntryRead(
+    storedElements(readPushKey(guid)),
+    getUnreadCommunicationIndex(id, guid),
+  );
+  if (changed) setItem(readPushKey(guid), JSON.stringify(changed));
 }
 
 /** Unread push communications of the current club. */
 export function unreadCommunicationsCount(): number {
-  return countUnread(parseReadList(getItem(currentPushKey())));
-}
-
-/** Writes the communications counter. */
-export function updateUnreadCommunicationsCount(): void {
-  writeCounter('communications-count-span', circledNumber(unreadCommunicationsCount()));
+  return countUnread(storedReadList(currentPushKey()));
 }
 
 /** Sum of the unread messages over the stored recent conversations. */
@@ -226,30 +204,61 @@ export function unreadChatMessages(chatData: unknown): number {
   }, 0);
 }
 
-/** Writes the chat counter from the stored chat answer. */
-export function updateUnreadChatMessagesCount(): void {
-  try {
-    const text = getItem(KEYS.chatData);
-    const data: unknown = text ? JSON.parse(text) : undefined;
-    writeCounter('chat-count-span', circledNumber(unreadChatMessages(data)));
-  } catch (error) {
-    log('updateUnreadChatMessagesCount ' + errorText(error));
-  }
-}
-
 /** True when the news read list has an entry for this id whose `read` is "false". */
 export function isNewsUnread(id: unknown): boolean {
   const index = getUnreadNewsIndex(id);
   return (
-    index !== undefined && parseElement(readStoredList(KEYS.readnews)[index])?.read === 'false'
+    index !== undefined && parseElement(storedElements(KEYS.readnews)[index])?.read === 'false'
   );
 }
 
 /** True when the current club's read list has an entry for this id that is not read. */
 export function isCommunicationUnread(id: unknown): boolean {
-  const guid = getItem(KEYS.installationguid) ?? '';
+  const guid = currentClubGuid();
   const index = getUnreadCommunicationIndex(id, guid);
   if (index === undefined) return false;
-  const entry = parseElement(readStoredList(readPushKey(guid))[index]);
+  const entry = parseElement(storedElements(readPushKey(guid))[index]);
   return entry !== undefined && entry.read !== 'true';
+}
+
+/** The counters of the left menu. */
+export type MenuCounter = 'news' | 'communications' | 'chat' | 'surveys';
+
+export const MENU_COUNTERS: readonly MenuCounter[] = ['news', 'communications', 'chat', 'surveys'];
+
+/**
+ * What a menu counter shows, from what is stored: the circled count, with a plus sign above 20 for
+ * news. Undefined when the answer it counts is stored but cannot be read, or (surveys) is not
+ * stored at all: the counter keeps what it shows.
+ */
+export function menuCounterText(counter: MenuCounter): string | undefined {
+  switch (counter) {
+    case 'news':
+      return circledNumber(unreadNewsCount(), true);
+    case 'communications':
+      return circledNumber(unreadCommunicationsCount());
+    case 'chat': {
+      const data = readJson(KEYS.chatData);
+      if (data === undefined && getItem(KEYS.chatData)) return undefined;
+      return circledNumber(unreadChatMessages(data));
+    }
+    case 'surveys': {
+      const open = openSurveys();
+      return open && circledNumber(open.length);
+    }
+  }
+}
+
+/** True when a change of the store key `key` may change what `counter` shows. */
+export function countsFrom(counter: MenuCounter, key: string): boolean {
+  switch (counter) {
+    case 'news':
+      return key === KEYS.newslist || key === KEYS.readnews;
+    case 'communications':
+      return key === KEYS.installationguid || key === currentPushKey();
+    case 'chat':
+      return key === KEYS.chatData;
+    case 'surveys':
+      return key === KEYS.pendingsurveys;
+  }
 }

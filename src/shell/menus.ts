@@ -11,7 +11,7 @@ import { isDeviceReady, redirectToPage } from '../core/pageChange';
 import { getItem } from '../core/store';
 import { isCurrentUserRegistered, isEmpty, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
-import { writeStoredCounters } from './storedCounters';
+import { drawMenuCounters } from './menuCounters';
 
 /** What the menus call in the member session. */
 export interface MenuActions {
@@ -102,7 +102,7 @@ export async function loadMenu(visit: Visit): Promise<void> {
       await loadContent(name, '#app-menu-container', 'append', visit);
     }
     if (member) loadInstallationSelector(visit);
-    writeStoredCounters(member);
+    drawMenuCounters(visit);
     checkDeviceReadyAndLoad(visit);
     setResources(visit);
     setActiveMenuLink(visit.pageName, visit);

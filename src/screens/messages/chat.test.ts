@@ -8,6 +8,7 @@ import {
 import { buildSettings } from '../../core/branding';
 import { getItem, setItem } from '../../core/store';
 import { Visit } from '../../core/visit';
+import { menuCounterText } from '../../data/unreadnotifications';
 import { chatPagePath, getInitials, showChat, showChatPage } from './chat';
 
 const session = vi.hoisted(() => ({ callbacks: [] as (() => void)[] }));
@@ -17,8 +18,7 @@ vi.mock('../../session/auth', () => ({
 
 function page(name: string, content: string, query = ''): Visit {
   window.history.replaceState(null, '', `/pages/${name}.html${query}`);
-  document.body.innerHTML = `<div id="page-transitions"><div id="page-content">${content}</div>
-    <span id="chat-count-span"></span></div>`;
+  document.body.innerHTML = `<div id="page-transitions"><div id="page-content">${content}</div></div>`;
   return new Visit(name, document.getElementById('page-transitions')!);
 }
 const LIST = `<div id="chat-recent"><h3>Chat recenti</h3><div id="chat-recent-rows"></div></div><h3>Contatti</h3>
@@ -89,7 +89,7 @@ describe('chat screens', () => {
       '/pages/app_chat_page.html?cid=3&recipientId=r3',
       '/pages/app_chat_page.html?operatorId=o1',
     ]);
-    expect(document.getElementById('chat-count-span')?.textContent).toBe('\u2473');
+    expect(menuCounterText('chat')).toBe('\u2473');
   });
 
   it('hides the recent block without conversations and says when there are no contacts', async () => {
@@ -99,7 +99,7 @@ describe('chat screens', () => {
     expect(document.getElementById('chat-operators')?.textContent).toBe(
       'Nessun contatto disponibile',
     );
-    expect(document.getElementById('chat-count-span')?.textContent).toBe('');
+    expect(menuCounterText('chat')).toBe('');
   });
 
   it('drops a refused answer and draws what was stored', async () => {

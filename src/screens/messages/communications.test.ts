@@ -12,6 +12,7 @@ import {
 import { getItem, setItem } from '../../core/store';
 import { Visit } from '../../core/visit';
 import { getCommunication } from '../../data/communications';
+import { menuCounterText } from '../../data/unreadnotifications';
 import {
   showCommunications,
   showCommunicationsDetails_Email,
@@ -23,11 +24,11 @@ const fixtures = loadFixtures({ now: new Date('2026-03-10T12:00:00Z') });
 
 function page(name: string, content: string, query = ''): Visit {
   window.history.replaceState(null, '', `/pages/${name}.html${query}`);
-  document.body.innerHTML = `<div id="page-transitions"><div id="page-content">${content}</div>
-    <span id="communications-count-span"></span></div>`;
+  document.body.innerHTML = `<div id="page-transitions"><div id="page-content">${content}</div></div>`;
   return new Visit(name, document.getElementById('page-transitions')!);
 }
-const counter = () => document.getElementById('communications-count-span')?.textContent;
+// What the menu shows for the communications counter.
+const counter = () => menuCounterText('communications');
 const DETAILS = `<img id="communication-header-image" src="/images/pictures/1.webp" />
   <h2 id="communication-title"></h2><p id="communication-subtitle"></p>
   <p id="communication-date"></p><p id="communication-link"></p>

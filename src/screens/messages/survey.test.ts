@@ -8,6 +8,7 @@ import {
 import { setItem } from '../../core/store';
 import { Visit } from '../../core/visit';
 import { getSurvey } from '../../data/surveys';
+import { menuCounterText } from '../../data/unreadnotifications';
 import { showSurveyFill, showSurveys, surveyStatus } from './survey';
 
 const session = vi.hoisted(() => ({ callbacks: [] as (() => void)[] }));
@@ -27,11 +28,11 @@ const survey = (id: number, responses: number, details: number, fields: object =
 
 function page(name: string, content: string, query = ''): Visit {
   window.history.replaceState(null, '', `/pages/${name}.html${query}`);
-  document.body.innerHTML = `<div id="page-transitions"><div id="page-content">${content}</div>
-    <span id="surveys-count-span"></span></div>`;
+  document.body.innerHTML = `<div id="page-transitions"><div id="page-content">${content}</div></div>`;
   return new Visit(name, document.getElementById('page-transitions')!);
 }
-const counter = () => document.getElementById('surveys-count-span')?.textContent;
+// What the menu shows for the survey counter.
+const counter = () => menuCounterText('surveys');
 const LIST = '<div id="surveys-list"><h3>Sondaggi attivi</h3></div>';
 
 describe('surveyStatus', () => {

@@ -7,6 +7,7 @@ import { installFakePlatform, jsonAnswer, type FakePlatform } from '../../testin
 import { getItem, setItem } from '../../core/store';
 import { Visit } from '../../core/visit';
 import { getNews } from '../../data/news';
+import { menuCounterText } from '../../data/unreadnotifications';
 import { showNews, showNewsDetails } from './news';
 import { fillLinkLine } from '../shared/linkLine';
 
@@ -24,8 +25,7 @@ const record = (fields: Record<string, unknown>) =>
 
 function page(name: string, content: string, query = ''): Visit {
   window.history.replaceState(null, '', `/pages/${name}.html${query}`);
-  document.body.innerHTML = `<div id="page-transitions"><div id="page-content">${content}</div>
-    <span id="news-count-span"></span></div>`;
+  document.body.innerHTML = `<div id="page-transitions"><div id="page-content">${content}</div></div>`;
   return new Visit(name, document.getElementById('page-transitions')!);
 }
 
@@ -80,7 +80,7 @@ describe('news screens', () => {
     expect(document.querySelector('.news-item')?.getAttribute('href')).toBe(
       '/pages/app_news_details.html?newsId=2',
     );
-    expect(document.getElementById('news-count-span')?.textContent).toBe('\u2461');
+    expect(menuCounterText('news')).toBe('\u2461');
   });
 
   it('shows "Nessuna news recente" for an empty answer and empties the read list', async () => {
