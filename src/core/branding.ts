@@ -17,6 +17,9 @@ export const buildSettings = {
  */
 export const branding = brandingValues;
 
+/** This chain's sites and their telephone numbers, for the contacts sidebar. */
+export const brandingContacts: readonly unknown[] = contacts;
+
 /** Writes every branding key with the build's value, overwriting what is stored. */
 export function setapp(): void {
   for (const [key, value] of Object.entries(brandingValues)) setItem(key, value);

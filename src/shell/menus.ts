@@ -1,15 +1,15 @@
 import { iconSvg } from '../ui/icons';
 import { alertError } from '../core/alerts';
-import { setapp } from '../core/branding';
+import { branding, brandingContacts, setapp } from '../core/branding';
 import { isDeviceConnected, toastNoConnectionForPage } from '../core/connection';
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
-import { escapeText, isWebAddress, sanitize, setMarkup, setText } from '../core/markup';
+import { escapeText, isWebAddress, sanitize, setText } from '../core/markup';
 import { setClubRow } from '../ui/markupCopy';
-import { isDeviceReady, redirectToPage } from '../core/pageChange';
+import { isDeviceReady, redirectToPage, whenDeviceReady } from '../core/pageChange';
 import { getItem } from '../core/store';
-import { isCurrentUserRegistered, isEmpty, isTrue } from '../core/values';
+import { isCurrentUserRegistered, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 import { drawMenuCounters } from './menuCounters';
 
@@ -28,9 +28,6 @@ let actions: MenuActions = {
 export function configureMenus(value: MenuActions): void {
   actions = value;
 }
-
-/** Poll of the menu pruning until the device is ready. */
-const PRUNE_POLL_MS = 500;
 
 const MEMBER_FRAGMENTS = ['menu_sidebar_registered', 'menu_sidebar_right'];
 const VISITOR_FRAGMENTS = ['menu_sidebar_unregistered', 'menu_sidebar_right'];
@@ -90,8 +87,6 @@ export async function loadContent(
     log('loadContent error: ' + errorText(error));
     if (!isDeviceConnected()) toastNoConnectionForPage();
   }
-  setapp();
-  if (visit) fillSlogans(visit);
 }
 
 /** Loads the sidebars for the current mode and prepares them for the page. */
@@ -101,6 +96,8 @@ export async function loadMenu(visit: Visit): Promise<void> {
     for (const name of member ? MEMBER_FRAGMENTS : VISITOR_FRAGMENTS) {
       await loadContent(name, '#app-menu-container', 'append', visit);
     }
+    // The store's branding copies are written again whatever the fragments' fate.
+    setapp();
     if (member) loadInstallationSelector(visit);
     drawMenuCounters(visit);
     checkDeviceReadyAndLoad(visit);
@@ -164,15 +161,18 @@ export function loadInstallationSelector(visit: Visit): void {
 /** Fills the sidebars' branding texts and appends the contacts. */
 export function setResources(visit: Visit): void {
   try {
-    visit.byId('menu-left-appname')?.replaceChildren(getItem('appname') ?? '');
-    visit.byId('menu-right-appname')?.replaceChildren(getItem('appname') ?? '');
-    for (const id of ['menu-left-subtitle', 'menu-right-subtitle', 'menu-right-subtitle-1']) {
-      visit.byId(id)?.replaceChildren(getItem(id) ?? '');
+    visit.byId('menu-left-appname')?.replaceChildren(branding.appname);
+    visit.byId('menu-right-appname')?.replaceChildren(branding.appname);
+    for (const id of [
+      'menu-left-subtitle',
+      'menu-right-subtitle',
+      'menu-right-subtitle-1',
+    ] as const) {
+      visit.byId(id)?.replaceChildren(branding[id]);
     }
-    const details = visit.byId('menu-right-contact-details');
-    const contactsText = getItem('app-contacts');
-    if (!details || isEmpty(contactsText)) return;
-    details.insertAdjacentHTML('beforeend', contactsMarkup(JSON.parse(contactsText!) as unknown));
+    visit
+      .byId('menu-right-contact-details')
+      ?.insertAdjacentHTML('beforeend', contactsMarkup(brandingContacts));
   } catch (error) {
     alertError(error);
   }
@@ -216,15 +216,17 @@ export function contactsMarkup(entries: unknown): string {
   return html;
 }
 
-/** The menu pruning: drops the News entries when news are disabled, once the device is ready. */
+/**
+ * The menu pruning: drops the News entries when news are disabled. The switch is the app data's,
+ * stored by the device-ready sequence, so a menu that goes in before it is pruned once it has run.
+ */
 export function checkDeviceReadyAndLoad(visit: Visit): void {
+  if (isDeviceReady()) pruneNews(visit);
+  else void whenDeviceReady().then(() => pruneNews(visit));
+}
+
+function pruneNews(visit: Visit): void {
   try {
-    if (!isDeviceReady()) {
-      setTimeout(() => {
-        if (!visit.signal.aborted) checkDeviceReadyAndLoad(visit);
-      }, PRUNE_POLL_MS);
-      return;
-    }
     if (!isTrue(getItem(KEYS.enablenews))) {
       for (const entry of visit.all('[pagename="app_news"]')) entry.remove();
     }
@@ -238,28 +240,4 @@ export function setActiveMenuLink(pagename: string, visit: Visit): void {
   for (const entry of visit.all('[pagename]')) {
     if (entry.getAttribute('pagename') === pagename) entry.classList.add('active-item');
   }
-}
-
-const SLOGANS: [string, () => string][] = [
-  ['page1-slogan1', () => getItem('page1slogan1') ?? ''],
-  ['page2-slogan1', () => getItem('page2slogan1') ?? ''],
-  ['page2-slogan3', () => getItem('page2slogan3') ?? ''],
-  ['page3-slogan1', () => getItem('page3slogan1') ?? ''],
-  ['page3-slogan2', () => getItem('page3slogan2') ?? ''],
-  ['page3-slogan3', () => getItem('page3slogan3') ?? ''],
-  ['page3-contact1', () => getItem('page3contact1') ?? ''],
-  ['page3-contact2', () => getItem('page3contact2') ?? ''],
-];
-
-/** Fills the home slides' slogans from the branding. */
-export function fillSlogans(visit: Visit): void {
-  for (const [id, content] of SLOGANS) {
-    const element = visit.byId(id);
-    if (element) setMarkup(element, content());
-  }
-  // The second slide's accent: the app's own element, holding the branding's text.
-  const accent = document.createElement('b');
-  accent.className = 'slogan-accent';
-  setMarkup(accent, getItem('page2slogan2') ?? '');
-  visit.byId('page2-slogan1')?.append('\u00a0', accent);
 }

@@ -5,8 +5,9 @@ import { yieldToMain } from '../core/tasks';
 import { Visit, type ScreenOperation } from '../core/visit';
 import { allowSwipeBackOn } from './backButton';
 import { checkRegisteredPage } from './guard';
-import { fillSlogans, setActiveMenuLink } from './menus';
+import { setActiveMenuLink } from './menus';
 import { drawnBeforeDeviceReady, parentEntry } from './pages';
+import { fillSlogans } from './slogans';
 import { earlyPageDrawn } from './quickOpen';
 
 /** Retry of a page's content load until the device is ready. */
@@ -57,11 +58,14 @@ async function loadMenuAfterScreen(visit: Visit): Promise<void> {
   await yieldToMain();
   if (visit.signal.aborted) return;
   await requireWiring().loadMenu(visit);
-  if (!visit.signal.aborted) requireWiring().initTemplate(visit.signal);
+  if (visit.signal.aborted) return;
+  // The slogans go in with the menus, once per page, whether or not the screen can be drawn.
+  fillSlogans(visit);
+  requireWiring().initTemplate(visit.signal);
 }
 
 /**
- * Fills a page once the device is ready: guard, screen, slogans, then the notice refresh. `menus`
+ * Fills a page once the device is ready: guard, screen, then the notice refresh. `menus`
  * is the page's menu load, awaited before the steps that touch the menus.
  */
 export async function appPageLoadContent(
@@ -89,7 +93,6 @@ export async function appPageLoadContent(
     if (visit.signal.aborted) return;
     const parent = parentEntry(visit.pageName);
     if (parent) setActiveMenuLink(parent, visit);
-    fillSlogans(visit);
     requireWiring().afterDraw(visit.signal);
     // The notice refresh follows the screen's own refresh, so it never delays it.
     await visit.settled();
