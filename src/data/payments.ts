@@ -3,6 +3,7 @@ import { KEYS } from '../core/keys';
 import { fetchRecords } from './recordFetch';
 import { scheduleReminders } from './reminders';
 import type { FetchOutcome } from '../core/fetchOutcome';
+import { recordsOf } from '../core/values';
 
 /** Fetches the instalments. */
 export function getPayments(): Promise<FetchOutcome> {
@@ -22,4 +23,39 @@ export function paymentState(dueDate: unknown, now: Date = new Date()): PaymentS
   const due = readDate(dueDate);
   if (!due) return 'unknown';
   return due.getTime() <= now.getTime() ? 'overdue' : 'upcoming';
+}
+
+/** What the instalments card says: the overdue ones, or else the next one due. */
+export type InstalmentsDue =
+  { overdue: number; total: number | undefined } | { next: Date; amount: unknown };
+
+const amountOf = (value: unknown): number => {
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return value !== '' && Number.isFinite(number) ? number : NaN;
+};
+
+/** The sum of the amounts; undefined when one cannot be read, rather than a total short of it. */
+function totalOf(amounts: unknown[]): number | undefined {
+  const total = amounts.reduce<number>((sum, amount) => sum + amountOf(amount), 0);
+  return Number.isFinite(total) ? total : undefined;
+}
+
+/** The unpaid instalments' summary; none when nothing is left to pay. */
+export function instalmentsDue(list: unknown, now: Date): InstalmentsDue | undefined {
+  const unpaid = recordsOf(list).filter((record) => record.Paid !== true);
+  const overdue = unpaid.filter(
+    (record) => paymentState(record.ConvertedPaymentDate, now) === 'overdue',
+  );
+  if (overdue.length > 0) {
+    return {
+      overdue: overdue.length,
+      total: totalOf(overdue.map((record) => record.Amount)),
+    };
+  }
+  let next: { next: Date; amount: unknown } | undefined;
+  for (const record of unpaid) {
+    const due = readDate(record.ConvertedPaymentDate);
+    if (due && (!next || due < next.next)) next = { next: due, amount: record.Amount };
+  }
+  return next;
 }

@@ -6,7 +6,7 @@ import {
   type FakePlatform,
 } from '../testing/fakePlatform';
 import { setItem, getItem } from '../core/store';
-import { getReservations } from './reservations';
+import { getReservations, nextReservation } from './reservations';
 
 let fake: FakePlatform;
 
@@ -33,5 +33,32 @@ describe('getReservations', () => {
     fake.respond = () => jsonAnswer(answer);
     await getReservations();
     expect(getItem('reservations')).toBe(after);
+  });
+});
+
+// Days of December 2026 unless told, in the tests' time zone.
+const at = (day: number, hour = 0, minute = 0, month = 11, year = 2026) =>
+  new Date(year, month, day, hour, minute);
+const NOW = at(22, 9, 0);
+
+describe('nextReservation', () => {
+  it('takes the earliest reservation still to come, whatever the stored order', () => {
+    const answer = {
+      rd: [
+        { ConvertedReservationDate: at(27, 10).toISOString(), ActivityType: 'Pilates' },
+        { ConvertedReservationDate: at(21, 10).toISOString(), ActivityType: 'Ieri' },
+        {},
+        { ConvertedReservationDate: 'non una data', ActivityType: 'Illeggibile' },
+        { ConvertedReservationDate: at(23, 18).toISOString(), ActivityType: 'Spinning' },
+      ],
+    };
+    expect(nextReservation(answer, NOW)).toEqual({ activity: 'Spinning', when: at(23, 18) });
+  });
+
+  it('says nothing without a reservation to come', () => {
+    expect(nextReservation(undefined, NOW)).toBeUndefined();
+    expect(nextReservation({ rd: [{ ConvertedReservationDate: at(1).toISOString() }] }, NOW)).toBe(
+      undefined,
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { recordsOf } from '../core/values';
 import { answerField, fetchRecords } from './recordFetch';
@@ -24,4 +25,22 @@ export function getReservations(): Promise<FetchOutcome> {
       return list.length > 0 ? answer : null;
     },
   });
+}
+
+/** The member's next reservation. */
+export interface NextReservation {
+  activity: unknown;
+  when: Date;
+}
+
+/** The earliest reservation from now on, whatever the stored order; past and unreadable ones are skipped. */
+export function nextReservation(answer: unknown, now: Date): NextReservation | undefined {
+  let next: NextReservation | undefined;
+  for (const record of reservationsOf(answer)) {
+    const when = readDate(record.ConvertedReservationDate);
+    if (!when || when.getTime() < now.getTime()) continue;
+    if (!next || when.getTime() < next.when.getTime())
+      next = { activity: record.ActivityType, when };
+  }
+  return next;
 }

@@ -204,6 +204,19 @@ export function unreadChatMessages(chatData: unknown): number {
   }, 0);
 }
 
+/** Unread messages of the current club. */
+export interface UnreadMessages {
+  communications: number;
+  chat: number;
+}
+
+export function unreadMessages(): UnreadMessages {
+  return {
+    communications: unreadCommunicationsCount(),
+    chat: unreadChatMessages(readJson(KEYS.chatData)),
+  };
+}
+
 /** True when the news read list has an entry for this id whose `read` is "false". */
 export function isNewsUnread(id: unknown): boolean {
   const index = getUnreadNewsIndex(id);

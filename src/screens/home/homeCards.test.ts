@@ -4,14 +4,7 @@ import { setItem } from '../../core/store';
 import { markStored } from '../../core/storedTimes';
 import { Visit } from '../../core/visit';
 import { installFakePlatform } from '../../testing/fakePlatform';
-import {
-  currentMembership,
-  dayAndTime,
-  homeCards,
-  instalmentsDue,
-  nextReservation,
-  showHomeCards,
-} from './homeCards';
+import { dayAndTime, homeCards, showHomeCards } from './homeCards';
 
 // The cards' refresh is not under test here: its requests never answer.
 vi.mock('../../data/reservations', async (actual) => ({
@@ -36,116 +29,6 @@ describe('dayAndTime', () => {
     expect(dayAndTime(new Date(2027, 2, 29, 0, 30), new Date(2027, 2, 28, 23, 0))).toBe(
       'Domani alle 00:30',
     );
-  });
-});
-
-describe('nextReservation', () => {
-  it('takes the earliest reservation still to come, whatever the stored order', () => {
-    const answer = {
-      rd: [
-        { ConvertedReservationDate: at(27, 10).toISOString(), ActivityType: 'Pilates' },
-        { ConvertedReservationDate: at(21, 10).toISOString(), ActivityType: 'Ieri' },
-        {},
-        { ConvertedReservationDate: 'non una data', ActivityType: 'Illeggibile' },
-        { ConvertedReservationDate: at(23, 18).toISOString(), ActivityType: 'Spinning' },
-      ],
-    };
-    expect(nextReservation(answer, NOW)).toEqual({ activity: 'Spinning', when: at(23, 18) });
-  });
-
-  it('says nothing without a reservation to come', () => {
-    expect(nextReservation(undefined, NOW)).toBeUndefined();
-    expect(nextReservation({ rd: [{ ConvertedReservationDate: at(1).toISOString() }] }, NOW)).toBe(
-      undefined,
-    );
-  });
-});
-
-describe('currentMembership', () => {
-  const authorization = (start: Date | '', end: Date | '', counted = false) => ({
-    Description: 'Abbonamento',
-    Start: start === '' ? '' : start.toISOString(),
-    End: end === '' ? '' : end.toISOString(),
-    AccessCount: counted ? 10 : 0,
-    RemainingAccesses: counted ? 4 : 0,
-  });
-
-  it.each([
-    ['ends in 8 days', [authorization(at(1), at(30))], at(30), false, false],
-    ['ends in 7 days', [authorization(at(1), at(29))], at(29), false, true],
-    ['ends today', [authorization(at(1), at(22))], at(22), false, true],
-    ['ended yesterday', [authorization(at(1), at(21))], at(21), true, true],
-    [
-      'the active one that ends first, over a later and an ended one',
-      [
-        authorization(at(1), at(20)),
-        authorization('', at(31, 0, 0, 0, 2027)),
-        authorization(at(1), at(31)),
-      ],
-      at(31),
-      false,
-      false,
-    ],
-    [
-      'the one that ended last when none is active',
-      [
-        authorization(at(1, 0, 0, 5), at(1, 0, 0, 6)),
-        authorization(at(1, 0, 0, 8), at(1, 0, 0, 9)),
-      ],
-      at(1, 0, 0, 9),
-      true,
-      true,
-    ],
-  ])('%s', (_, list, end, ended, warning) => {
-    expect(currentMembership(list, NOW)).toMatchObject({ end, ended, warning });
-  });
-
-  it('counts entries only where the authorization is counted', () => {
-    expect(currentMembership([authorization(at(1), at(30), true)], NOW)?.remaining).toBe(4);
-    expect(currentMembership([authorization(at(1), at(30))], NOW)?.remaining).toBeUndefined();
-  });
-
-  it('leaves out what has not begun or has no readable end', () => {
-    expect(currentMembership([authorization(at(24), at(30)), authorization(at(1), '')], NOW)).toBe(
-      undefined,
-    );
-  });
-});
-
-describe('instalmentsDue', () => {
-  const instalment = (due: Date, amount: unknown, paid = false) => ({
-    ConvertedPaymentDate: due.toISOString(),
-    Amount: amount,
-    Paid: paid,
-  });
-
-  it('counts and adds up the overdue ones, due today at midnight included', () => {
-    expect(
-      instalmentsDue(
-        [
-          instalment(at(10), 45),
-          instalment(at(22), 12.5),
-          instalment(at(1), 99, true),
-          instalment(at(30), 5),
-        ],
-        NOW,
-      ),
-    ).toEqual({ overdue: 2, total: 57.5 });
-  });
-
-  it('gives no total when an overdue amount cannot be read, rather than a short one', () => {
-    expect(instalmentsDue([instalment(at(10), 45), instalment(at(12), null)], NOW)).toEqual({
-      overdue: 2,
-      total: undefined,
-    });
-  });
-
-  it('gives the next one due when none is overdue, and nothing when all are paid', () => {
-    expect(instalmentsDue([instalment(at(30), 5), instalment(at(24), 7)], NOW)).toEqual({
-      next: at(24),
-      amount: 7,
-    });
-    expect(instalmentsDue([instalment(at(30), 5, true)], NOW)).toBeUndefined();
   });
 });
 

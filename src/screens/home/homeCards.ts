@@ -1,33 +1,20 @@
 import '../../ui/styles/home.css';
-import {
-  daysBetween,
-  parseAndFormatDate,
-  parseAndFormatTimeHHmm,
-  readDate,
-} from '../../core/dates';
+import { daysBetween, parseAndFormatDate, parseAndFormatTimeHHmm } from '../../core/dates';
 import { KEYS } from '../../core/keys';
 import { setText } from '../../core/markup';
 import { pageAddress, type PageName } from '../../core/pages';
 import { getItem, onStoreChange, readJson } from '../../core/store';
 import { hasStored } from '../../core/storedTimes';
-import { formatAmount, isRecord, recordsOf } from '../../core/values';
+import { formatAmount, isRecord } from '../../core/values';
 import type { Visit } from '../../core/visit';
-import { getAuthorizations } from '../../data/authorizations';
-import { getPayments } from '../../data/payments';
-import { getReservations, reservationsOf } from '../../data/reservations';
-import {
-  currentPushKey,
-  unreadChatMessages,
-  unreadCommunicationsCount,
-} from '../../data/unreadnotifications';
+import { currentMembership, getAuthorizations } from '../../data/authorizations';
+import { getPayments, instalmentsDue } from '../../data/payments';
+import { getReservations, nextReservation } from '../../data/reservations';
+import { currentPushKey, unreadMessages } from '../../data/unreadnotifications';
 import { iconSvg, type IconName } from '../../ui/icons';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
-import { paymentState } from '../../data/payments';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
-
-/** A membership ending within this many days is shown in red. */
-export const MEMBERSHIP_WARNING_DAYS = 7;
 
 /** "Oggi alle 18:30", "Domani alle 18:30", or "Il 21/12 alle 18:30" ("Il 02/01/2028" in another year). */
 export function dayAndTime(when: Date, now: Date): string {
@@ -38,116 +25,6 @@ export function dayAndTime(when: Date, now: Date): string {
   const date = parseAndFormatDate(when);
   const day = when.getFullYear() === now.getFullYear() ? date.slice(0, 5) : date;
   return `Il ${day} alle ${time}`;
-}
-
-/** The member's next reservation. */
-export interface NextReservation {
-  activity: unknown;
-  when: Date;
-}
-
-/** The earliest reservation from now on, whatever the stored order; past and unreadable ones are skipped. */
-export function nextReservation(answer: unknown, now: Date): NextReservation | undefined {
-  let next: NextReservation | undefined;
-  for (const record of reservationsOf(answer)) {
-    const when = readDate(record.ConvertedReservationDate);
-    if (!when || when.getTime() < now.getTime()) continue;
-    if (!next || when.getTime() < next.when.getTime())
-      next = { activity: record.ActivityType, when };
-  }
-  return next;
-}
-
-/** The membership the home shows. */
-export interface Membership {
-  description: unknown;
-  end: Date;
-  /** Entries left, when the authorization is counted by entries. */
-  remaining: number | undefined;
-  ended: boolean;
-  /** Ends within a week, or has ended. */
-  warning: boolean;
-}
-
-function membershipOf(record: Record<string, unknown>, end: Date, now: Date): Membership {
-  const left = daysBetween(now, end);
-  const counted = Number(record.AccessCount ?? 0) !== 0;
-  const remaining = Number(record.RemainingAccesses);
-  return {
-    description: record.Description,
-    end,
-    remaining: counted && Number.isFinite(remaining) ? remaining : undefined,
-    ended: left < 0,
-    warning: left <= MEMBERSHIP_WARNING_DAYS,
-  };
-}
-
-/**
- * The active authorization that ends first (its last day is today or later, and it has begun); with
- * none active, the one that ended last. Authorizations without a readable end say nothing.
- */
-export function currentMembership(list: unknown, now: Date): Membership | undefined {
-  let active: { record: Record<string, unknown>; end: Date } | undefined;
-  let ended: typeof active;
-  for (const record of recordsOf(list)) {
-    const end = readDate(record.End);
-    if (!end) continue;
-    const start = readDate(record.Start);
-    if (start && daysBetween(now, start) > 0) continue;
-    if (daysBetween(now, end) >= 0) {
-      if (!active || end < active.end) active = { record, end };
-    } else if (!ended || end > ended.end) ended = { record, end };
-  }
-  const chosen = active ?? ended;
-  return chosen && membershipOf(chosen.record, chosen.end, now);
-}
-
-/** What the instalments card says: the overdue ones, or else the next one due. */
-export type InstalmentsDue =
-  { overdue: number; total: number | undefined } | { next: Date; amount: unknown };
-
-const amountOf = (value: unknown): number => {
-  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
-  return value !== '' && Number.isFinite(number) ? number : NaN;
-};
-
-/** The sum of the amounts; undefined when one cannot be read, rather than a total short of it. */
-function totalOf(amounts: unknown[]): number | undefined {
-  const total = amounts.reduce<number>((sum, amount) => sum + amountOf(amount), 0);
-  return Number.isFinite(total) ? total : undefined;
-}
-
-/** The unpaid instalments' summary; none when nothing is left to pay. */
-export function instalmentsDue(list: unknown, now: Date): InstalmentsDue | undefined {
-  const unpaid = recordsOf(list).filter((record) => record.Paid !== true);
-  const overdue = unpaid.filter(
-    (record) => paymentState(record.ConvertedPaymentDate, now) === 'overdue',
-  );
-  if (overdue.length > 0) {
-    return {
-      overdue: overdue.length,
-      total: totalOf(overdue.map((record) => record.Amount)),
-    };
-  }
-  let next: { next: Date; amount: unknown } | undefined;
-  for (const record of unpaid) {
-    const due = readDate(record.ConvertedPaymentDate);
-    if (due && (!next || due < next.next)) next = { next: due, amount: record.Amount };
-  }
-  return next;
-}
-
-/** Unread messages of the current club. */
-export interface UnreadMessages {
-  communications: number;
-  chat: number;
-}
-
-function unreadMessages(): UnreadMessages {
-  return {
-    communications: unreadCommunicationsCount(),
-    chat: unreadChatMessages(readJson(KEYS.chatData)),
-  };
 }
 
 const plural = (count: number, one: string, many: string): string =>
@@ -302,7 +179,7 @@ async function fetchCardData(): Promise<FetchOutcome> {
 /**
  * Draws the home's cards from the store without waiting for the network and refreshes their data in
  * the background; the cards follow every later change of what they show (the notice refresh's
- * unread counts included).
+ * unread counts included), the refresh's own answers among them.
  */
 export async function showHomeCards(visit: Visit): Promise<void> {
   const watched = new Set<string>([
@@ -314,34 +191,25 @@ export async function showHomeCards(visit: Visit): Promise<void> {
     KEYS.chatData,
     currentPushKey(),
   ]);
-  // The refresh's own redraw follows the one its last answer's store change already made: the
-  // cards are built again only when what they show changed.
-  let drawnFrom: string | undefined;
-  const cards = () => {
-    drawnFrom = JSON.stringify([...watched].map(getItem));
-    return homeCards().map((card) => [card]);
-  };
-  const draw = () => {
-    if (JSON.stringify([...watched].map(getItem)) === drawnFrom) return;
-    replaceAtOnce(visit.byId('home-cards'), cards());
-  };
-  const drawFirst = () => replaceInFramesFirstTime(visit.byId('home-cards'), cards(), visit);
+  const cards = () => homeCards().map((card) => [card]);
   let pending = false;
+  // The store tells only of values that changed, so the cards are built again only then.
   onStoreChange((key) => {
     if (!watched.has(key) || pending) return;
     // Several keys change in one step: draw once, after it.
     pending = true;
     queueMicrotask(() => {
       pending = false;
-      draw();
+      replaceAtOnce(visit.byId('home-cards'), cards());
     });
   }, visit.signal);
   await drawThenRefresh(visit, {
     keys: [KEYS.reservations, KEYS.authorizations, KEYS.payments],
     fetch: fetchCardData,
     placeholder: () => visit.byId('home-cards'),
-    draw,
-    drawFirst,
+    draw: () => replaceAtOnce(visit.byId('home-cards'), cards()),
+    drawFirst: () => replaceInFramesFirstTime(visit.byId('home-cards'), cards(), visit),
     standalone: true,
+    followsStore: true,
   });
 }

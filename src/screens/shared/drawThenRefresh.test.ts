@@ -97,6 +97,17 @@ describe('drawThenRefresh with stored data', () => {
     expect(draws).toEqual(['vecchio']);
   });
 
+  it('leaves a screen that follows the store to redraw itself on a change', async () => {
+    const hand = handFetch();
+    const visit = mount();
+    const { screen, draws } = screenOf(visit, hand.fetch);
+    await drawThenRefresh(visit, { ...screen, followsStore: true });
+    await vi.advanceTimersByTimeAsync(0);
+    await hand.answer({ value: 'nuovo', ok: true });
+    expect(draws).toEqual(['vecchio']);
+    expect(ageLine().hidden).toBe(true);
+  });
+
   it('keeps the rows after a failure, with their age and "Riprova" that fetches again', async () => {
     const hand = handFetch();
     const visit = mount();

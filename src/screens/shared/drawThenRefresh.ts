@@ -34,6 +34,8 @@ export interface StoredScreen {
   pullToRefresh?: boolean;
   /** Has something to draw even with nothing stored: no skeleton, no error line in its place. */
   standalone?: boolean;
+  /** Draws again by itself whenever what it shows is stored, so a refresh never redraws it. */
+  followsStore?: boolean;
 }
 
 const snapshot = (keys: readonly string[]): string => JSON.stringify(keys.map(getItem));
@@ -107,7 +109,7 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     if (visit.signal.aborted) return;
     if (fetched) status.hideAge();
     if (shows() || fetched) {
-      if (!shown || snapshot(screen.keys) !== before) redrawInPlace();
+      if (!shown || (!screen.followsStore && snapshot(screen.keys) !== before)) redrawInPlace();
       if (!fetched) status.showAge(ageOf(screen.keys), retry);
       return;
     }
