@@ -77,13 +77,9 @@ export type LoginOutcome =
   | { kind: 'superseded' }
   | { kind: 'empty' };
 
-/** The server's reply to a login: how it ended, and for an accepted one the answer to store. */
-interface LoginReply {
-  outcome: LoginOutcome;
-  answer?: LoginAnswer;
-}
-
-const SUPERSEDED: LoginReply = { outcome: { kind: 'superseded' } };
+/** The server's reply to a login: how it ended, with the answer to store when accepted. */
+type LoginReply =
+  { kind: 'accepted'; answer: LoginAnswer } | Exclude<LoginOutcome, { kind: 'accepted' }>;
 
 /**
  * Logs in, and resolves to how the login ended once the store, the toasts and the page change
@@ -95,12 +91,15 @@ export async function login(credentials: Credentials, mode: LoginMode): Promise<
     return { kind: 'empty' };
   }
   try {
-    const { outcome, answer } = await askServer(credentials);
-    if (outcome.kind === 'accepted') await onLoginAccepted(credentials, mode, answer ?? {});
-    else if (outcome.kind === 'refused') onLoginRefused(mode, outcome.message);
-    else if (outcome.kind === 'malformed') onLoginMalformed();
-    else if (outcome.kind === 'failed') onLoginFailed(mode, outcome.error);
-    return outcome;
+    const reply = await askServer(credentials);
+    if (reply.kind === 'accepted') {
+      await onLoginAccepted(credentials, mode, reply.answer);
+      return { kind: 'accepted' };
+    }
+    if (reply.kind === 'refused') onLoginRefused(mode, reply.message);
+    else if (reply.kind === 'malformed') onLoginMalformed();
+    else if (reply.kind === 'failed') onLoginFailed(mode, reply.error);
+    return reply;
   } catch (error) {
     log('login error: ' + errorText(error));
     return { kind: 'failed', error };
@@ -114,7 +113,7 @@ async function askServer(credentials: Credentials): Promise<LoginReply> {
     request = loginRequest(credentials.username, credentials.password);
   } catch (error) {
     showAlert(errorText(error));
-    return { outcome: { kind: 'failed', error } };
+    return { kind: 'failed', error };
   }
   const session = currentScope().session;
   let answer: unknown;
@@ -123,24 +122,20 @@ async function askServer(credentials: Credentials): Promise<LoginReply> {
   } catch (error) {
     if (error instanceof RequestError && error.details.superseded) {
       log('login: abandoned, the session changed meanwhile');
-      return SUPERSEDED;
+      return { kind: 'superseded' };
     }
-    return session.aborted ? SUPERSEDED : { outcome: { kind: 'failed', error } };
+    return session.aborted ? { kind: 'superseded' } : { kind: 'failed', error };
   }
   if (session.aborted) {
     log('login: answer dropped, the session changed meanwhile');
-    return SUPERSEDED;
+    return { kind: 'superseded' };
   }
   const success = loginSuccess(answer);
-  if (success === undefined) return { outcome: { kind: 'malformed' } };
-  const reply = answer as LoginAnswer;
-  if (!success) {
-    const message = textOf(reply.Message);
-    return {
-      outcome: { kind: 'refused', message: message !== '' ? message : LOGIN_TEXTS.refused },
-    };
-  }
-  return { outcome: { kind: 'accepted' }, answer: reply };
+  if (success === undefined) return { kind: 'malformed' };
+  const read = answer as LoginAnswer;
+  if (success) return { kind: 'accepted', answer: read };
+  const message = textOf(read.Message);
+  return { kind: 'refused', message: message !== '' ? message : LOGIN_TEXTS.refused };
 }
 
 /** Body and headers of the login request. */

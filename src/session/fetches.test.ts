@@ -113,7 +113,7 @@ const OPERATIONS: Operation[] = [
     envelope: ['CardNumber', 'LastReadCredit', 'ConvertedLastReadDate', 'pw', 'ct'],
     fields: ['Name', 'Amount', 'TransactionAmount', 'TransactionProductName'] },
   // The login answer's handling; the same member logs in again, so the store is not emptied.
-  { name: 'appLogin', run: login, refusable: false,
+  { name: 'login', run: login, refusable: false,
     keys: [KEYS.username, KEYS.password, KEYS.firstname, KEYS.gender, ...CLUB_KEYS,
       KEYS.groupinstallations, KEYS.showchangeinstallation, KEYS.currentmode,
       KEYS.tennisreservationenabled, CLUB_COPIES_OWNER_KEY],
@@ -234,7 +234,7 @@ describe.each(OPERATIONS)('$name', (operation) => {
           await settle();
           const changed = changedKeys(before, storeSnapshot());
           // A failed login only leaves the member mode, as any failed login does.
-          expect(changed).toEqual(operation.name === 'appLogin' ? expectModeOnly(changed) : []);
+          expect(changed).toEqual(operation.name === 'login' ? expectModeOnly(changed) : []);
           expect(uncaught.errors).toEqual([]);
         },
       ),
