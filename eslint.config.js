@@ -40,6 +40,21 @@ export default tseslint.config(
     },
   },
   {
+    // A store key comes from the key table (src/core/keys.ts), never from a text at the call.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name=/^(getItem|setItem|removeItem|readJson|readStoredList|getRunItem|setRunItem)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+          message: 'Store keys come from src/core/keys.ts (KEYS, RUN_KEYS or a key builder).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable' } },
   },
