@@ -2,13 +2,13 @@
  * What the app needs from the device. src/main.ts creates one `Platform` and hands it to
  * `setPlatform` (core/platform.ts); every other module reaches it through `platform()`.
  *
- * Every registration of a handler takes the `signal` that releases it: the handler is not called
- * once the signal has aborted, and one registered with an aborted signal is never called.
+ * Every registration of a handler takes the `signal` that releases it; a handler registered with
+ * a signal that has aborted already is never called.
  */
 
 /** Persistent or per-run key-value store; the app's store reads from the pairs `load` gives. */
 export interface KeyValueStore {
-  /** Reads every stored pair into memory. */
+  /** Gives every stored pair. */
   load(): Promise<Record<string, string>>;
   /** Writes one pair. */
   set(key: string, value: string): Promise<void>;
