@@ -28,7 +28,7 @@ function numericId(value: unknown): number | undefined {
 }
 
 /** Decodes a parsed read list; entries that cannot be read are left out. */
-export function decodeReadList(value: unknown): StoredReadList {
+function decodeReadList(value: unknown): StoredReadList {
   // A list that is not an array (JSON null, unreadable text) reads like one never synchronised.
   if (!Array.isArray(value)) return undefined;
   return value.flatMap((element): ReadEntry[] => {
@@ -181,12 +181,12 @@ export function updateUnreadCommunicationsArray(): void {
 
 /** Marks one push communication read in the current club's list; stores only on change. */
 export function setCommunicationAsRead(id: unknown): void {
-  const guid = currentClubGuid();
+  const key = currentPushKey();
   const changed = markEntryRead(
-    storedElements(readPushKey(guid)),
-    getUnreadCommunicationIndex(id, guid),
+    storedElements(key),
+    getUnreadCommunicationIndex(id, currentClubGuid()),
   );
-  if (changed) setItem(readPushKey(guid), JSON.stringify(changed));
+  if (changed) setItem(key, JSON.stringify(changed));
 }
 
 /** Unread push communications of the current club. */
@@ -227,10 +227,9 @@ export function isNewsUnread(id: unknown): boolean {
 
 /** True when the current club's read list has an entry for this id that is not read. */
 export function isCommunicationUnread(id: unknown): boolean {
-  const guid = currentClubGuid();
-  const index = getUnreadCommunicationIndex(id, guid);
+  const index = getUnreadCommunicationIndex(id, currentClubGuid());
   if (index === undefined) return false;
-  const entry = parseElement(storedElements(readPushKey(guid))[index]);
+  const entry = parseElement(storedElements(currentPushKey())[index]);
   return entry !== undefined && entry.read !== 'true';
 }
 
@@ -257,7 +256,7 @@ export function menuCounterText(counter: MenuCounter): string | undefined {
     }
     case 'surveys': {
       const open = openSurveys();
-      return open && circledNumber(open.length);
+      return open === undefined ? undefined : circledNumber(open.length);
     }
   }
 }
