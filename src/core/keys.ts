@@ -58,8 +58,12 @@ export const activitiesKey = (guid: string): string => `activities-${guid}`;
 /** The app's own key holding when the answer under `key` was stored; never one of the keys above. */
 export const storedAtKey = (key: string): string => `storedat:${key}`;
 
-/** Key of the per-run store. */
-export const RUN_KEYS = { selectedInstallationGuid: 'selectedInstallationGuid' } as const;
+/** Keys of the per-run store. */
+export const RUN_KEYS = {
+  selectedInstallationGuid: 'selectedInstallationGuid',
+  /** The page an accepted login leads to, when a shortcut asked for one before it. */
+  pageAfterLogin: 'pageafterlogin',
+} as const;
 
 /** Values of `currentmode`. */
 export const MODES = { registered: 'registeredUser', unregistered: 'unregisteredUser' } as const;

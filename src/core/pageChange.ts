@@ -1,6 +1,8 @@
 import { alertError } from './alerts';
+import { RUN_KEYS } from './keys';
 import { log } from './log';
 import { pageAddress } from './pages';
+import { getRunItem, setRunItem } from './store';
 import type { Visit } from './visit';
 
 // A page change is a click on a link inside `#page-transitions`, which the page transitions catch,
@@ -38,18 +40,16 @@ export function setCurrentPage(visit: Visit): void {
   currentVisit = visit;
 }
 
-/** Where an accepted interactive login leads; the member home unless a shortcut asked for a page. */
-let afterLogin: string | undefined;
-
 /** Sets the page an accepted login leads to, or puts back the member home. */
 export function setPageAfterLogin(page: string | undefined): void {
-  afterLogin = page;
+  // In the per-run store: it outlives the login's new request scope, not the run.
+  setRunItem(RUN_KEYS.pageAfterLogin, page ?? '');
 }
 
 /** The page an accepted login leads to, once: the next login leads home again. */
 export function takePageAfterLogin(): string {
-  const page = afterLogin ?? 'app_home';
-  afterLogin = undefined;
+  const page = getRunItem(RUN_KEYS.pageAfterLogin) || 'app_home';
+  setRunItem(RUN_KEYS.pageAfterLogin, '');
   return page;
 }
 
