@@ -5,6 +5,7 @@ import { login as logIn } from './auth';
 import { setapp } from '../core/branding';
 import {
   activitiesKey,
+  CLUB_ANSWER_KEYS,
   CLUB_COPIES_OWNER_KEY,
   KEYS,
   MODES,
@@ -53,6 +54,8 @@ interface Operation {
   run: () => unknown;
   /** The only keys it may change. */
   keys: string[];
+  /** Keys it may also change when the store has no current club. */
+  keysWithoutClub?: readonly string[];
   /** Member answers with `code` 401/501 are dropped. */
   refusable: boolean;
   envelope: string[];
@@ -117,6 +120,8 @@ const OPERATIONS: Operation[] = [
     keys: [KEYS.username, KEYS.password, KEYS.firstname, KEYS.gender, ...CLUB_KEYS,
       KEYS.groupinstallations, KEYS.showchangeinstallation, KEYS.currentmode,
       KEYS.tennisreservationenabled, CLUB_COPIES_OWNER_KEY],
+    // Taking a default club drops the answers that no club owned.
+    keysWithoutClub: CLUB_ANSWER_KEYS,
     envelope: ['Success', 'Message', 'FirstName', 'Gender', 'InstallationName', 'InstallationKey',
       'GroupInstallations'],
     fields: ['Name', 'PublicKey', 'Guid', 'QuendraGuid', 'Success'] },
@@ -209,7 +214,8 @@ describe.each(OPERATIONS)('$name', (operation) => {
             mode,
           );
           // Each answer kept also keeps the time it was stored, in a key of the app's own.
-          const own = [...operation.keys, ...operation.keys.map(storedAtKey)];
+          const keys = [...operation.keys, ...(withClub ? [] : (operation.keysWithoutClub ?? []))];
+          const own = [...keys, ...keys.map(storedAtKey)];
           expect(changedKeys(before, after).filter((key) => !own.includes(key))).toEqual([]);
           expect(brokenJsonKeys()).toEqual([]);
           expect(uncaught.errors).toEqual([]);
