@@ -22,7 +22,7 @@ import { headerPairs, postJson, RequestError } from '../core/requests';
 import { currentScope, startClubScope, startSession } from '../core/requestScope';
 import { clearStore, getItem, setItem, storeKeys } from '../core/store';
 import { dropReadListsOfOthers, keepReadListsFor } from './readListOwner';
-import { isEmpty } from '../core/values';
+import { isEmpty, textOf } from '../core/values';
 import { yieldToMain } from '../core/tasks';
 
 const LOGIN = '/Mobile/MobileAccount/Login';
@@ -300,10 +300,6 @@ function showLoginScreen(): void {
 function isNoResponse(error: unknown): boolean {
   if (!(error instanceof RequestError)) return false;
   return error.details.status === undefined && !error.details.invalidJson;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The logout's confirmation text. */

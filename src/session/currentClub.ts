@@ -2,6 +2,7 @@ import { takeClubCopies } from '../core/clubCopies';
 import { KEYS } from '../core/keys';
 import { startClubScope } from '../core/requestScope';
 import { setItem } from '../core/store';
+import { textOf } from '../core/values';
 
 /** The four keys of the current club, in their writing order. */
 export const CURRENT_CLUB_KEYS = [
@@ -21,12 +22,11 @@ export interface CurrentClub {
 
 /** The current-club values of a group record; a missing field is the empty text. */
 export function clubOf(record: Record<string, unknown>): CurrentClub {
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return {
-    name: text(record.Name),
-    publicKey: text(record.PublicKey),
-    guid: text(record.Guid),
-    quendraGuid: text(record.QuendraGuid),
+    name: textOf(record.Name),
+    publicKey: textOf(record.PublicKey),
+    guid: textOf(record.Guid),
+    quendraGuid: textOf(record.QuendraGuid),
   };
 }
 
