@@ -367,7 +367,8 @@ test.describe('hostile server text without the CSP', () => {
   }
 });
 
-const SANDBOX = ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'];
+// The browser preview has no handler of new windows: its frames may open none.
+const SANDBOX = ['allow-forms', 'allow-same-origin', 'allow-scripts'];
 
 /** The server page in the screen's frame, once it has loaded. */
 async function serverFrameOf(page: Page) {

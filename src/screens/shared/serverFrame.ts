@@ -8,13 +8,20 @@ import { getItem } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { loadError } from '../../ui/loadError';
 
-// Server pages run their scripts and forms and open links in new windows, but may never navigate
-// the app itself away.
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+// Server pages run their scripts and forms but may never navigate the app itself away.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
+/**
+ * New windows only where the phone's web view takes them: it sends a tapped https link to the
+ * browser and refuses every other window. A browser has no such handler, so there frames open none.
+ */
+function frameSandbox(): string {
+  return platform().name === 'native' ? `${FRAME_SANDBOX} allow-popups` : FRAME_SANDBOX;
+}
 
 /** Loads an address into a frame, sandboxed before anything loads. */
 export function loadInFrame(frame: HTMLIFrameElement, address: string): void {
-  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  frame.setAttribute('sandbox', frameSandbox());
   frame.src = address;
 }
 
