@@ -6,6 +6,8 @@ const PLIST = 'ios/App/App/Info.plist';
 const XCODE = 'ios/App/App.xcodeproj/project.pbxproj';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const ICON = 'android/app/src/main/res/mipmap-hdpi/ic_launcher.png';
+const DELEGATE = 'ios/App/App/AppDelegate.swift';
+const JAVA = 'android/app/src/main/java/it/brevane/palestre';
 
 /** The projects on disk, with some files changed. */
 function changed(texts: Record<string, (text: string) => string | undefined>): ProjectFiles {
@@ -76,6 +78,68 @@ describe('the native projects', () => {
       /no android.permission.SCHEDULE_EXACT_ALARM \(@capacitor\/local-notifications needs it\)/,
     ],
   ])('name what is missing: %s', (_name, texts, problem) => {
+    const problems = shippingProblems(changed(texts), inputs);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+  });
+
+  it.each([
+    [
+      'Android lets scripts open windows again',
+      {
+        [`${JAVA}/NewWindows.java`]: (t: string) =>
+          t.replace(
+            'setJavaScriptCanOpenWindowsAutomatically(false)',
+            'setJavaScriptCanOpenWindowsAutomatically(true)',
+          ),
+      },
+      /NewWindows.java: scripts may open windows without a tap/,
+    ],
+    [
+      'Android takes a window without a tap',
+      {
+        [`${JAVA}/NewWindows.java`]: (t: string) =>
+          t.replace('if (!isUserGesture) return false;', ''),
+      },
+      /onCreateWindow does not refuse a window opened without a tap/,
+    ],
+    [
+      'Android hands any scheme on',
+      {
+        [`${JAVA}/NewWindows.java`]: (t: string) =>
+          t.replace('"https".equalsIgnoreCase(address.getScheme())', 'address.getScheme() != null'),
+      },
+      /not limited to https/,
+    ],
+    [
+      'the Android activity without the handling',
+      {
+        [`${JAVA}/MainActivity.java`]: (t: string) => t.replace('NewWindows.install(bridge);', ''),
+      },
+      /MainActivity.java: new windows are not handled/,
+    ],
+    [
+      'the Android handling deleted',
+      { [`${JAVA}/NewWindows.java`]: () => undefined },
+      /NewWindows.java is missing/,
+    ],
+    [
+      'iOS without its policy',
+      { [DELEGATE]: (t: string) => t.replace('newWindows.install(on: webView)', '') },
+      /AppDelegate.swift: the new-window policy is not installed/,
+    ],
+    [
+      'iOS making a web view for window.open',
+      {
+        [DELEGATE]: (t: string) =>
+          t.replace(
+            /(createWebViewWith[^{]*\{[^}]*)return nil/,
+            '$1return WKWebView(frame: .zero, configuration: configuration)',
+          ),
+      },
+      /window.open may create a web view/,
+    ],
+  ])('name new windows that are not handled: %s', (_name, texts, problem) => {
     const problems = shippingProblems(changed(texts), inputs);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(problem);

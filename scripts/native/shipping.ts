@@ -1,6 +1,8 @@
 // What the iOS and Android projects must carry before a build goes to the stores: usage texts,
-// region, architecture, push entitlements, versions, permissions, icons and splash screens.
+// region, architecture, push entitlements, versions, permissions, icons and splash screens, and
+// the handling of new windows.
 // Pure: the files come in through `ProjectFiles`; scripts/native/check.ts reads them from disk.
+import { newWindowProblems } from './newWindows.ts';
 import { buildNumber } from './projects.ts';
 
 /** A PNG's size and whether it has an alpha channel. */
@@ -256,7 +258,11 @@ function androidProblems(files: ProjectFiles, inputs: ShippingInputs): string[] 
 
 /** Everything the two projects lack for shipping, one line each (empty when they are ready). */
 export function shippingProblems(files: ProjectFiles, inputs: ShippingInputs): string[] {
-  return [...iosProblems(files, inputs), ...androidProblems(files, inputs)];
+  return [
+    ...iosProblems(files, inputs),
+    ...androidProblems(files, inputs),
+    ...newWindowProblems(files),
+  ];
 }
 
 /** A PNG's size and alpha from its header, or undefined when the bytes are not a PNG. */

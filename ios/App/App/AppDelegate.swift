@@ -78,9 +78,21 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 /// as in every iOS app; the page's own history handling then runs the whole page load, as the back
 /// key does. The app turns the gesture off on the pages where Back would leave it (the homes).
 class AppViewController: CAPBridgeViewController, WKScriptMessageHandler {
+    private let newWindows = NewWindowPolicy()
+
+    override func webViewConfiguration(for instanceConfiguration: InstanceConfiguration) -> WKWebViewConfiguration {
+        let configuration = super.webViewConfiguration(for: instanceConfiguration)
+        // No window opens from a page's script without a tap.
+        configuration.preferences.javaScriptCanOpenWindowsAutomatically = false
+        return configuration
+    }
+
     override func capacitorDidLoad() {
         webView?.allowsBackForwardNavigationGestures = true
         webView?.configuration.userContentController.add(SwipeBackMessages(self), name: "swipeBack")
+        if let webView = webView {
+            newWindows.install(on: webView)
+        }
     }
 
     func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
@@ -99,5 +111,69 @@ private class SwipeBackMessages: NSObject, WKScriptMessageHandler {
 
     func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
         target?.userContentController(userContentController, didReceive: message)
+    }
+}
+
+/// New windows of the web view and of the server pages in its frames: a tapped https address opens
+/// in the phone's browser, and nothing else opens, inside the app or in another app (Capacitor
+/// would hand any address of a new window to the system). It sits in front of Capacitor's
+/// delegates and passes every other call on to them.
+final class NewWindowPolicy: NSObject, WKNavigationDelegate, WKUIDelegate {
+    private weak var navigation: WKNavigationDelegate?
+    private weak var ui: WKUIDelegate?
+
+    func install(on webView: WKWebView) {
+        navigation = webView.navigationDelegate
+        ui = webView.uiDelegate
+        webView.navigationDelegate = self
+        webView.uiDelegate = self
+    }
+
+    /// The one kind of address a new window may hand to the browser.
+    static func opensInBrowser(_ url: URL?) -> Bool {
+        guard let url = url, url.host != nil else { return false }
+        return url.scheme?.lowercased() == "https"
+    }
+
+    private func openInBrowser(_ url: URL?) {
+        guard NewWindowPolicy.opensInBrowser(url), let url = url,
+              UIApplication.shared.applicationState == .active else { return }
+        UIApplication.shared.open(url, options: [:], completionHandler: nil)
+    }
+
+    // A link with a target of its own (`target="_blank"`) asks here first: never a window.
+    func webView(_ webView: WKWebView, decidePolicyFor navigationAction: WKNavigationAction, decisionHandler: @escaping (WKNavigationActionPolicy) -> Void) {
+        if navigationAction.targetFrame == nil {
+            openInBrowser(navigationAction.request.url)
+            decisionHandler(.cancel)
+            return
+        }
+        if navigation?.webView?(webView, decidePolicyFor: navigationAction, decisionHandler: decisionHandler) == nil {
+            decisionHandler(.allow)
+        }
+    }
+
+    // WebKit prefers this form when a delegate has it: it must decide the same way.
+    func webView(_ webView: WKWebView, decidePolicyFor navigationAction: WKNavigationAction, preferences: WKWebpagePreferences, decisionHandler: @escaping (WKNavigationActionPolicy, WKWebpagePreferences) -> Void) {
+        self.webView(webView, decidePolicyFor: navigationAction) { decisionHandler($0, preferences) }
+    }
+
+    // `window.open` asks here: the address goes to the browser or nowhere, and no web view is made.
+    func webView(_ webView: WKWebView, createWebViewWith configuration: WKWebViewConfiguration, for navigationAction: WKNavigationAction, windowFeatures: WKWindowFeatures) -> WKWebView? {
+        openInBrowser(navigationAction.request.url)
+        return nil
+    }
+
+    // Everything else (alerts, loading, errors) is Capacitor's.
+    override func responds(to aSelector: Selector!) -> Bool {
+        return super.responds(to: aSelector)
+            || (navigation?.responds(to: aSelector) ?? false)
+            || (ui?.responds(to: aSelector) ?? false)
+    }
+
+    override func forwardingTarget(for aSelector: Selector!) -> Any? {
+        if let navigation = navigation, navigation.responds(to: aSelector) { return navigation }
+        if let ui = ui, ui.responds(to: aSelector) { return ui }
+        return super.forwardingTarget(for: aSelector)
     }
 }

@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         // they need the session cookie of the login to stay signed in.
         if (bridge != null) {
             CookieManager.getInstance().setAcceptThirdPartyCookies(bridge.getWebView(), true);
+            NewWindows.install(bridge);
         }
     }
 }
