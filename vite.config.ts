@@ -86,6 +86,7 @@ export default defineConfig(({ command, mode }) => {
       },
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: { TZ: 'Europe/Rome' },
+      setupFiles: ['src/testing/catalogue.ts'],
       silent: 'passed-only',
     },
   };

@@ -27,6 +27,8 @@ import { setNoticeOpener } from './session/notifications';
 import { bindReminderTaps } from './shell/reminderTaps';
 import { yieldToMain } from './core/tasks';
 import { guardNavigation } from './ui/externalLinks';
+import { loadLanguage } from './core/i18n/language';
+import { translateMarkup } from './core/i18n/markup';
 
 /** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
 function isNativeShell(): boolean {
@@ -54,6 +56,10 @@ async function start(): Promise<void> {
   // The handlers bound for the whole run: nothing ends the run but the web view itself.
   const run = new AbortController().signal;
   await openStores(platform.store, platform.secureStore, platform.runStore);
+  // The language follows the stored setting, so it loads once the store is open; the entry page's
+  // texts are filled before anything else draws.
+  await loadLanguage(platform.device.language);
+  translateMarkup(document);
   await yieldToMain();
   warmSanitiser();
   configureMenus({ switchCurrentInstallation, userLogout });

@@ -1,8 +1,5 @@
 /** Server dates: ISO 8601 text or "/Date(ms)/", shown in the device's local time. */
-
-const DAY_NAMES = ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'];
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
+import { dayName, formatDate, formatTime } from './i18n/format';
 
 /** A date from a server value, or "" when there is none. */
 export function parseJsonDate(value: unknown): Date | '' {
@@ -22,24 +19,24 @@ export function readDate(value: unknown): Date | undefined {
   return date === '' || Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** dd/mm/yyyy of a server date, or "". */
+/** The day of a server date in the chosen language (dd/mm/yyyy in Italian), or "". */
 export function parseAndFormatDate(value: unknown): string {
   const date = parseJsonDate(value);
   if (date === '') return '';
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return Number.isNaN(date.getTime()) ? 'NaN/NaN/NaN' : formatDate(date);
 }
 
-/** hh:mm of a server date, or "". */
+/** The time of a server date in the chosen language (hh:mm in Italian), or "". */
 export function parseAndFormatTimeHHmm(value: unknown): string {
   const date = parseJsonDate(value);
   if (date === '') return '';
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return Number.isNaN(date.getTime()) ? 'NaN:NaN' : formatTime(date);
 }
 
-/** Italian day name for the numbers 0 (Sunday) to 6; anything else gives "". */
+/** The day's name for the numbers 0 (Sunday) to 6; anything else gives "". */
 export function getDayOfWeekByIndex(index: unknown): string {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index <= 6
-    ? DAY_NAMES[index]!
+    ? dayName(index)
     : '';
 }
 

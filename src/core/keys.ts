@@ -42,6 +42,8 @@ export const KEYS = {
   remindersPayments: 'reminders-payments',
   // Who the read lists kept by a logout belong to (a fingerprint of the username).
   readListsOwner: 'readlists-owner',
+  // The app's own key: the language chosen in Settings (`auto`, `it`, `en`), a setting of the device.
+  language: 'language',
   // The app's own key: the club card's codes as drawn last, so the card shows without redrawing them.
   clubcardcodes: 'clubcardcodes',
 } as const;

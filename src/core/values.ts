@@ -1,5 +1,7 @@
 import { KEYS, MODES } from './keys';
 import { getItem } from './store';
+import { catalogueLanguage } from './i18n/catalogue';
+import { formatEuro } from './i18n/format';
 
 /** True for no value, null, and anything with a length of 0 ("" or an empty list). */
 export function isEmpty(value: unknown): boolean {
@@ -42,19 +44,21 @@ export function recordsOf(list: unknown): Record<string, unknown>[] {
 }
 
 /**
- * "€ " and the amount with two decimals, a point and no thousands separator, half a cent rounded
- * away from zero; "€ /" when not a number.
+ * In Italian "€ " and the amount with two decimals, a point and no thousands separator; in English
+ * the currency form of `Intl` ("€1,234.50"). Half a cent is rounded away from zero; "€ /" when not
+ * a number.
  */
 export function formatAmount(amount: unknown): string {
   const value = typeof amount === 'number' || typeof amount === 'string' ? Number(amount) : NaN;
-  return '€ ' + (amount !== '' && Number.isFinite(value) ? twoDecimals(value) : '/');
+  if (amount === '' || !Number.isFinite(value)) return '€ /';
+  const rounded = toCents(value) / 100;
+  return catalogueLanguage() === 'it' ? '€ ' + rounded.toFixed(2) : formatEuro(rounded);
 }
 
 /**
  * The amount in cents, rounded as written: 1.005 is 100.49999… cents in binary, and `toFixed`
  * alone would show 1.00. Fifteen significant digits drop that noise and keep any real amount.
  */
-function twoDecimals(value: number): string {
-  const cents = Math.round(Number((Math.abs(value) * 100).toPrecision(15)));
-  return ((Math.sign(value) * cents) / 100).toFixed(2);
+function toCents(value: number): number {
+  return Math.sign(value) * Math.round(Number((Math.abs(value) * 100).toPrecision(15)));
 }

@@ -32,6 +32,8 @@ export interface DeviceInfo {
   model: string;
   uuid: string;
   osVersion: string;
+  /** The phone's language code ("en") and its BCP 47 tag ("en-GB"). */
+  language: { code: string; tag: string };
 }
 
 /** Connection types the network service reports. */

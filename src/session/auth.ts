@@ -189,7 +189,10 @@ async function onLoginAccepted(
 async function startOverForOtherMember(): Promise<void> {
   log('login: another user, the store is emptied');
   void cancelReminders();
+  // The device's language setting is not the member's: it stays.
+  const language = getItem(KEYS.language);
   clearStore();
+  if (language !== null) setItem(KEYS.language, language);
   startSession();
   setapp();
   setItem(KEYS.currentmode, MODES.unregistered);
@@ -379,8 +382,12 @@ export function readListsToKeep(): [string, string][] {
   return kept;
 }
 
-/** The public app data a visitor reads, offline too: the switches, the clubs, news and activities. */
+/**
+ * The public app data a visitor reads, offline too: the switches, the clubs, news and activities;
+ * and the language chosen in Settings, which belongs to the device, not to the member.
+ */
 const PUBLIC_KEYS = [
+  KEYS.language,
   KEYS.enableunregisteredusers,
   KEYS.enablenews,
   KEYS.publicregistration,

@@ -11,6 +11,7 @@ import { isDeviceReady, redirectToPage, whenDeviceReady } from '../core/pageChan
 import { getItem } from '../core/store';
 import { isCurrentUserRegistered, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
+import { translateMarkup } from '../core/i18n/markup';
 import { drawMenuCounters } from './menuCounters';
 
 /** What the menus call in the member session. */
@@ -44,6 +45,7 @@ async function readFragment(fileName: string): Promise<DocumentFragment> {
   // Fragments are the app's own files, not server text.
   const template = document.createElement('template');
   template.innerHTML = await response.text();
+  translateMarkup(template.content);
   return template.content;
 }
 

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { PageEntry } from '../core/pages';
 import { PAGE_TABLE, parentEntry } from './pages';
+import { translateMarkup } from '../core/i18n/markup';
 
 const ENTRIES = Object.values(
   import.meta.glob<readonly PageEntry[]>('../screens/*/pages.ts', { eager: true, import: 'PAGES' }),
@@ -38,6 +39,7 @@ describe('the back arrow of a sub-screen', () => {
   it.each(SUB_SCREENS)('%s leads to its list', (name) => {
     const markup = readFileSync(`pages/${name}.html`, 'utf8');
     const page = new DOMParser().parseFromString(markup, 'text/html');
+    translateMarkup(page);
     const back = page.querySelector('#page-transitions .header a.header-back');
     expect(back?.getAttribute('href')).toBe(`/pages/${parentEntry(name)}.html`);
     expect(back?.getAttribute('aria-label')).toBe('Indietro');

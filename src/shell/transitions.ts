@@ -1,6 +1,7 @@
 import Swup from 'swup';
 import { errorText, log } from '../core/log';
 import { yieldToMain } from '../core/tasks';
+import { translateMarkup } from '../core/i18n/markup';
 
 /** Length of the exit phase and of the slide back. */
 export const PHASE_MS = 250;
@@ -104,6 +105,10 @@ export function setUpTransitions(afterSwap: () => void, onStart?: (address: stri
   });
 
   swup.hooks.before('content:replace', dropFrames);
+  // The next page's texts are filled while it is still a parsed document, before it is shown.
+  swup.hooks.before('content:replace', (visit) => {
+    if (visit.to.document) translateMarkup(visit.to.document);
+  });
 
   // Ready phase: the new content is in, parked one window width to the left.
   swup.hooks.on('content:replace', (visit) => {

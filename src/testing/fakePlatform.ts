@@ -64,7 +64,13 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
     store: persistent,
     runStore: new MemoryStore(),
     secureStore: secure,
-    device: { platform: devicePlatform, model: 'test', uuid: 'uuid-1', osVersion: '1' },
+    device: {
+      platform: devicePlatform,
+      model: 'test',
+      uuid: 'uuid-1',
+      osVersion: '1',
+      language: { code: 'it', tag: 'it-IT' },
+    },
     network: { connectionType: () => connection },
     lifecycle: { on: () => undefined },
     dialogs: {

@@ -109,6 +109,9 @@ export async function startDriver(display: string, home: string): Promise<Driver
       ...process.env,
       DISPLAY: display,
       TZ: 'Europe/Rome',
+      // An Italian phone, as the Chromium tests' locale: the app speaks the phone's language.
+      LANG: 'it_IT.UTF-8',
+      LANGUAGE: 'it_IT',
       XDG_CONFIG_HOME: home,
       XDG_DATA_HOME: home,
       XDG_CACHE_HOME: home,

@@ -209,10 +209,12 @@ const nativeHttp: HttpPort = {
 export async function createNativePlatform(): Promise<Platform> {
   const launch = new LaunchTracker();
   void App.addListener('pause', () => launch.paused());
-  const [info, id, status] = await Promise.all([
+  const [info, id, status, languageCode, languageTag] = await Promise.all([
     Device.getInfo(),
     Device.getId(),
     Network.getStatus(),
+    Device.getLanguageCode(),
+    Device.getLanguageTag(),
   ]);
   let current = connectionType(status);
   const listeners = new Set<(type: ConnectionType) => void>();
@@ -233,6 +235,7 @@ export async function createNativePlatform(): Promise<Platform> {
       model: info.model,
       uuid: id.identifier,
       osVersion: info.osVersion,
+      language: { code: languageCode.value, tag: languageTag.value },
     },
     network: { connectionType: () => current },
     lifecycle: new NativeLifecycle((listener, signal) => {

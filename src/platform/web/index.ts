@@ -180,6 +180,8 @@ export function createWebPlatform(): Platform {
       model: 'Browser preview',
       uuid: query.get('sim-uuid') ?? 'web-preview-device',
       osVersion: '0',
+      // The preview speaks the browser's language, as the phone would its own.
+      language: { code: navigator.language.split('-')[0] ?? '', tag: navigator.language },
     },
     network: { connectionType: () => simulator.connectionType },
     lifecycle: new WebLifecycle(simulator),

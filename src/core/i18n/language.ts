@@ -1,0 +1,71 @@
+// Which language the app speaks: the member's choice in Settings, else the phone's language.
+import { KEYS } from '../keys';
+import { getItem, setItem } from '../store';
+import { useCatalogue } from './catalogue';
+import type { Language, LanguageSetting } from './types';
+
+/** The phone's language: its code ("en") and its tag ("en-GB"). */
+export interface DeviceLanguage {
+  code: string;
+  tag: string;
+}
+
+/** English for a phone in any English, Italian for every other language. */
+export function languageOfDevice(code: string): Language {
+  return /^en(?![a-z])/i.test(code.trim()) ? 'en' : 'it';
+}
+
+/** The language that a setting and the phone's language code give. */
+export function chooseLanguage(setting: LanguageSetting, code: string): Language {
+  return setting === 'auto' ? languageOfDevice(code) : setting;
+}
+
+/** The stored setting; anything unknown reads as automatic. */
+export function languageSetting(): LanguageSetting {
+  const stored = getItem(KEYS.language);
+  return stored === 'it' || stored === 'en' ? stored : 'auto';
+}
+
+// Each language is a chunk of its own: only the chosen one loads.
+const CATALOGUES: Record<Language, () => Promise<Readonly<Record<string, unknown>>>> = {
+  it: () => import('./it').then((m) => m.it),
+  en: () => import('./en').then((m) => m.en),
+};
+
+let device: DeviceLanguage = { code: '', tag: '' };
+
+/** The phone's tag when `Intl` knows it (en-GB keeps its day/month order), else its language. */
+function localeOf(tag: string, language: Language): string {
+  try {
+    const canonical = Intl.getCanonicalLocales(tag.trim().replace('_', '-'))[0];
+    return canonical?.toLowerCase().startsWith(language) ? canonical : language;
+  } catch {
+    return language;
+  }
+}
+
+/** Loads the catalogue of `language` and marks the document with it. */
+async function load(language: Language): Promise<void> {
+  const messages = await CATALOGUES[language]();
+  // The phone's own variant formats when it speaks the chosen language.
+  const locale =
+    language === languageOfDevice(device.code) ? localeOf(device.tag, language) : language;
+  useCatalogue(language, messages as Parameters<typeof useCatalogue>[1], locale);
+  document.documentElement.lang = language;
+}
+
+/** Loads the language of the stored setting and the phone's language, before any text is drawn. */
+export async function loadLanguage(phone: DeviceLanguage): Promise<Language> {
+  device = phone;
+  const language = chooseLanguage(languageSetting(), phone.code);
+  await load(language);
+  return language;
+}
+
+/** Stores a new setting and loads the language it gives. */
+export async function changeLanguage(setting: LanguageSetting): Promise<Language> {
+  setItem(KEYS.language, setting);
+  const language = chooseLanguage(setting, device.code);
+  await load(language);
+  return language;
+}
