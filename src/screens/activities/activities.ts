@@ -21,6 +21,7 @@ import {
 } from '../../data/activities';
 import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { showDetailRecord } from '../shared/detailRecord';
 import { iconNode, setClubRow } from '../../ui/markupCopy';
 
 /** Picture of an activity without its own. */
@@ -180,10 +181,17 @@ function timetableElement(line: TimetableLine): HTMLElement[] {
 }
 
 /** Draws one activity of the list shown last, with its timetable; no new request. */
-export function showActivityDetails(visit: Visit): void {
-  const guid = getItem(KEYS.currentactivitiesquendraguid) ?? '';
-  const record = getActivityById(getParameterByName('activityid'), guid);
-  if (!record) return;
+export function showActivityDetails(visit: Visit): Promise<void> {
+  // Opened without the list first (an old address): the club the list would show.
+  const guid = getItem(KEYS.currentactivitiesquendraguid) || (shownActivitiesGuid() ?? '');
+  return showDetailRecord(visit, {
+    find: () => getActivityById(getParameterByName('activityid'), guid),
+    fetch: () => getActivities(guid),
+    draw: (record) => drawActivity(visit, record),
+  });
+}
+
+function drawActivity(visit: Visit, record: Record<string, unknown>): void {
   const activity = decodeActivity(record);
   const picture = visit.byId<HTMLImageElement>('activity-header-image');
   // The page's own picture stays when the activity has none or its picture fails.

@@ -16,6 +16,7 @@ import {
 } from '../../data/communications';
 import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { showDetailRecord } from '../shared/detailRecord';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
 import { COMMUNICATIONS_KEYS } from './keys';
 
@@ -112,20 +113,29 @@ function queryRecord(): Record<string, unknown> | undefined {
 }
 
 /** Screen of `app_communications_detail_email`; an e-mail is never marked read. */
-export function showCommunicationsDetails_Email(visit: Visit): void {
-  const record = queryRecord();
-  if (record) fillCommonDetails(visit, record, record.CommunicationText);
+export function showCommunicationsDetails_Email(visit: Visit): Promise<void> {
+  return showDetailRecord(visit, {
+    find: queryRecord,
+    fetch: getCommunications,
+    draw: (record) => fillCommonDetails(visit, record, record.CommunicationText),
+  });
 }
 
 /** Screen of `app_communications_detail_sms`; an SMS is never marked read. */
-export function showCommunicationsDetails_Sms(visit: Visit): void {
-  showCommunicationsDetails_Email(visit);
+export function showCommunicationsDetails_Sms(visit: Visit): Promise<void> {
+  return showCommunicationsDetails_Email(visit);
 }
 
 /** Screen of `app_communications_detail_push`: marks it read, then fills it. */
-export function showCommunicationsDetails_Push(visit: Visit): void {
-  const record = queryRecord();
-  if (!record) return;
+export function showCommunicationsDetails_Push(visit: Visit): Promise<void> {
+  return showDetailRecord(visit, {
+    find: queryRecord,
+    fetch: getCommunications,
+    draw: (record) => drawPush(visit, record),
+  });
+}
+
+function drawPush(visit: Visit, record: Record<string, unknown>): void {
   setCommunicationAsRead(getParameterByName('communicationId'));
   fillCommonDetails(visit, record, record.CommunicationHTMLText);
   setMarkup(visit.byId('communication-subtitle'), record.Subtitle);

@@ -11,6 +11,7 @@ import type { IconName } from '../../ui/icons';
 import { loadFrameAfterLogin } from './chat';
 import { getPendingSurveys, getSurvey, surveysOf, type Survey } from '../../data/surveys';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { showDetailRecord } from '../shared/detailRecord';
 import { divider } from '../shared/badges';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
 import { SURVEYS_KEYS } from './keys';
@@ -105,8 +106,16 @@ function drawSurveys(visit: Visit): void {
 }
 
 /** Screen of `app_survey_fill`: the stored survey's frame, loaded after the silent login. */
-export function showSurveyFill(visit: Visit): void {
+export function showSurveyFill(visit: Visit): Promise<void> {
   const id = getParameterByName('customerSurveyId');
-  if (!getSurvey(id)) return;
-  loadFrameAfterLogin(visit, 'survey-frame', `/Survey/${encodeURIComponent(id ?? '')}?mobile=true`);
+  return showDetailRecord(visit, {
+    find: () => getSurvey(id),
+    fetch: getPendingSurveys,
+    draw: () =>
+      loadFrameAfterLogin(
+        visit,
+        'survey-frame',
+        `/Survey/${encodeURIComponent(id ?? '')}?mobile=true`,
+      ),
+  });
 }

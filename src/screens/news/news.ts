@@ -12,6 +12,7 @@ import { iconSvg } from '../../ui/icons';
 import { getNews } from '../../data/news';
 import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { showDetailRecord } from '../shared/detailRecord';
 import { divider, newBadge } from '../shared/badges';
 import { fillLinkLine } from '../shared/linkLine';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
@@ -81,11 +82,15 @@ function newsRows(): Node[][] {
 }
 
 /** Screen of `app_news_details`: the stored news named by the query, marked read. */
-export function showNewsDetails(visit: Visit): void {
-  const record = getNewsById(getParameterByName('newsId'));
-  if (!record) return;
-  setNewsAsRead(record.notificationid);
-  showSelectedNews(record, visit);
+export function showNewsDetails(visit: Visit): Promise<void> {
+  return showDetailRecord(visit, {
+    find: () => getNewsById(getParameterByName('newsId')),
+    fetch: getNews,
+    draw: (record) => {
+      setNewsAsRead(record.notificationid);
+      showSelectedNews(record, visit);
+    },
+  });
 }
 
 /** Fills the detail screen from one decoded news record. */
