@@ -21,4 +21,64 @@ describe('opening the stores', () => {
     expect(getItem(KEYS.password)).toBeNull();
     expect(lines).toEqual([['secure store read error: IndexedDB refused']]);
   });
+
+  // An earlier build kept the password in the plain store; it must not stay on disk there.
+  it.each([
+    {
+      name: 'moves into an empty secure store',
+      plain: 'Vecchia-1',
+      secured: undefined,
+      expected: { secure: 'Vecchia-1', shown: 'Vecchia-1', plainLeft: false },
+    },
+    {
+      name: 'gives way to the one the secure store holds',
+      plain: 'Vecchia-1',
+      secured: 'Nuova-2',
+      expected: { secure: 'Nuova-2', shown: 'Nuova-2', plainLeft: false },
+    },
+    {
+      name: 'is only removed when empty',
+      plain: '',
+      secured: undefined,
+      expected: { secure: undefined, shown: null, plainLeft: false },
+    },
+    {
+      name: 'stays for the next start when the secure store cannot be read',
+      plain: 'Vecchia-1',
+      secured: 'unreadable',
+      expected: { secure: 'unreadable', shown: null, plainLeft: true },
+    },
+    {
+      name: 'stays for the next start when the secure store cannot be written',
+      plain: 'Vecchia-1',
+      secured: 'unwritable',
+      expected: { secure: undefined, shown: null, plainLeft: true },
+    },
+  ])('a plain password left by an earlier build $name', async ({ plain, secured, expected }) => {
+    const persistent = new MemoryStore();
+    persistent.values.set(KEYS.username, 'mario.rossi');
+    persistent.values.set(KEYS.password, plain);
+    const secure = new MemoryStore();
+    if (secured === 'unreadable') {
+      secure.values.set(KEYS.password, secured);
+      secure.get = () => Promise.reject(new Error('Keychain locked'));
+    } else if (secured === 'unwritable') {
+      secure.set = () => Promise.reject(new Error('Keystore refused'));
+    } else if (secured !== undefined) {
+      secure.values.set(KEYS.password, secured);
+    }
+    const lines: unknown[][] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...parts) => void lines.push(parts));
+    try {
+      await openStores(persistent, secure, new MemoryStore());
+    } finally {
+      spy.mockRestore();
+    }
+    expect(secure.values.get(KEYS.password)).toBe(expected.secure);
+    expect(getItem(KEYS.password)).toBe(expected.shown);
+    expect(persistent.values.has(KEYS.password)).toBe(expected.plainLeft);
+    expect(getItem(KEYS.username)).toBe('mario.rossi');
+    // No log line carries the password.
+    expect(JSON.stringify(lines)).not.toContain('Vecchia-1');
+  });
 });

@@ -21,16 +21,42 @@ class LocalStore {
     const stored = await this.persistent.load();
     this.memory = new Map(Object.entries(stored).filter(([key]) => key !== KEYS.password));
     const password = await this.readPassword();
+    if (password === undefined) return;
     if (password !== null) this.memory.set(KEYS.password, password);
+    const plain = stored[KEYS.password];
+    if (plain !== undefined) await this.moveLegacyPassword(plain, password);
   }
 
-  /** The stored password; a secure store that cannot be read counts as none, so the app starts. */
-  private async readPassword(): Promise<string | null> {
+  /**
+   * The stored password; null when there is none. A secure store that cannot be read gives
+   * undefined, which counts as none, so the app starts.
+   */
+  private async readPassword(): Promise<string | null | undefined> {
+    if (!this.secure) return null;
     try {
-      return this.secure ? await this.secure.get(KEYS.password) : null;
+      return await this.secure.get(KEYS.password);
     } catch (error) {
       log('secure store read error: ' + errorText(error));
-      return null;
+      return undefined;
+    }
+  }
+
+  /**
+   * A password that an earlier build left in the plain store moves into the secure store, unless
+   * that holds one already, and leaves the plain store. A failed move keeps the plain copy, which
+   * the next start tries again, rather than lose the member's login.
+   */
+  private async moveLegacyPassword(plain: string, secured: string | null): Promise<void> {
+    const secure = this.secure;
+    if (!secure) return;
+    try {
+      if (secured === null && plain !== '') {
+        await secure.set(KEYS.password, plain);
+        this.memory.set(KEYS.password, plain);
+      }
+      await this.persistent.remove(KEYS.password);
+    } catch (error) {
+      log('legacy password move error: ' + errorText(error));
     }
   }
 
