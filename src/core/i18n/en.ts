@@ -6,6 +6,7 @@ export const en: Messages = {
   'common.close': 'Close',
   'common.backToTop': 'Back to top',
   'common.back': 'Back',
+  'common.gone': 'Content no longer available',
   'common.openMenu': 'Open the menu',
   'common.contacts': 'Contacts',
   'age.today': 'Updated at {time}',

@@ -6,6 +6,7 @@ export const it = {
   'common.back': 'Indietro',
   'common.openMenu': 'Apri il menu',
   'common.contacts': 'Contatti',
+  'common.gone': 'Contenuto non più disponibile',
   'age.today': 'Aggiornato alle {time}',
   'age.earlier': 'Aggiornato il {date} alle {time}',
   'settings.language': 'Lingua',

@@ -119,7 +119,7 @@ describe('communications', () => {
     setItem('communications', JSON.stringify(fixtures.communications[TORINO]));
     setItem(`readpush-${TORINO}`, '[{"id":2045,"read":"false"}]');
     const visit = page('app_communications_detail_push', DETAILS, '?communicationId=2045');
-    showCommunicationsDetails_Push(visit);
+    await showCommunicationsDetails_Push(visit);
 
     expect(getItem(`readpush-${TORINO}`)).toBe('[{"id":2045,"read":"true"}]');
     expect(counter()).toBe('');
@@ -141,20 +141,20 @@ describe('communications', () => {
     );
   });
 
-  it('e-mail details fill the text and mark nothing', () => {
+  it('e-mail details fill the text and mark nothing', async () => {
     setItem('communications', JSON.stringify(fixtures.communications[TORINO]));
     const stored = '[{"id":2041,"read":"false"}]';
     setItem(`readpush-${TORINO}`, stored);
-    showCommunicationsDetails_Email(
+    await showCommunicationsDetails_Email(
       page('app_communications_detail_email', DETAILS, '?communicationId=2041'),
     );
     expect(document.getElementById('communication-title')?.textContent).toBe('Rinnovo abbonamento');
     expect(getItem(`readpush-${TORINO}`)).toBe(stored);
   });
 
-  it('a push detail whose id is not stored fills and marks nothing', () => {
+  it('a push detail whose id is not stored fills and marks nothing', async () => {
     setItem('communications', JSON.stringify(fixtures.communications[TORINO]));
-    showCommunicationsDetails_Push(
+    await showCommunicationsDetails_Push(
       page('app_communications_detail_push', DETAILS, '?communicationId=1'),
     );
     expect(document.getElementById('communication-title')?.textContent).toBe('');

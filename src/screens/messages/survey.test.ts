@@ -91,10 +91,10 @@ describe('survey screens', () => {
     expect(getSurvey('7')).toBeUndefined();
   });
 
-  it('loads the survey frame after the silent login, and none for an unknown id', () => {
+  it('loads the survey frame after the silent login, and none for an unknown id', async () => {
     setItem('installationkey', 'brevane-torino');
     setItem('pendingsurveys', JSON.stringify([survey(7, 0, 5)]));
-    showSurveyFill(
+    await showSurveyFill(
       page('app_survey_fill', '<iframe id="survey-frame"></iframe>', '?customerSurveyId=7'),
     );
     session.callbacks[0]!();
@@ -103,7 +103,7 @@ describe('survey screens', () => {
     );
 
     session.callbacks.length = 0;
-    showSurveyFill(
+    await showSurveyFill(
       page('app_survey_fill', '<iframe id="survey-frame"></iframe>', '?customerSurveyId=9'),
     );
     expect(session.callbacks).toHaveLength(0);

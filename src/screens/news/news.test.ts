@@ -108,7 +108,7 @@ describe('news screens', () => {
     expect(stored.every((entry) => entry.read === 'true')).toBe(true);
   });
 
-  it('fills the details, marks the news read and keeps the page picture without one', () => {
+  it('fills the details, marks the news read and keeps the page picture without one', async () => {
     setItem(
       'newslist',
       JSON.stringify([
@@ -122,7 +122,9 @@ describe('news screens', () => {
     );
     setItem('readnews', '[{"id":4,"read":"false"}]');
     detailsPage('?newsId=4');
-    showNewsDetails(new Visit('app_news_details', document.getElementById('page-transitions')!));
+    await showNewsDetails(
+      new Visit('app_news_details', document.getElementById('page-transitions')!),
+    );
 
     expect(document.getElementById('news-title')?.textContent).toBe('Quattro');
     expect(document.getElementById('news-subtitle')?.textContent).toBe('Sotto');
@@ -143,10 +145,12 @@ describe('news screens', () => {
     expect(getItem('readnews')).toBe('[{"id":4,"read":"true"}]');
   });
 
-  it('leaves the details as laid out for an id that is not stored', () => {
+  it('leaves the details as laid out for an id that is not stored', async () => {
     setItem('readnews', '[{"id":4,"read":"false"}]');
     detailsPage('?newsId=5');
-    showNewsDetails(new Visit('app_news_details', document.getElementById('page-transitions')!));
+    await showNewsDetails(
+      new Visit('app_news_details', document.getElementById('page-transitions')!),
+    );
     expect(document.getElementById('news-title')?.textContent).toBe('');
     expect(document.getElementById('news-link')).not.toBeNull();
     expect(getItem('readnews')).toBe('[{"id":4,"read":"false"}]');

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetchOutcome } from '../../core/fetchOutcome';
 import { Visit } from '../../core/visit';
-import { GONE_TEXT, showDetailRecord } from './detailRecord';
+import { showDetailRecord } from './detailRecord';
+
+const GONE_TEXT = 'Contenuto non più disponibile';
 
 let list: string[];
 

@@ -1,10 +1,8 @@
 import type { FetchOutcome } from '../../core/fetchOutcome';
+import { t } from '../../core/i18n/catalogue';
 import type { Visit } from '../../core/visit';
 import { emptyState } from '../../ui/emptyState';
 import { loadError } from '../../ui/loadError';
-
-/** What a detail screen says when its record is in no list the server sends any more. */
-export const GONE_TEXT = 'Contenuto non più disponibile';
 
 /** How a detail screen finds, fetches and draws its record. */
 export interface DetailRecord<T> {
@@ -47,13 +45,13 @@ export async function showDetailRecord<T>(visit: Visit, detail: DetailRecord<T>)
 function gone(visit: Visit): HTMLElement {
   const box = document.createElement('div');
   box.className = 'content';
-  box.append(emptyState(GONE_TEXT));
+  box.append(emptyState(t('common.gone')));
   const back = visit.container.querySelector<HTMLAnchorElement>('a.header-back');
   if (back) {
     const link = document.createElement('a');
     link.className = 'btn btn-full btn-primary';
     link.href = back.getAttribute('href') ?? '';
-    link.textContent = back.getAttribute('aria-label') ?? '';
+    link.textContent = t('common.back');
     box.append(link);
   }
   return box;
