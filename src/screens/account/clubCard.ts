@@ -11,7 +11,7 @@ import { getItem, readJson, setItem } from '../../core/store';
 import { isRecord } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { drawCardCode } from './clubCodes';
-import type { CodeKind, CodeSize } from './clubCodesDraw';
+import type { CodeBox, CodeKind, CodeSize } from './clubCodesDraw';
 import { iconNode } from '../../ui/markupCopy';
 import { registerOverlay } from '../../ui/overlays';
 
@@ -43,12 +43,16 @@ export function cardCodes(number: string, size: CodeSize): HTMLElement {
     qr: ['club-card-qr', 'Codice QR della tessera'],
   };
   const codes = (['bars', 'qr'] as const).map((kind) => {
+    // The slot is the room the layout gives the code; the code is drawn to fit it.
+    const slot = document.createElement('div');
+    slot.className = `club-card-slot club-card-slot-${kind}`;
     const code = canvas(...labels[kind]);
     code.hidden = true;
-    block.append(code);
-    return drawOrCopy(code, kind, number, size).then((drawn) => {
+    slot.append(code);
+    block.append(slot);
+    return drawOrCopy(slot, code, kind, number, size).then((drawn) => {
       if (drawn) code.hidden = false;
-      else code.remove();
+      else slot.remove();
     });
   });
   drawing.set(block, Promise.all(codes));
@@ -59,13 +63,37 @@ export function cardCodes(number: string, size: CodeSize): HTMLElement {
   return block;
 }
 
-/** The codes as drawn last: one card number, each code of each size as a PNG address. */
+/** The room when the slot has no layout to measure (not shown): a phone's width. */
+const FALLBACK_ROOM = { width: 300, height: 96 } as const;
+
+/**
+ * The slot's room in device pixels, once the block is in the page (it is put there in the task
+ * that made it).
+ */
+async function roomOf(slot: HTMLElement): Promise<CodeBox> {
+  await Promise.resolve();
+  const ratio = window.devicePixelRatio || 1;
+  const laidOut = slot.isConnected && slot.clientWidth > 0 && slot.clientHeight > 0;
+  const width = laidOut ? slot.clientWidth : FALLBACK_ROOM.width;
+  const height = laidOut ? slot.clientHeight : FALLBACK_ROOM.height;
+  return { width: Math.floor(width * ratio), height: Math.floor(height * ratio), ratio };
+}
+
+/** Shows a drawn canvas one canvas pixel to one device pixel, never scaled by the layout. */
+function showAtDevicePixels(code: HTMLCanvasElement, ratio: number): void {
+  code.style.width = `${code.width / ratio}px`;
+  code.style.height = `${code.height / ratio}px`;
+}
+
+/** The codes as drawn last: one card number, each code of each size and room as a PNG address. */
 interface StoredCodes {
   number: string;
   pictures: Record<string, string>;
 }
 
-const pictureName = (kind: CodeKind, size: CodeSize) => `${size}:${kind}`;
+const pictureKind = (kind: CodeKind, size: CodeSize) => `${size}:${kind}`;
+const pictureName = (kind: CodeKind, size: CodeSize, box: CodeBox) =>
+  `${pictureKind(kind, size)}:${box.width}x${box.height}@${box.ratio}`;
 
 function storedCodes(number: string): StoredCodes {
   const stored = readJson(KEYS.clubcardcodes);
@@ -76,16 +104,19 @@ function storedCodes(number: string): StoredCodes {
 }
 
 /**
- * A code copied from the picture stored when it was last drawn, or drawn anew: at the door the
- * card then shows without the code generator, which takes a while to load on a slow phone.
+ * A code copied from the picture stored when it was last drawn for this room, or drawn anew: at
+ * the door the card then shows without the code generator, which takes a while to load on a slow
+ * phone.
  */
 async function drawOrCopy(
+  slot: HTMLElement,
   code: HTMLCanvasElement,
   kind: CodeKind,
   number: string,
   size: CodeSize,
 ): Promise<boolean> {
-  const picture = storedCodes(number).pictures[pictureName(kind, size)];
+  const box = await roomOf(slot);
+  const picture = storedCodes(number).pictures[pictureName(kind, size, box)];
   if (typeof picture === 'string' && picture.startsWith('data:image/png;base64,')) {
     try {
       const image = new Image();
@@ -94,21 +125,34 @@ async function drawOrCopy(
       code.width = image.naturalWidth;
       code.height = image.naturalHeight;
       code.getContext('2d')?.drawImage(image, 0, 0);
+      showAtDevicePixels(code, box.ratio);
       return true;
     } catch (error) {
       log('club card: stored code unreadable: ' + errorText(error));
     }
   }
-  if (!(await drawCardCode(code, kind, number, size))) return false;
+  if (!(await drawCardCode(code, kind, number, box))) return false;
+  showAtDevicePixels(code, box.ratio);
   // Kept for the next time, in a task of its own: encoding the picture is not part of the draw.
-  setTimeout(() => rememberCode(code, kind, number, size), 0);
+  setTimeout(() => rememberCode(code, kind, number, size, box), 0);
   return true;
 }
 
-function rememberCode(code: HTMLCanvasElement, kind: CodeKind, number: string, size: CodeSize) {
+function rememberCode(
+  code: HTMLCanvasElement,
+  kind: CodeKind,
+  number: string,
+  size: CodeSize,
+  box: CodeBox,
+) {
   try {
     const stored = storedCodes(number);
-    stored.pictures[pictureName(kind, size)] = code.toDataURL('image/png');
+    // One picture per code and size: the one drawn for another room (a turned phone) goes.
+    const prefix = pictureKind(kind, size) + ':';
+    for (const name of Object.keys(stored.pictures)) {
+      if (name.startsWith(prefix) || name === pictureKind(kind, size)) delete stored.pictures[name];
+    }
+    stored.pictures[pictureName(kind, size, box)] = code.toDataURL('image/png');
     setItem(KEYS.clubcardcodes, JSON.stringify(stored));
   } catch (error) {
     log('club card: code not kept: ' + errorText(error));

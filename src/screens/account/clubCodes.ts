@@ -2,7 +2,7 @@
 // otherwise.
 import { LazyWorker } from '../../core/lazyWorker';
 import { errorText, log } from '../../core/log';
-import type { CodeKind, CodeSize } from './clubCodesDraw';
+import type { CodeBox, CodeKind } from './clubCodesDraw';
 import type { CodeAnswer, CodeRequest } from './clubCodes.worker';
 
 let lastId = 0;
@@ -33,12 +33,12 @@ async function drawnInWorker(
   canvas: HTMLCanvasElement,
   kind: CodeKind,
   text: string,
-  size: CodeSize,
+  box: CodeBox,
 ): Promise<boolean> {
   const id = ++lastId;
   const answer = await new Promise<CodeAnswer>((resolve) => {
     waiting.set(id, resolve);
-    codeWorker.post({ id, kind, text, size });
+    codeWorker.post({ id, kind, text, box });
   });
   if (answer.error === WORKER_FAILED) return false;
   if (!answer.bitmap) throw new Error(answer.error ?? 'no code');
@@ -57,11 +57,11 @@ export async function drawCardCode(
   canvas: HTMLCanvasElement,
   kind: CodeKind,
   text: string,
-  size: CodeSize,
+  box: CodeBox,
 ): Promise<boolean> {
   try {
-    if (!canUseWorker() || !(await drawnInWorker(canvas, kind, text, size))) {
-      (await import('./clubCodesDraw')).drawCode(canvas, kind, text, size);
+    if (!canUseWorker() || !(await drawnInWorker(canvas, kind, text, box))) {
+      (await import('./clubCodesDraw')).drawCode(canvas, kind, text, box);
     }
     return true;
   } catch (error) {

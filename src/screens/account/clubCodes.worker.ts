@@ -1,12 +1,12 @@
 // Draws the club card's codes off the main thread: the code generator is large to start and
 // slow to run on a phone. Each answer carries a bitmap, or null for a code the text cannot make.
-import { drawCode, type CodeKind, type CodeSize } from './clubCodesDraw';
+import { drawCode, type CodeBox, type CodeKind } from './clubCodesDraw';
 
 export interface CodeRequest {
   id: number;
   kind: CodeKind;
   text: string;
-  size: CodeSize;
+  box: CodeBox;
 }
 
 export interface CodeAnswer {
@@ -23,7 +23,7 @@ const scope = self as unknown as {
 scope.onmessage = ({ data }) => {
   try {
     const canvas = new OffscreenCanvas(1, 1);
-    drawCode(canvas, data.kind, data.text, data.size);
+    drawCode(canvas, data.kind, data.text, data.box);
     const bitmap = canvas.transferToImageBitmap();
     scope.postMessage({ id: data.id, bitmap }, [bitmap]);
   } catch (error) {

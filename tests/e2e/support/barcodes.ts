@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import sharp from 'sharp';
 // The library is CommonJS: its names come off the default export.
 import zxing from '@zxing/library';
 
@@ -34,6 +35,10 @@ export async function scanCanvas(canvas: Locator): Promise<ScannedCode> {
     }
     return { width: drawn.width, height: drawn.height, luminance: grey };
   });
+  return decode(width, height, luminance);
+}
+
+function decode(width: number, height: number, luminance: ArrayLike<number>): ScannedCode {
   const hints = new Map<zxing.DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]);
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(luminance), width, height);
   const bitmap = new BinaryBitmap(new HybridBinarizer(source));
@@ -49,4 +54,41 @@ export async function scanCanvas(canvas: Locator): Promise<ScannedCode> {
     }
   }
   throw failure;
+}
+
+/** A code as the screen shows it: what a scanner reads from it, and its share of grey pixels. */
+export interface ScreenReading extends ScannedCode {
+  /** Pixels neither black nor white: a code scaled or placed between device pixels blurs. */
+  greyShare: number;
+}
+
+/**
+ * Reads a code from a screenshot of the screen at its device pixels, as a scanner in front of the
+ * phone does, whatever the canvas holds.
+ */
+export async function scanOnScreen(code: Locator): Promise<ScreenReading> {
+  await code.waitFor({ state: 'visible' });
+  await code.scrollIntoViewIfNeeded();
+  const page = code.page();
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const box = (await code.boundingBox())!;
+  // The whole screen, then the code's device pixels out of it: a clipped screenshot is drawn anew
+  // at its own offset, which is not what the screen shows.
+  const shot = await page.screenshot({ scale: 'device', animations: 'disabled' });
+  const left = Math.floor(box.x * ratio);
+  const top = Math.floor(box.y * ratio);
+  const region = {
+    left,
+    top,
+    width: Math.ceil((box.x + box.width) * ratio) - left,
+    height: Math.ceil((box.y + box.height) * ratio) - top,
+  };
+  const { data, info } = await sharp(shot)
+    .extract(region)
+    .greyscale()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const grey = Array.from({ length: info.width * info.height }, (_, i) => data[i * info.channels]!);
+  const greys = grey.filter((value) => value > 16 && value < 239).length;
+  return { ...decode(info.width, info.height, grey), greyShare: greys / grey.length };
 }
