@@ -1,4 +1,5 @@
 import { errorText, log } from './log';
+import { showUnasked } from './interruptions';
 import { platform } from './platform';
 import type { ConfirmOptions } from '../platform/ports';
 
@@ -7,11 +8,13 @@ export function alertError(error: unknown): void {
   showAlert(errorText(error));
 }
 
-/** Native alert with a text; never raises. */
+/** Native alert with a text, held while the club card is shown; never raises. */
 export function showAlert(text: string): void {
-  platform()
-    .dialogs.alert(text)
-    .catch((error: unknown) => log('alert error: ' + errorText(error)));
+  showUnasked('alert:' + text, () => {
+    platform()
+      .dialogs.alert(text)
+      .catch((error: unknown) => log('alert error: ' + errorText(error)));
+  });
 }
 
 let confirmsOpen = 0;

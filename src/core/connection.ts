@@ -1,7 +1,8 @@
-import type { ConnectionType } from '../platform/ports';
+import type { ConnectionType, ToastReason } from '../platform/ports';
 import { log } from './log';
 import { platform } from './platform';
 import { branding } from './branding';
+import { showUnasked } from './interruptions';
 
 const CONNECTION_TEXTS: Record<ConnectionType, string> = {
   unknown: 'Unknown connection',
@@ -44,7 +45,7 @@ let toastShownForPage = false;
 export function toastNoConnection(): void {
   // Once told on this page, the member hears it again from a failed request only on the next one.
   toastShownForPage = true;
-  platform().toasts.show(CONNECTION_TOASTS.noConnection, 'no-connection');
+  showToast('connection', CONNECTION_TOASTS.noConnection, 'no-connection');
 }
 
 /** A page change has begun: its first failed request may show the no-connection toast again. */
@@ -60,12 +61,17 @@ export function toastNoConnectionForPage(): void {
 
 /** Short toast that the connection is back. */
 export function toastConnectionRestored(): void {
-  platform().toasts.show(CONNECTION_TOASTS.restored, 'connection-restored');
+  showToast('connection', CONNECTION_TOASTS.restored, 'connection-restored');
 }
 
 /** Short toast with a text. */
 export function toastMessage(text: string): void {
-  platform().toasts.show(text);
+  showToast('toast:' + text, text);
+}
+
+/** A toast, held while the club card is shown: of the connection's two, only the latest shows. */
+function showToast(kind: string, text: string, reason?: ToastReason): void {
+  showUnasked(kind, () => platform().toasts.show(text, reason));
 }
 
 /** Shows the modal spinner. */

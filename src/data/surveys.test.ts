@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { askConfirm } from '../core/alerts';
+import { holdInterruptions } from '../core/interruptions';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { getItem, setItem } from '../core/store';
 import { INVITATION_MESSAGE, inviteToOpenSurvey, isInvitationDue } from './surveys';
@@ -68,6 +69,29 @@ describe('open surveys and the invitation', () => {
     expect(confirms).toHaveLength(1);
     inviteToOpenSurvey(new Date('2026-03-10T13:00:00.001Z'));
     expect(confirms).toHaveLength(2);
+  });
+
+  it('waits while the club card is shown and invites once it is left, if still due', () => {
+    setItem('pendingsurveys', JSON.stringify([survey(1, 0, 5)]));
+    const card = new AbortController();
+    holdInterruptions(card.signal);
+    inviteToOpenSurvey(new Date('2026-03-10T12:00:00.000Z'));
+    inviteToOpenSurvey(new Date('2026-03-10T12:00:03.000Z'));
+    expect(confirms).toEqual([]);
+    // Not invited yet: the hour between invitations starts when it shows.
+    expect(getItem('survey-lastnotification')).toBeNull();
+    card.abort();
+    expect(confirms.map((c) => c.message)).toEqual([INVITATION_MESSAGE]);
+    expect(getItem('survey-lastnotification')).not.toBeNull();
+
+    // Answered meanwhile (or logged out): nothing is due when the card is left.
+    const again = new AbortController();
+    holdInterruptions(again.signal);
+    setItem('survey-lastnotification', JSON.stringify('2000-01-01T00:00:00.000Z'));
+    inviteToOpenSurvey();
+    setItem('pendingsurveys', '[]');
+    again.abort();
+    expect(confirms).toHaveLength(1);
   });
 
   it('opens no invitation over a question still open: an earlier invitation, the logout’s', async () => {

@@ -3,6 +3,7 @@ import { errorText, log } from '../core/log';
 import { sameId } from '../core/lookups';
 import { redirectToPage } from '../core/pageChange';
 import { askConfirm, isConfirmOpen } from '../core/alerts';
+import { interruptionsHeld, showUnasked } from '../core/interruptions';
 import { fetchAndStore, memberRequest } from '../core/requests';
 import { getItem, readJson, setItem } from '../core/store';
 import { branding } from '../core/branding';
@@ -70,6 +71,11 @@ export function inviteToOpenSurvey(now: Date = new Date()): void {
     // Never a second dialog over one the member has not answered yet (an earlier invitation, the
     // logout's question): a later refresh invites instead.
     if (isConfirmOpen()) return;
+    // Never over the club card at the door: asked again, as due then, once the card is left.
+    if (interruptionsHeld()) {
+      showUnasked('survey-invitation', () => inviteToOpenSurvey());
+      return;
+    }
     // Stored before the dialog opens, so whatever the answer the next one waits an hour.
     setItem(KEYS.surveyLastNotification, JSON.stringify(now.toISOString()));
     askConfirm({

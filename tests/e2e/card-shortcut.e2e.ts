@@ -133,4 +133,58 @@ test.describe('the club card from a shortcut', () => {
     await page.locator('#login-button').click();
     await expectPage(page, 'app_home');
   });
+
+  test.describe('a due survey invitation waits until the card is left', () => {
+    const invitations = async (page: Page) =>
+      (await simEvents(page)).filter(
+        (event) => event.kind === 'confirm' && event.text.includes('sondaggio'),
+      );
+
+    /** The card's own refresh and notice refresh have asked for the surveys and been answered. */
+    async function surveysAnswered(page: Page, demo: DemoControl): Promise<void> {
+      await expect.poll(async () => (await demo.requestsTo(SURVEYS)).length).toBeGreaterThan(0);
+      await demo.settle();
+      expect(await invitations(page)).toEqual([]);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // Not shown, so not counted: the hour between invitations starts when it shows.
+      expect((await storeSnapshot(page))['survey-lastnotification']).toBeUndefined();
+    }
+
+    test('at a cold start from the shortcut', async ({ page, demo }) => {
+      await loginAs(page, MEMBERS.group);
+      await expect.poll(async () => (await invitations(page)).length).toBe(1);
+      await page.evaluate(() => window.deviceSimulator!.answerConfirm(2));
+      await goTo(page, 'app_account');
+      await expect
+        .poll(async () => (await storeSnapshot(page)).account ?? '')
+        .toContain(CARD_NUMBER);
+      // An hour later the invitation is due again; the shortcut starts the app anew.
+      await page.evaluate(() => localStorage.removeItem('survey-lastnotification'));
+      await demo.clearRequests();
+      await openApp(page, 'open=card');
+      await expectCard(page);
+      await surveysAnswered(page, demo);
+
+      await page.locator('.header-back').click();
+      await expectPage(page, 'app_home');
+      await expect.poll(async () => (await invitations(page)).length).toBe(1);
+    });
+
+    test('after a login from the shortcut', async ({ page, demo }) => {
+      await openApp(page, 'open=card');
+      await expectPage(page, 'app_login');
+      await page.locator('#username').fill(MEMBERS.group.username);
+      await page.locator('#password').fill(MEMBERS.group.password);
+      await demo.clearRequests();
+      await page.locator('#login-button').click();
+      await expectCard(page);
+      await surveysAnswered(page, demo);
+
+      await goTo(page, 'app_payments');
+      await expect.poll(async () => (await invitations(page)).length).toBe(1);
+      // Answered there, it opens the surveys as ever.
+      await page.evaluate(() => window.deviceSimulator!.answerConfirm(1));
+      await expectPage(page, 'app_survey');
+    });
+  });
 });

@@ -3,6 +3,7 @@
 import '../../ui/styles/card-page.css';
 import { KEYS } from '../../core/keys';
 import { plainText } from '../../core/markup';
+import { holdInterruptions } from '../../core/interruptions';
 import { whenDeviceReady } from '../../core/pageChange';
 import { getItem, readJson } from '../../core/store';
 import { isRecord } from '../../core/values';
@@ -17,6 +18,8 @@ export const NO_CARD_TEXT = 'Nessuna tessera per questo centro.';
 
 /** Club, member and card, drawn once from the store and again when a refresh changed them. */
 export function showCard(visit: Visit): Promise<void> {
+  // At the door nothing the member did not ask for comes over the card.
+  holdInterruptions(visit.signal);
   let bright = false;
   const draw = (): HTMLElement | undefined => {
     const holder = visit.byId('card-page-card');

@@ -6,6 +6,7 @@ import { KEYS } from '../../core/keys';
 import { errorText, log } from '../../core/log';
 import { plainText } from '../../core/markup';
 import { pageAddress } from '../../core/pages';
+import { holdInterruptions } from '../../core/interruptions';
 import { platform } from '../../core/platform';
 import { getItem, readJson, setItem } from '../../core/store';
 import { isRecord } from '../../core/values';
@@ -233,6 +234,7 @@ function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void
   document.body.append(dialog);
   dialog.showModal();
   close.focus();
+  holdInterruptions(shown.signal);
   keepBright(shown.signal);
 }
 
