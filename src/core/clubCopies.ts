@@ -1,11 +1,8 @@
 // Each club of a member's group keeps its own copy of the answers asked with its guid. The key-table
 // keys hold the current club's copy (stored data and the server's tooling read them there); the
 // other clubs' copies wait under keys of the app's own and change places at a switch.
-import { CLUB_ANSWER_KEYS, CLUB_COPIES_OWNER_KEY, KEYS, clubCopyKey, storedAtKey } from './keys';
+import { CLUB_COPIES_OWNER_KEY, KEYS, clubCopyKey, storedAtKey } from './keys';
 import { getItem, removeItem, setItem } from './store';
-
-/** A club key and its stored time: both belong to the same club's copy. */
-const COPIED_KEYS = CLUB_ANSWER_KEYS.flatMap((key) => [key, storedAtKey(key)]);
 
 /**
  * The club (`installationguid`) whose copy the club keys hold. Data stored before copies had an
@@ -19,9 +16,6 @@ export function clubCopiesOwner(): string {
 export function clubCopiesAreCurrent(): boolean {
   return clubCopiesOwner() === (getItem(KEYS.installationguid) ?? '');
 }
-
-/** True for a key whose value belongs to one club. */
-export const isClubKey = (key: string): boolean => COPIED_KEYS.includes(key);
 
 /** Moves one value to another key; a missing value leaves the target missing too. */
 function moveValue(from: string, to: string): void {
@@ -38,13 +32,14 @@ function removeIfStored(key: string): void {
 
 /**
  * Puts the club keys' copy aside for the club that owns it and brings back `guid`'s own copy (none
- * stored: the keys stay empty, and its screens show their loading state). Call it right before the
- * current club becomes `guid`; synchronous, so nothing reads the keys half moved.
+ * stored: the keys stay empty, and its screens show their loading state). `clubKeys` are the keys of
+ * the club-scoped resources; each moves with its stored time. Call it right before the current club
+ * becomes `guid`; synchronous, so nothing reads the keys half moved.
  */
-export function takeClubCopies(guid: string): void {
+export function takeClubCopies(guid: string, clubKeys: readonly string[]): void {
   const owner = clubCopiesOwner();
   if (owner !== guid) {
-    for (const key of COPIED_KEYS) {
+    for (const key of clubKeys.flatMap((clubKey) => [clubKey, storedAtKey(clubKey)])) {
       // Values that no club owns (none was current) are dropped rather than put aside.
       if (owner !== '') moveValue(key, clubCopyKey(key, owner));
       else removeIfStored(key);
@@ -55,11 +50,11 @@ export function takeClubCopies(guid: string): void {
 }
 
 /**
- * The key under which an answer for club `guid` is stored: the key itself while `guid` owns the
- * club keys, else the club's waiting copy. Keys that belong to no club are their own.
+ * The key under which club `guid`'s value of a club key (or of its stored time) is: the key itself
+ * while `guid` owns the club keys, else the club's waiting copy.
  */
 export function keyForClub(key: string, guid: string): string {
-  return isClubKey(key) && guid !== clubCopiesOwner() ? clubCopyKey(key, guid) : key;
+  return guid !== clubCopiesOwner() ? clubCopyKey(key, guid) : key;
 }
 
 /** Stores a value of a club key for club `guid`, wherever that club's copy is now; null removes it. */

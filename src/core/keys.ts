@@ -70,25 +70,6 @@ export const RUN_KEYS = {
 /** Values of `currentmode`. */
 export const MODES = { registered: 'registeredUser', unregistered: 'unregisteredUser' } as const;
 
-/**
- * The keys of the key table that hold the current club's copy of an answer asked with the club's
- * guid; the other clubs' copies wait under `clubCopyKey`.
- */
-export const CLUB_ANSWER_KEYS: readonly string[] = [
-  KEYS.communications,
-  KEYS.chatData,
-  KEYS.pendingsurveys,
-  KEYS.reservations,
-  KEYS.tennisreservationenabled,
-  KEYS.authorizations,
-  KEYS.expirations,
-  KEYS.accesses,
-  KEYS.payments,
-  KEYS.measurements,
-  KEYS.workouts,
-  KEYS.account,
-];
-
 /** The app's own key holding the `installationguid` of the club whose copies the club keys hold. */
 export const CLUB_COPIES_OWNER_KEY = 'clubcopies-owner';
 

@@ -1,3 +1,4 @@
+import type { Resource } from './resource';
 import type { ScreenOperation } from './visit';
 
 /** Who may see a page: anyone, only a visitor, or only a signed-in member. */
@@ -19,9 +20,15 @@ export interface PageEntry {
   screen?: ScreenLoader | { member: ScreenLoader; visitor: ScreenLoader };
   /**
    * The fetch the screen starts with, sent ahead through `headStart` as the page change begins when
-   * nothing under `keys` is stored (always, without `keys`); the screen joins it.
+   * nothing of `resources` is stored (always, without `resources`); the screen joins it.
    */
-  first?: { keys?: readonly string[]; fetch: () => unknown };
+  first?: FirstFetch;
+}
+
+/** A page's first fetch: see `PageEntry.first`; `firstFetch` makes it from the screen's resources. */
+export interface FirstFetch {
+  resources?: readonly Resource[];
+  fetch: () => unknown;
 }
 
 /**

@@ -1,18 +1,9 @@
-import {
-  getAppType,
-  isDeviceConnected,
-  newPageForToasts,
-  toastNoConnectionForPage,
-} from './connection';
-import { log, errorText } from './log';
+import { getAppType, isDeviceConnected, newPageForToasts } from './connection';
+import { errorText } from './log';
 import { platform } from './platform';
-import { getItem, removeItem, setItem } from './store';
+import { getItem } from './store';
 import { branding, buildSettings } from './branding';
-import { isEmpty } from './values';
-import { markStored } from './storedTimes';
-import { isClubKey, storeForClub } from './clubCopies';
-import { KEYS, storedAtKey } from './keys';
-import type { FetchOutcome } from './fetchOutcome';
+import { KEYS } from './keys';
 import { currentScope } from './requestScope';
 
 /** A request with no answer by then fails. */
@@ -174,35 +165,6 @@ export function runBlocking<T>(operation: () => Promise<T>): Promise<T> {
   return currentScope().run(operation);
 }
 
-/** Writes the failure line and, without network, shows the no-connection toast. */
-export function reportFailure(operation: string, error: unknown, toast = true): void {
-  log(`${operation} error: ` + errorText(error));
-  if (toast && !isDeviceConnected()) toastNoConnectionForPage();
-}
-
-/** What one fetch operation sends and how it stores the answer. */
-export interface FetchSpec {
-  /** The operation's name, for its log lines. */
-  name: string;
-  /** Sends the request. */
-  send: () => Promise<unknown>;
-  /** The key the answer is stored under. */
-  key: string;
-  /**
-   * What to store (as JSON): the whole answer when absent; undefined (an answer of the wrong shape)
-   * keeps the stored value and counts as a failure, null removes it.
-   */
-  pick?: (answer: unknown) => unknown;
-  /** Runs after an accepted answer was stored. */
-  after?: () => void;
-  /** Member answers are checked for refusals. */
-  member?: boolean;
-  /** Start of the failure line; `"<name> error: "` when absent. */
-  failurePrefix?: string;
-  /** Writes `"<name> error"` when the server refuses the credentials. */
-  logRefusal?: boolean;
-}
-
 /** A page change has begun: head-start fetches from now on were asked for the next page. */
 export function beginPageChange(): void {
   currentScope().beginPageChange();
@@ -221,83 +183,4 @@ export function pageArrived(): void {
  */
 export function headStart<T>(ask: () => T): T {
   return currentScope().gatherStarted(ask);
-}
-
-/** A fetch's identity within its scope, which already is one session and club. */
-const fetchId = (spec: FetchSpec): string => `${spec.name}|${spec.key}`;
-
-/**
- * Runs one blocking fetch: send, drop refusals, store, follow-up; failures are logged, never raised,
- * and the outcome says what happened. Asking again while the same fetch is pending in the same
- * scope joins it, and a page's first ask joins its head start.
- * The fetch belongs to the scope it was asked in: a public one to its session, a member one to its
- * session and club. It is not sent, or its answer not stored and its follow-up not run, once that
- * ended; a member answer that arrives after a switch, for the same member, is kept for its club. A
- * member fetch is never sent without a signed-in member.
- */
-export function fetchAndStore(spec: FetchSpec): Promise<FetchOutcome> {
-  const scope = currentScope();
-  const id = fetchId(spec);
-  const pending = scope.join(id);
-  if (pending) return pending;
-  const member = spec.member === true;
-  // A public answer is the session's whatever the club; a member answer is the club's.
-  const owner = member ? scope.signal : scope.session;
-  const club = getItem(KEYS.installationguid) ?? '';
-  const run = scope.run(async (): Promise<FetchOutcome> => {
-    if (owner.aborted) {
-      log(`${spec.name}: not sent, the session or club changed`);
-      return 'stale';
-    }
-    if (member && (isEmpty(getItem(KEYS.username)) || isEmpty(getItem(KEYS.password)))) {
-      log(`${spec.name}: not sent, no member signed in`);
-      return 'stale';
-    }
-    let answer: unknown;
-    try {
-      answer = await spec.send();
-    } catch (error) {
-      if (scope.signal.aborted) {
-        log(`${spec.name}: aborted, the session or club changed`);
-        return 'stale';
-      }
-      log((spec.failurePrefix ?? `${spec.name} error: `) + errorText(error));
-      if (!isDeviceConnected()) toastNoConnectionForPage();
-      return 'failed';
-    }
-    // The member switched club meanwhile: the answer is still that club's, kept for its return.
-    const forItsClub =
-      owner.aborted && member && club !== '' && !scope.session.aborted && isClubKey(spec.key);
-    if (owner.aborted && !forItsClub) {
-      log(`${spec.name}: answer dropped, the session or club changed`);
-      return 'stale';
-    }
-    // A refused answer brings nothing new: what is shown stays, with its age.
-    if (member && isRefused(answer)) {
-      if (spec.logRefusal) log(`${spec.name} error`);
-      return 'failed';
-    }
-    const value = spec.pick ? spec.pick(answer) : answer;
-    // An answer of the wrong shape is no answer: the stored copy stays, shown with its age, and
-    // its follow-up (reminders, counters) has nothing new to work on.
-    if (value === undefined) {
-      log(`${spec.name} error: the answer has an unexpected shape`);
-      return 'failed';
-    }
-    const text = value === null ? null : JSON.stringify(value);
-    if (forItsClub) {
-      storeForClub(spec.key, club, text);
-      storeForClub(storedAtKey(spec.key), club, String(Date.now()));
-      log(`${spec.name}: answer stored for the club it was asked for`);
-      return 'stale';
-    }
-    const changed = getItem(spec.key) !== text;
-    if (text === null) removeItem(spec.key);
-    else setItem(spec.key, text);
-    // An accepted answer that removed its key is an answer too: the screen knows it is current.
-    markStored(spec.key);
-    spec.after?.();
-    return changed ? 'stored' : 'unchanged';
-  });
-  return scope.track(id, run);
 }

@@ -1,4 +1,5 @@
-import { clubCopiesAreCurrent, isClubKey } from './clubCopies';
+import { clubCopiesAreCurrent } from './clubCopies';
+import type { Resource } from './resource';
 import { storedAtKey } from './keys';
 import { getItem, setItem } from './store';
 
@@ -15,12 +16,14 @@ export function storedAt(key: string): Date | undefined {
 }
 
 /**
- * True when an answer for one of the keys is stored; an accepted answer that removed its key counts.
- * A club key counts only while it holds the current club's copy: another club's is never drawn.
+ * True when an answer of one of the resources is stored; an accepted answer that removed its key
+ * counts. A club's resource counts only while its key holds the current club's copy: another club's
+ * is never drawn.
  */
-export function hasStored(keys: readonly string[]): boolean {
+export function hasStored(resources: readonly Resource[]): boolean {
   const current = clubCopiesAreCurrent();
-  return keys.some(
-    (key) => (current || !isClubKey(key)) && (getItem(key) !== null || storedAt(key) !== undefined),
+  return resources.some(
+    ({ key, scope }) =>
+      (current || scope !== 'club') && (getItem(key) !== null || storedAt(key) !== undefined),
   );
 }

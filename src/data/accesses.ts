@@ -1,14 +1,22 @@
 import { KEYS } from '../core/keys';
-import { answerField, fetchRecords } from './recordFetch';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import type { Resource } from '../core/resource';
 import type { FetchOutcome } from '../core/fetchOutcome';
+import { fieldRecords } from './recordFetch';
 
-/** Fetches the recent accesses; its failure line has no colon. */
-export function getAccesses(): Promise<FetchOutcome> {
-  return fetchRecords({
-    name: 'getAccesses',
-    path: '/Mobile/GetData/getAccessesData',
-    key: KEYS.accesses,
-    failurePrefix: 'getAccesses error ',
-    pick: (answer) => (Array.isArray(answerField(answer, 'accesses')) ? answer : undefined),
-  });
-}
+/** The recent accesses of the current club: the whole answer is stored, its `accesses` read. */
+export const ACCESSES: Resource<Record<string, unknown>[]> = {
+  name: 'getAccesses',
+  key: KEYS.accesses,
+  scope: 'club',
+  request: () => memberRequest('/Mobile/GetData/getAccessesData'),
+  read: (stored) => fieldRecords(stored, 'accesses'),
+  // Its failure line has no colon.
+  failurePrefix: 'getAccesses error ',
+};
+
+export const RESOURCES = [ACCESSES];
+
+/** Fetches the recent accesses. */
+export const getAccesses = (): Promise<FetchOutcome> => fetchAndStore(ACCESSES);

@@ -1,5 +1,7 @@
 import { KEYS } from '../core/keys';
-import { fetchAndStore, memberRequest } from '../core/requests';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import type { Resource } from '../core/resource';
 import { isRecord } from '../core/values';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
@@ -13,13 +15,34 @@ export interface AccountAnswer {
   ct?: unknown;
 }
 
-/** Fetches the member's account for the current club; a non-object answer is not stored. */
-export function getAccount(): Promise<FetchOutcome> {
-  return fetchAndStore({
-    name: 'getAccount',
-    send: () => memberRequest('/Mobile/GetData/getAccountData'),
-    key: KEYS.account,
-    member: true,
-    pick: (answer) => (isRecord(answer) ? answer : undefined),
-  });
+const ACCOUNT_FIELDS: readonly (keyof AccountAnswer)[] = [
+  'CardNumber',
+  'LastReadDate',
+  'ConvertedLastReadDate',
+  'LastReadCredit',
+  'pw',
+  'ct',
+];
+
+/**
+ * An account answer: an object with one of the account's fields at least. An error object
+ * (`Success: false`) or an empty one is not one, and must never take the card's place.
+ */
+export function readAccount(stored: unknown): AccountAnswer | undefined {
+  if (!isRecord(stored) || stored.Success === false) return undefined;
+  return ACCOUNT_FIELDS.some((field) => Object.hasOwn(stored, field)) ? stored : undefined;
 }
+
+/** The member's account (the club card) at the current club. */
+export const ACCOUNT: Resource<AccountAnswer> = {
+  name: 'getAccount',
+  key: KEYS.account,
+  scope: 'club',
+  request: () => memberRequest('/Mobile/GetData/getAccountData'),
+  read: readAccount,
+};
+
+export const RESOURCES = [ACCOUNT];
+
+/** Fetches the member's account for the current club; an answer of another shape is not stored. */
+export const getAccount = (): Promise<FetchOutcome> => fetchAndStore(ACCOUNT);

@@ -1,9 +1,11 @@
 import { activitiesKey, KEYS, RUN_KEYS } from '../core/keys';
 import { parseElement, readStoredList } from '../core/lookups';
-import { fetchAndStore, publicRequest } from '../core/requests';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { publicRequest } from '../core/requests';
+import type { Resource } from '../core/resource';
 import { getItem, getRunItem } from '../core/store';
 import { isCurrentUserRegistered } from '../core/values';
-import { answerField } from './recordFetch';
+import { answerField, listAnswer } from './recordFetch';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** One activity as the list and the details draw it. */
@@ -32,22 +34,31 @@ export function decodeActivity(element: unknown): Activity {
   };
 }
 
-/** Sends the activities request of one club and stores its list (no `code` test). */
-export function getActivities(guid: string): Promise<FetchOutcome> {
-  return fetchAndStore({
+/**
+ * The activities of one club (`instGuid`), public: each club's list has a key of its own, so it
+ * needs no club copy. The answer's `activities` list is stored, its elements JSON texts.
+ */
+export function clubActivities(guid: string): Resource<unknown[]> {
+  return {
     name: 'getActivities',
-    send: () =>
+    key: activitiesKey(guid),
+    scope: 'public',
+    request: () =>
       publicRequest('/Mobile/UnregisteredAppUsers/getInstallationAppActivities', {
         instGuid: guid,
       }),
-    key: activitiesKey(guid),
     // An answer without a list keeps the one stored before.
-    pick: (answer) => {
-      const list = answerField(answer, 'activities');
-      return Array.isArray(list) ? list : undefined;
-    },
-  });
+    pick: (answer) => listAnswer(answerField(answer, 'activities')),
+    read: listAnswer,
+  };
 }
+
+/** One resource a club: none of a fixed key. */
+export const RESOURCES: readonly Resource[] = [];
+
+/** Sends the activities request of one club and stores its list (no `code` test). */
+export const getActivities = (guid: string): Promise<FetchOutcome> =>
+  fetchAndStore(clubActivities(guid));
 
 /** One of the app's clubs, as the visitors' chooser shows it. */
 export interface AppClub {

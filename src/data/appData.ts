@@ -1,7 +1,10 @@
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { publicRequest, runBlocking } from '../core/requests';
+import { acceptedValue, type Resource } from '../core/resource';
+import { isRecord } from '../core/values';
 import { setItem } from '../core/store';
+import { answerField, listAnswer } from './recordFetch';
 
 /** Answer of the app data request. */
 interface AppDataAnswer {
@@ -11,31 +14,54 @@ interface AppDataAnswer {
   installations?: unknown;
 }
 
+const SWITCH_KEYS = [
+  KEYS.enableunregisteredusers,
+  KEYS.enablenews,
+  KEYS.publicregistration,
+] as const;
+
+/**
+ * The app's public data: its clubs (`installations`, the list stored under `appinstallations`) and
+ * the switches beside them, each under its own key. Fetched by `getAppData`, which keeps every
+ * switch and the club list the answer lacks.
+ */
+export const APP_DATA: Resource<unknown[]> = {
+  name: 'getAppData',
+  key: KEYS.appinstallations,
+  alsoStores: SWITCH_KEYS,
+  scope: 'public',
+  request: () => publicRequest('/Mobile/UnregisteredAppUsers/getAppData'),
+  pick: (answer) => listAnswer(answerField(answer, 'installations')),
+  read: listAnswer,
+  fetch: () => getAppData(),
+};
+
+export const RESOURCES = [APP_DATA];
+
 /** Fetches the public switches and the app's clubs; failures are only logged. */
 export function getAppData(): Promise<void> {
   return runBlocking(async () => {
     let answer: AppDataAnswer;
     try {
-      const received = await publicRequest('/Mobile/UnregisteredAppUsers/getAppData');
-      if (typeof received !== 'object' || received === null || Array.isArray(received)) {
-        throw new Error('the answer is not an object');
-      }
-      answer = received as AppDataAnswer;
+      const received = await APP_DATA.request();
+      if (!isRecord(received)) throw new Error('the answer is not an object');
+      answer = received;
     } catch (error) {
       log('getAppData: ' + errorText(error));
       return;
     }
+    const clubs = acceptedValue(APP_DATA, answer);
+    // An object with none of the app data in it (an error answer) changes nothing.
+    if (clubs === undefined && SWITCH_KEYS.every((key) => answer[key] === undefined)) {
+      log('getAppData error: the answer has an unexpected shape');
+      return;
+    }
     // A switch missing from the answer keeps its stored value rather than becoming "undefined".
-    for (const key of [
-      KEYS.enableunregisteredusers,
-      KEYS.enablenews,
-      KEYS.publicregistration,
-    ] as const) {
+    for (const key of SWITCH_KEYS) {
       if (answer[key] !== undefined) setItem(key, String(answer[key]));
     }
     // Keep the last good club list when the answer carries none.
-    if (Array.isArray(answer.installations))
-      setItem(KEYS.appinstallations, JSON.stringify(answer.installations));
+    if (clubs !== undefined) setItem(APP_DATA.key, JSON.stringify(clubs));
     log('enable news set: ' + String(answer.enablenews));
   });
 }

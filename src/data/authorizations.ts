@@ -1,32 +1,40 @@
 import { daysBetween, readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
-import { answerField, fetchRecords } from './recordFetch';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import type { Resource } from '../core/resource';
+import { answerField, listAnswer, recordList } from './recordFetch';
 import { scheduleReminders } from './reminders';
 import type { FetchOutcome } from '../core/fetchOutcome';
 import { recordsOf } from '../core/values';
 
-/** Fetches the authorizations; false when the request failed. */
-export function getAuthorizations(): Promise<FetchOutcome> {
-  return fetchRecords({
-    name: 'getAuthorizations',
-    path: '/Mobile/GetData/getAuthorizationData',
-    key: KEYS.authorizations,
-  });
-}
+/** The member's memberships (authorizations) at the current club, a list. */
+export const AUTHORIZATIONS: Resource<Record<string, unknown>[]> = {
+  name: 'getAuthorizations',
+  key: KEYS.authorizations,
+  scope: 'club',
+  request: () => memberRequest('/Mobile/GetData/getAuthorizationData'),
+  read: recordList,
+};
 
-/** Fetches the expirations and stores their `exps` list alone; false when the request failed. */
-export function getExpirations(): Promise<FetchOutcome> {
-  return fetchRecords({
-    name: 'getExpirations',
-    path: '/Mobile/GetData/getExpirationData',
-    key: KEYS.expirations,
-    pick: (answer) => {
-      const list = answerField(answer, 'exps');
-      return Array.isArray(list) ? list : undefined;
-    },
-    after: () => void scheduleReminders('expirations'),
-  });
-}
+/** The member's expirations at the current club: the answer's `exps` list alone is stored. */
+export const EXPIRATIONS: Resource<Record<string, unknown>[]> = {
+  name: 'getExpirations',
+  key: KEYS.expirations,
+  scope: 'club',
+  request: () => memberRequest('/Mobile/GetData/getExpirationData'),
+  pick: (answer) => listAnswer(answerField(answer, 'exps')),
+  read: recordList,
+  after: () => void scheduleReminders('expirations'),
+};
+
+export const RESOURCES = [AUTHORIZATIONS, EXPIRATIONS];
+
+/** Fetches the authorizations. */
+export const getAuthorizations = (): Promise<FetchOutcome> => fetchAndStore(AUTHORIZATIONS);
+
+/** Fetches the expirations and stores their `exps` list alone. */
+export const getExpirations = (): Promise<FetchOutcome> => fetchAndStore(EXPIRATIONS);
 
 /** A membership ending within this many days is shown in red. */
 export const MEMBERSHIP_WARNING_DAYS = 7;

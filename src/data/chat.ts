@@ -1,22 +1,35 @@
 import { KEYS } from '../core/keys';
-import { fetchAndStore, memberRequest } from '../core/requests';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import type { Resource } from '../core/resource';
 import { isRecord } from '../core/values';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** One conversation or operator record of the chat answer. */
 export type ChatRecord = Record<string, unknown>;
 
-/** Fetches the current club's conversations and operators. */
-export function getChat(): Promise<FetchOutcome> {
-  return fetchAndStore({
-    name: 'getChat',
-    failurePrefix: 'getChat error ',
-    send: () => memberRequest('/Mobile/GetData/getChatData'),
-    key: KEYS.chatData,
-    member: true,
-    pick: (answer) => (isRecord(answer) ? answer : undefined),
-  });
+/** The chat answer: an object with a list of conversations or of operators at least. */
+export function readChat(stored: unknown): Record<string, unknown> | undefined {
+  if (!isRecord(stored)) return undefined;
+  return Array.isArray(stored.recentChat) || Array.isArray(stored.chatOperators)
+    ? stored
+    : undefined;
 }
+
+/** The current club's conversations and operators. */
+export const CHAT: Resource<Record<string, unknown>> = {
+  name: 'getChat',
+  key: KEYS.chatData,
+  scope: 'club',
+  request: () => memberRequest('/Mobile/GetData/getChatData'),
+  read: readChat,
+  failurePrefix: 'getChat error ',
+};
+
+export const RESOURCES = [CHAT];
+
+/** Fetches the current club's conversations and operators. */
+export const getChat = (): Promise<FetchOutcome> => fetchAndStore(CHAT);
 
 /** The records of one list of the chat answer; none for any other shape. */
 export function chatRecords(data: unknown, field: 'recentChat' | 'chatOperators'): ChatRecord[] {

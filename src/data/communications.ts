@@ -1,33 +1,41 @@
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, sameId } from '../core/lookups';
-import { fetchAndStore, memberRequest } from '../core/requests';
-import { readJson } from '../core/store';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import { readStored, type Resource } from '../core/resource';
 import { updateUnreadCommunicationsArray } from './unreadnotifications';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
-/** Fetches the current club's communications as one list, then updates its read list. */
-export function getCommunications(): Promise<FetchOutcome> {
-  return fetchAndStore({
-    name: 'getCommunications',
-    send: () => memberRequest('/Mobile/GetData/getCommunicationData', { listmode: 'unified-list' }),
-    key: KEYS.communications,
-    member: true,
-    logRefusal: true,
-    pick: (answer) => (Array.isArray(answer) ? answer : undefined),
-    after: updateUnreadCommunicationsArray,
-  });
-}
-
-/** The stored communications that read as records, in the server's order. */
-export function storedCommunications(): Record<string, unknown>[] {
-  const list = readJson(KEYS.communications);
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((element) => {
+/** The communications list: its elements that read as records (objects or JSON texts of one). */
+function readCommunications(stored: unknown): Record<string, unknown>[] | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  return stored.flatMap((element) => {
     const record = parseElement(element);
     return record ? [record] : [];
   });
 }
+
+/** The current club's communications, as one list. */
+export const COMMUNICATIONS: Resource<Record<string, unknown>[]> = {
+  name: 'getCommunications',
+  key: KEYS.communications,
+  scope: 'club',
+  request: () =>
+    memberRequest('/Mobile/GetData/getCommunicationData', { listmode: 'unified-list' }),
+  read: readCommunications,
+  logRefusal: true,
+  after: updateUnreadCommunicationsArray,
+};
+
+export const RESOURCES = [COMMUNICATIONS];
+
+/** Fetches the current club's communications as one list, then updates its read list. */
+export const getCommunications = (): Promise<FetchOutcome> => fetchAndStore(COMMUNICATIONS);
+
+/** The stored communications that read as records, in the server's order. */
+export const storedCommunications = (): Record<string, unknown>[] =>
+  readStored(COMMUNICATIONS) ?? [];
 
 /** The first stored communication with this id (a query's text matches its number), or none. */
 export function getCommunication(communicationId: unknown): Record<string, unknown> | undefined {

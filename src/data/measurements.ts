@@ -1,6 +1,8 @@
 import { KEYS } from '../core/keys';
 import { recordsOf } from '../core/values';
-import { fetchRecords } from './recordFetch';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import type { Resource } from '../core/resource';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** Value kinds of a measurement type. */
@@ -32,12 +34,17 @@ export function measurementTypes(answer: unknown): MeasurementType[] {
   }));
 }
 
+/** The member's measurements at the current club, a list of types. */
+export const MEASUREMENTS: Resource<MeasurementType[]> = {
+  name: 'getMeasurements',
+  key: KEYS.measurements,
+  scope: 'club',
+  request: () => memberRequest('/Mobile/GetData/getMeasurementData'),
+  read: (stored) => (Array.isArray(stored) ? measurementTypes(stored) : undefined),
+  logRefusal: true,
+};
+
+export const RESOURCES = [MEASUREMENTS];
+
 /** Fetches the measurements; a refusal writes its log line. */
-export function getMeasurements(): Promise<FetchOutcome> {
-  return fetchRecords({
-    name: 'getMeasurements',
-    path: '/Mobile/GetData/getMeasurementData',
-    key: KEYS.measurements,
-    logRefusal: true,
-  });
-}
+export const getMeasurements = (): Promise<FetchOutcome> => fetchAndStore(MEASUREMENTS);

@@ -1,19 +1,27 @@
 import { readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
-import { fetchRecords } from './recordFetch';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import type { Resource } from '../core/resource';
+import { recordList } from './recordFetch';
 import { scheduleReminders } from './reminders';
 import type { FetchOutcome } from '../core/fetchOutcome';
 import { recordsOf } from '../core/values';
 
+/** The member's instalments at the current club, a list. */
+export const PAYMENTS: Resource<Record<string, unknown>[]> = {
+  name: 'getPayments',
+  key: KEYS.payments,
+  scope: 'club',
+  request: () => memberRequest('/Mobile/GetData/getPaymentData'),
+  read: recordList,
+  after: () => void scheduleReminders('payments'),
+};
+
+export const RESOURCES = [PAYMENTS];
+
 /** Fetches the instalments. */
-export function getPayments(): Promise<FetchOutcome> {
-  return fetchRecords({
-    name: 'getPayments',
-    path: '/Mobile/GetData/getPaymentData',
-    key: KEYS.payments,
-    after: () => void scheduleReminders('payments'),
-  });
-}
+export const getPayments = (): Promise<FetchOutcome> => fetchAndStore(PAYMENTS);
 
 /** Where an instalment stands: due later, due now or earlier, or with a date that cannot be read. */
 export type PaymentState = 'upcoming' | 'overdue' | 'unknown';

@@ -9,8 +9,46 @@ import {
 } from '../core/requests';
 import { storeForClub } from '../core/clubCopies';
 import { currentScope } from '../core/requestScope';
+import type { Resource } from '../core/resource';
 
 const CONFIGURATION_PATH = '/Mobile/GetData/getReservationConfiguration';
+
+/** A truth value as the server writes it, `true` or `false` in any case (stored, it reads as JSON). */
+function truthValue(value: unknown): string | undefined {
+  if (typeof value === 'boolean') return String(value);
+  return typeof value === 'string' && /^(true|false)$/i.test(value.trim())
+    ? value.trim()
+    : undefined;
+}
+
+/** Sends the request as the member: the answer is text, not JSON. */
+function requestConfiguration(signal?: AbortSignal): Promise<string> {
+  const member = memberFields();
+  return postText(
+    CONFIGURATION_PATH,
+    member,
+    headerPairs({ ...member, ...identificationFields() }),
+    {
+      signal,
+    },
+  );
+}
+
+/**
+ * Whether the current club offers fields booking: a truth value as text, stored as received.
+ * Fetched by `getReservationConfiguration`, outside the queue.
+ */
+export const RESERVATION_CONFIGURATION: Resource<string> = {
+  name: 'getReservationConfiguration',
+  key: KEYS.tennisreservationenabled,
+  scope: 'club',
+  request: () => requestConfiguration(),
+  read: truthValue,
+  // Not queued: it resolves at once and stores its answer when it comes.
+  fetch: () => Promise.resolve(getReservationConfiguration()),
+};
+
+export const RESOURCES = [RESERVATION_CONFIGURATION];
 
 /**
  * Asks, without waiting, whether the current club offers fields booking and stores the flag for
@@ -19,16 +57,13 @@ const CONFIGURATION_PATH = '/Mobile/GetData/getReservationConfiguration';
  * value keeps the former flag. Failures are only logged.
  */
 export function getReservationConfiguration(): void {
-  const member = memberFields();
-  const club = String(member.installationguid);
-  const signal = currentScope().replacing('getReservationConfiguration');
-  postText(CONFIGURATION_PATH, member, headerPairs({ ...member, ...identificationFields() }), {
-    signal,
-  })
+  const club = String(memberFields().installationguid);
+  const signal = currentScope().replacing(RESERVATION_CONFIGURATION.name);
+  requestConfiguration(signal)
     .then((answer) => {
-      const flag = answer.trim();
-      if (!/^(true|false)$/i.test(flag)) throw new Error('the answer is not a truth value');
-      storeForClub(KEYS.tennisreservationenabled, club, flag);
+      const flag = truthValue(answer);
+      if (flag === undefined) throw new Error('the answer is not a truth value');
+      storeForClub(RESERVATION_CONFIGURATION.key, club, flag);
     })
     .catch((error: unknown) => {
       if (error instanceof RequestError && error.details.superseded)

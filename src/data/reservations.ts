@@ -1,7 +1,10 @@
 import { readDate } from '../core/dates';
 import { KEYS } from '../core/keys';
 import { recordsOf } from '../core/values';
-import { answerField, fetchRecords } from './recordFetch';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import type { Resource } from '../core/resource';
+import { answerField } from './recordFetch';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** One active reservation: `ConvertedReservationDate` and `ActivityType`. */
@@ -12,20 +15,28 @@ export function reservationsOf(answer: unknown): Reservation[] {
   return recordsOf(answerField(answer, 'rd')).filter((entry) => Object.keys(entry).length > 0);
 }
 
+/**
+ * The member's active reservations at the current club: the whole answer is stored, its `rd` read;
+ * an answer with none removes the stored one.
+ */
+export const RESERVATIONS: Resource<Reservation[]> = {
+  name: 'getReservations',
+  key: KEYS.reservations,
+  scope: 'club',
+  request: () => memberRequest('/Mobile/GetData/getReservationData'),
+  pick: (answer) => {
+    const list = answerField(answer, 'rd');
+    // A reply without a list is not a member without reservations: keep what is stored.
+    if (!Array.isArray(list)) return undefined;
+    return list.length > 0 ? answer : null;
+  },
+  read: (stored) => (Array.isArray(answerField(stored, 'rd')) ? reservationsOf(stored) : undefined),
+};
+
+export const RESOURCES = [RESERVATIONS];
+
 /** Fetches the active reservations; an accepted answer without any removes the stored list. */
-export function getReservations(): Promise<FetchOutcome> {
-  return fetchRecords({
-    name: 'getReservations',
-    path: '/Mobile/GetData/getReservationData',
-    key: KEYS.reservations,
-    pick: (answer) => {
-      const list = answerField(answer, 'rd');
-      // A reply without a list is not a member without reservations: keep what is stored.
-      if (!Array.isArray(list)) return undefined;
-      return list.length > 0 ? answer : null;
-    },
-  });
-}
+export const getReservations = (): Promise<FetchOutcome> => fetchAndStore(RESERVATIONS);
 
 /** The member's next reservation. */
 export interface NextReservation {

@@ -4,7 +4,9 @@ import { sameId } from '../core/lookups';
 import { redirectToPage } from '../core/pageChange';
 import { askConfirm, isConfirmOpen } from '../core/alerts';
 import { interruptionsHeld, showUnasked } from '../core/interruptions';
-import { fetchAndStore, memberRequest } from '../core/requests';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import type { Resource } from '../core/resource';
 import { getItem, readJson, setItem } from '../core/store';
 import { branding } from '../core/branding';
 import { isRecord } from '../core/values';
@@ -20,18 +22,21 @@ export const INVITATION_INTERVAL_MS = 60 * 60 * 1000;
 export const INVITATION_MESSAGE =
   "Ciao! C'è un sondaggio a cui non hai ancora risposto. Vuoi partecipare adesso?";
 
+/** The member's surveys at the current club, a list. */
+export const SURVEYS: Resource<Survey[]> = {
+  name: 'getPendingSurveys',
+  key: KEYS.pendingsurveys,
+  scope: 'club',
+  request: () => memberRequest('/Mobile/GetData/getPendingSurveys'),
+  read: (stored) => (Array.isArray(stored) ? surveysOf(stored) : undefined),
+  failurePrefix: 'getPendingSurveys error ',
+  after: () => inviteToOpenSurvey(),
+};
+
+export const RESOURCES = [SURVEYS];
+
 /** Fetches the member's surveys at the current club, then invites to an open one. */
-export function getPendingSurveys(): Promise<FetchOutcome> {
-  return fetchAndStore({
-    name: 'getPendingSurveys',
-    failurePrefix: 'getPendingSurveys error ',
-    send: () => memberRequest('/Mobile/GetData/getPendingSurveys'),
-    key: KEYS.pendingsurveys,
-    member: true,
-    pick: (answer) => (Array.isArray(answer) ? answer : undefined),
-    after: inviteToOpenSurvey,
-  });
-}
+export const getPendingSurveys = (): Promise<FetchOutcome> => fetchAndStore(SURVEYS);
 
 /** The survey records of a stored list; raises when nothing is stored. */
 export function surveysOf(value: unknown): Survey[] {

@@ -20,8 +20,15 @@ import { CONNECTION_TOASTS } from '../core/connection';
 import { currentPage, redirectToPage } from '../core/pageChange';
 import { getItem, setItem, storeKeys } from '../core/store';
 
-vi.mock('../data/appData', () => ({ getAppData: vi.fn(() => Promise.resolve()) }));
-vi.mock('../data/reservationConfiguration', () => ({ getReservationConfiguration: vi.fn() }));
+// Partial mocks: the module's resource declarations stay real, so the derived key lists hold.
+vi.mock('../data/appData', async (original) => ({
+  ...(await original<typeof import('../data/appData')>()),
+  getAppData: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('../data/reservationConfiguration', async (original) => ({
+  ...(await original<typeof import('../data/reservationConfiguration')>()),
+  getReservationConfiguration: vi.fn(),
+}));
 vi.mock('../core/pageChange', () => ({
   redirectToPage: vi.fn(),
   currentPage: vi.fn(),

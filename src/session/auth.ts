@@ -2,6 +2,7 @@
 import { getAppData } from '../data/appData';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
 import { cancelReminders } from '../data/reminders';
+import { PUBLIC_KEYS } from '../data/resources';
 import { askConfirm, showAlert } from '../core/alerts';
 import { branding, setapp } from '../core/branding';
 import {
@@ -382,25 +383,20 @@ export function readListsToKeep(): [string, string][] {
   return kept;
 }
 
-/**
- * The public app data a visitor reads, offline too: the switches, the clubs, news and activities;
- * and the language chosen in Settings, which belongs to the device, not to the member.
- */
-const PUBLIC_KEYS = [
-  KEYS.language,
-  KEYS.enableunregisteredusers,
-  KEYS.enablenews,
-  KEYS.publicregistration,
-  KEYS.appinstallations,
-  KEYS.newslist,
-];
+/** The language chosen in Settings, which belongs to the device, not to the member. */
+const DEVICE_KEYS = [KEYS.language];
 
 /**
- * The public app data with when each was stored: a logout without network keeps what a visitor
- * needs (the app data fetched after the logout replaces it when it comes).
+ * The public app data with when each was stored (the public resources' keys, each club's
+ * activities and the language): a logout without network keeps what a visitor needs (the app data
+ * fetched after the logout replaces it when it comes).
  */
 export function publicDataToKeep(): [string, string][] {
-  const keys = [...PUBLIC_KEYS, ...storeKeys().filter((key) => key.startsWith(activitiesKey('')))];
+  const keys = [
+    ...DEVICE_KEYS,
+    ...PUBLIC_KEYS,
+    ...storeKeys().filter((key) => key.startsWith(activitiesKey(''))),
+  ];
   return keys
     .flatMap((key) => [key, storedAtKey(key)])
     .map((key): [string, string | null] => [key, getItem(key)])

@@ -3,6 +3,7 @@ import { KEYS } from '../core/keys';
 import { startClubScope } from '../core/requestScope';
 import { setItem } from '../core/store';
 import { textOf } from '../core/values';
+import { CLUB_RESOURCE_KEYS } from '../data/resources';
 
 /** The four keys of the current club, in their writing order. */
 export const CURRENT_CLUB_KEYS = [
@@ -36,7 +37,7 @@ export function clubOf(record: Record<string, unknown>): CurrentClub {
  * club waits for none of it.
  */
 export function setCurrentClub(club: CurrentClub): void {
-  takeClubCopies(club.guid);
+  takeClubCopies(club.guid, CLUB_RESOURCE_KEYS);
   setItem(KEYS.installationname, club.name);
   setItem(KEYS.installationkey, club.publicKey);
   setItem(KEYS.installationguid, club.guid);

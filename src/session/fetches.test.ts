@@ -5,7 +5,6 @@ import { login as logIn } from './auth';
 import { setapp } from '../core/branding';
 import {
   activitiesKey,
-  CLUB_ANSWER_KEYS,
   CLUB_COPIES_OWNER_KEY,
   KEYS,
   MODES,
@@ -28,6 +27,7 @@ import { getReservationConfiguration } from '../data/reservationConfiguration';
 import { getReservations } from '../data/reservations';
 import { getPendingSurveys } from '../data/surveys';
 import { getWorkouts } from '../data/workouts';
+import { CLUB_RESOURCE_KEYS } from '../data/resources';
 import {
   brokenJsonKeys,
   networkFault,
@@ -121,7 +121,7 @@ const OPERATIONS: Operation[] = [
       KEYS.groupinstallations, KEYS.showchangeinstallation, KEYS.currentmode,
       KEYS.tennisreservationenabled, CLUB_COPIES_OWNER_KEY],
     // Taking a default club drops the answers that no club owned.
-    keysWithoutClub: CLUB_ANSWER_KEYS,
+    keysWithoutClub: CLUB_RESOURCE_KEYS,
     envelope: ['Success', 'Message', 'FirstName', 'Gender', 'InstallationName', 'InstallationKey',
       'GroupInstallations'],
     fields: ['Name', 'PublicKey', 'Guid', 'QuendraGuid', 'Success'] },

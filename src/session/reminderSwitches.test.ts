@@ -8,7 +8,11 @@ import { appLogout } from './auth';
 import { switchCurrentInstallation } from './switchinstallations';
 import { turnRemindersOff, turnRemindersOn } from './reminderSwitches';
 
-vi.mock('../data/appData', () => ({ getAppData: vi.fn(() => Promise.resolve()) }));
+// Partial mocks: the module's resource declarations stay real, so the derived key lists hold.
+vi.mock('../data/appData', async (original) => ({
+  ...(await original<typeof import('../data/appData')>()),
+  getAppData: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('../core/pageChange', () => ({
   redirectToPage: vi.fn(),
   currentPage: vi.fn(),

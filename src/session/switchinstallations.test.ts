@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLUB_COPIES_OWNER_KEY, KEYS, storedAtKey } from '../core/keys';
-import { fetchAndStore, memberRequest } from '../core/requests';
+import { fetchAndStore } from '../core/fetchAndStore';
+import { memberRequest } from '../core/requests';
+import { COMMUNICATIONS } from '../data/communications';
+import { NEWS } from '../data/news';
 import { clearStore, getItem, setItem, storeKeys } from '../core/store';
 import { hasStored, markStored } from '../core/storedTimes';
 import {
@@ -23,13 +26,7 @@ beforeEach(async () => {
   switchCurrentInstallation(NORD.QuendraGuid);
 });
 
-const fetchCommunications = () =>
-  fetchAndStore({
-    name: 'getCommunications',
-    key: KEYS.communications,
-    send: () => memberRequest('/Mobile/GetData/getCommunicationData'),
-    member: true,
-  });
+const fetchCommunications = () => fetchAndStore(COMMUNICATIONS);
 
 describe('each club keeps its own stored answers', () => {
   it('puts the old club’s answers aside at a switch and brings them back on return', () => {
@@ -40,7 +37,7 @@ describe('each club keeps its own stored answers', () => {
     switchCurrentInstallation(SUD.QuendraGuid);
     expect(getItem(KEYS.communications)).toBeNull();
     expect(getItem(KEYS.tennisreservationenabled)).toBeNull();
-    expect(hasStored([KEYS.communications])).toBe(false);
+    expect(hasStored([COMMUNICATIONS])).toBe(false);
     setItem(KEYS.communications, '["sud"]');
 
     switchCurrentInstallation(NORD.QuendraGuid);
@@ -59,20 +56,18 @@ describe('each club keeps its own stored answers', () => {
     // A switch aborts what is still out; an answer already in when the switch comes (a notice's
     // switch runs between its arrival and its storing) is still Nord's.
     await fetchAndStore({
-      name: 'getCommunications',
-      key: KEYS.communications,
-      send: async () => {
+      ...COMMUNICATIONS,
+      request: async () => {
         const answer = await memberRequest('/Mobile/GetData/getCommunicationData');
         switchCurrentInstallation(SUD.QuendraGuid);
         return answer;
       },
-      member: true,
     });
     expect(getItem(KEYS.communications)).toBeNull();
 
     switchCurrentInstallation(NORD.QuendraGuid);
     expect(getItem(KEYS.communications)).toBe('["nord"]');
-    expect(hasStored([KEYS.communications])).toBe(true);
+    expect(hasStored([COMMUNICATIONS])).toBe(true);
   });
 
   it('aborts a request of the old club still out at a switch, and stores nothing of it', async () => {
@@ -94,10 +89,10 @@ describe('each club keeps its own stored answers', () => {
     setItem(KEYS.communications, '["nord"]');
     // The current club changed without its copies (a store written by hand, a half-done write).
     setItem(KEYS.installationguid, SUD.Guid);
-    expect(hasStored([KEYS.communications])).toBe(false);
-    expect(hasStored([KEYS.newslist])).toBe(false);
+    expect(hasStored([COMMUNICATIONS])).toBe(false);
+    expect(hasStored([NEWS])).toBe(false);
     setItem(KEYS.newslist, '[]');
-    expect(hasStored([KEYS.newslist])).toBe(true);
+    expect(hasStored([NEWS])).toBe(true);
   });
 
   it('leaves nothing of any club after the store is emptied', () => {

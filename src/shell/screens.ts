@@ -54,6 +54,6 @@ export function prefetchScreen(address: string): void {
   // middle of the swap.
   const first = pageEntry(name)?.first;
   if (!isDeviceReady() || !first) return;
-  if (first.keys && hasStored(first.keys)) return;
+  if (first.resources && hasStored(first.resources)) return;
   Promise.resolve(first.fetch()).catch(() => undefined);
 }

@@ -7,10 +7,9 @@ import { fillTemplate } from '../../core/markup';
 import { readJson } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { iconSvg, type IconName } from '../../ui/icons';
-import { getAccount, type AccountAnswer } from '../../data/account';
+import { ACCOUNT, getAccount, type AccountAnswer } from '../../data/account';
 import { shownDate } from '../shared/recordList';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
-import { ACCOUNT_KEYS } from './keys';
 
 const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
@@ -121,7 +120,7 @@ const TRANSACTION_ROW =
 /** Account: the stored card rows, wallets and latest card transactions at once, then a refresh. */
 export function showAccount(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: ACCOUNT_KEYS,
+    resources: [ACCOUNT],
     fetch: getAccount,
     placeholder: () => visit.byId('account-details-list'),
     draw: () => drawAccount(visit),

@@ -8,10 +8,9 @@ import { whenDeviceReady } from '../../core/pageChange';
 import { getItem, readJson } from '../../core/store';
 import { isRecord } from '../../core/values';
 import type { Visit } from '../../core/visit';
-import { getAccount } from '../../data/account';
+import { ACCOUNT, getAccount } from '../../data/account';
 import { cardCodes, codesDrawn, keepBright } from './clubCard';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
-import { ACCOUNT_KEYS } from './keys';
 
 /** What the page says when the club has no card for the member. */
 export const NO_CARD_TEXT = 'Nessuna tessera per questo centro.';
@@ -34,7 +33,7 @@ export function showCard(visit: Visit): Promise<void> {
     return face;
   };
   return drawThenRefresh(visit, {
-    keys: ACCOUNT_KEYS,
+    resources: [ACCOUNT],
     // At a cold start the card comes first; its refresh waits for the start-up behind it.
     fetch: async () => {
       await whenDeviceReady();

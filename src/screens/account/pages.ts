@@ -1,16 +1,13 @@
 import type { NamesOf, PageEntry } from '../../core/pages';
-import { headStart } from '../../core/requests';
-import { ACCOUNT_KEYS } from './keys';
+import { firstFetch } from '../../core/fetchAndStore';
+import { ACCOUNT } from '../../data/account';
 
 export const PAGES = [
   {
     name: 'app_account',
     guard: 'registered',
     screen: () => import('./account').then((m) => m.showAccount),
-    first: {
-      keys: ACCOUNT_KEYS,
-      fetch: () => import('../../data/account').then((m) => headStart(m.getAccount)),
-    },
+    first: firstFetch(ACCOUNT),
   },
   {
     name: 'app_card',

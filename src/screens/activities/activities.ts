@@ -13,6 +13,7 @@ import type { Visit } from '../../core/visit';
 import { markupElement, textElement } from '../shared/recordList';
 import {
   appClubs,
+  clubActivities,
   decodeActivity,
   getActivities,
   shownActivitiesGuid,
@@ -85,7 +86,7 @@ function activityRow(activity: Activity): HTMLElement {
 export function showActivities(visit: Visit, guid: string): Promise<void> {
   setItem(KEYS.currentactivitiesquendraguid, guid);
   return drawThenRefresh(visit, {
-    keys: [activitiesKey(guid)],
+    resources: [clubActivities(guid)],
     fetch: () => getActivities(guid),
     placeholder: () => visit.byId('activities-list'),
     draw: () => drawActivities(visit, guid),

@@ -1,5 +1,6 @@
 import type { NamesOf, PageEntry } from '../../core/pages';
 import { headStart } from '../../core/requests';
+import { getActivities, shownActivitiesGuid } from '../../data/activities';
 
 export const PAGES = [
   {
@@ -12,11 +13,10 @@ export const PAGES = [
     },
     // Stored under the shown club's own key, so it is fetched ahead whatever is stored.
     first: {
-      fetch: () =>
-        import('../../data/activities').then((m) => {
-          const guid = m.shownActivitiesGuid();
-          return guid === undefined ? undefined : headStart(() => m.getActivities(guid));
-        }),
+      fetch: () => {
+        const guid = shownActivitiesGuid();
+        return guid === undefined ? undefined : headStart(() => getActivities(guid));
+      },
     },
   },
   {

@@ -1,6 +1,6 @@
 import type { NamesOf, PageEntry } from '../../core/pages';
-import { headStart } from '../../core/requests';
-import { RESERVATIONS_KEYS } from './keys';
+import { firstFetch } from '../../core/fetchAndStore';
+import { RESERVATIONS } from '../../data/reservations';
 
 const reservations = () => import('./reservations');
 
@@ -9,10 +9,7 @@ export const PAGES = [
     name: 'app_reservations',
     guard: 'registered',
     screen: () => reservations().then((m) => m.showReservations),
-    first: {
-      keys: RESERVATIONS_KEYS,
-      fetch: () => import('../../data/reservations').then((m) => headStart(m.getReservations)),
-    },
+    first: firstFetch(RESERVATIONS),
   },
   {
     name: 'app_reservations_courses',

@@ -9,10 +9,14 @@ import type { Visit } from '../../core/visit';
 import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
 import { loadServerPageAfterLogin } from '../shared/serverFrame';
 import { answerField } from '../../data/recordFetch';
-import { getReservations, reservationsOf, type Reservation } from '../../data/reservations';
+import {
+  getReservations,
+  RESERVATIONS,
+  reservationsOf,
+  type Reservation,
+} from '../../data/reservations';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
-import { RESERVATIONS_KEYS } from './keys';
 
 /** The three booking views: header title and the server page behind the club's key. */
 const BOOKING_VIEWS = {
@@ -131,7 +135,7 @@ function reservationRow(visit: Visit, reservation: Reservation, club: ListClub):
 export function showReservations(visit: Visit): Promise<void> {
   labelButtons(visit);
   return drawThenRefresh(visit, {
-    keys: RESERVATIONS_KEYS,
+    resources: [RESERVATIONS],
     fetch: getReservations,
     placeholder: () => visit.byId('reservations-list'),
     draw: () => drawReservations(visit),

@@ -7,9 +7,9 @@ import { getItem, onStoreChange, readJson } from '../../core/store';
 import { hasStored } from '../../core/storedTimes';
 import { formatAmount, isRecord } from '../../core/values';
 import type { Visit } from '../../core/visit';
-import { currentMembership, getAuthorizations } from '../../data/authorizations';
-import { getPayments, instalmentsDue } from '../../data/payments';
-import { getReservations, nextReservation } from '../../data/reservations';
+import { AUTHORIZATIONS, currentMembership, getAuthorizations } from '../../data/authorizations';
+import { getPayments, instalmentsDue, PAYMENTS } from '../../data/payments';
+import { getReservations, nextReservation, RESERVATIONS } from '../../data/reservations';
 import { currentPushKey, unreadMessages } from '../../data/unreadnotifications';
 import { iconSvg, type IconName } from '../../ui/icons';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
@@ -72,7 +72,7 @@ function memberCardCard(): HTMLElement | undefined {
 
 function reservationCard(now: Date): HTMLElement | undefined {
   // No answer yet (or only failed ones): nothing to say, rather than "none" that nobody said.
-  if (!hasStored([KEYS.reservations])) return undefined;
+  if (!hasStored([RESERVATIONS])) return undefined;
   const next = nextReservation(readJson(KEYS.reservations), now);
   if (!next) {
     return card('reservation', 'calendar-plus', 'app_reservations', {
@@ -204,7 +204,7 @@ export async function showHomeCards(visit: Visit): Promise<void> {
     });
   }, visit.signal);
   await drawThenRefresh(visit, {
-    keys: [KEYS.reservations, KEYS.authorizations, KEYS.payments],
+    resources: [RESERVATIONS, AUTHORIZATIONS, PAYMENTS],
     fetch: fetchCardData,
     placeholder: () => visit.byId('home-cards'),
     draw: () => replaceAtOnce(visit.byId('home-cards'), cards()),

@@ -13,6 +13,7 @@ import { daysBetween, readDate } from '../../core/dates';
 import { markupElement, shownDate, showEmptyMessage, textElement } from '../shared/recordList';
 import {
   getMeasurements,
+  MEASUREMENTS,
   measurementTypes,
   VALUE_KINDS,
   type MeasurementPoint,
@@ -22,7 +23,6 @@ import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
 import { getTimeValue, type LineChartSpec } from './chartSpec';
 import { drawLineChart } from './lineChartHost';
-import { MEASUREMENTS_KEYS } from './keys';
 
 const DEFAULT_FILL = 'rgba(153,255,51,0.4)';
 
@@ -153,7 +153,7 @@ function arrowButton(label: string, icon: 'chevron-left' | 'chevron-right'): HTM
 /** Draws the stored measurement sets at once, newest first, as the slides of a carousel; then refreshes them. */
 export function showMeasurements(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: MEASUREMENTS_KEYS,
+    resources: [MEASUREMENTS],
     fetch: getMeasurements,
     placeholder: () => visit.byId('measurements-area'),
     draw: () => drawMeasurements(visit),

@@ -1,16 +1,13 @@
 import type { NamesOf, PageEntry } from '../../core/pages';
-import { headStart } from '../../core/requests';
-import { MEASUREMENTS_KEYS } from './keys';
+import { firstFetch } from '../../core/fetchAndStore';
+import { MEASUREMENTS } from '../../data/measurements';
 
 export const PAGES = [
   {
     name: 'app_measurements',
     guard: 'registered',
     screen: () => import('./measurements').then((m) => m.showMeasurements),
-    first: {
-      keys: MEASUREMENTS_KEYS,
-      fetch: () => import('../../data/measurements').then((m) => headStart(m.getMeasurements)),
-    },
+    first: firstFetch(MEASUREMENTS),
   },
   {
     name: 'app_measurements_chart',

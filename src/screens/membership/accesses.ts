@@ -4,9 +4,8 @@ import { recordsOf } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { answerField } from '../../data/recordFetch';
 import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
-import { getAccesses } from '../../data/accesses';
+import { ACCESSES, getAccesses } from '../../data/accesses';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
-import { ACCESSES_KEYS } from './keys';
 
 function accessRow(record: Record<string, unknown>): HTMLElement {
   return recordRow(rowIcon('log-in'), record.ActivityType, [
@@ -18,7 +17,7 @@ function accessRow(record: Record<string, unknown>): HTMLElement {
 /** Draws the stored recent accesses at once, then refreshes them. */
 export function showAccesses(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: ACCESSES_KEYS,
+    resources: [ACCESSES],
     fetch: getAccesses,
     placeholder: () => visit.byId('accesses-list'),
     draw: () => drawAccesses(visit),

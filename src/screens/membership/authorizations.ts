@@ -4,11 +4,15 @@ import { readStoredList } from '../../core/lookups';
 import { recordsOf } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { markupElement, rowIcon, shownDate, textElement } from '../shared/recordList';
-import { getAuthorizations, getExpirations } from '../../data/authorizations';
+import {
+  AUTHORIZATIONS,
+  EXPIRATIONS,
+  getAuthorizations,
+  getExpirations,
+} from '../../data/authorizations';
 import { expiryTypeName, UNKNOWN_EXPIRY_TYPE } from '../../data/expiryTypes';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
-import { AUTHORIZATIONS_KEYS } from './keys';
 
 type Fields = Record<string, unknown>;
 
@@ -67,7 +71,7 @@ async function fetchBoth(): Promise<FetchOutcome> {
  */
 export function showAuthorizations(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: AUTHORIZATIONS_KEYS,
+    resources: [AUTHORIZATIONS, EXPIRATIONS],
     fetch: fetchBoth,
     placeholder: () => visit.byId('authorizations-list'),
     draw: () => drawAuthorizations(visit),

@@ -4,9 +4,8 @@ import { recordsOf } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { formatAmount } from '../../core/values';
 import { recordRow, rowIcon, shownDate, showEmptyMessage } from '../shared/recordList';
-import { getPayments, paymentState } from '../../data/payments';
+import { getPayments, paymentState, PAYMENTS } from '../../data/payments';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
-import { PAYMENTS_KEYS } from './keys';
 
 const STATE_LOOK = {
   upcoming: { icon: 'play', iconClass: '', textClass: '' },
@@ -30,7 +29,7 @@ function paymentRow(record: Record<string, unknown>, now: Date): HTMLElement {
 /** Draws the stored instalments still to pay at once, then refreshes them; paid ones are skipped. */
 export function showPayments(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: PAYMENTS_KEYS,
+    resources: [PAYMENTS],
     fetch: getPayments,
     placeholder: () => visit.byId('payments-list'),
     draw: () => drawPayments(visit),

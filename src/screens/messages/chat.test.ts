@@ -93,7 +93,7 @@ describe('chat screens', () => {
   });
 
   it('hides the recent block without conversations and says when there are no contacts', async () => {
-    fake.respond = () => jsonAnswer({ chatOperators: 'not a list' });
+    fake.respond = () => jsonAnswer({ recentChat: [], chatOperators: 'not a list' });
     await showChat(page('app_chat', LIST));
     expect(document.getElementById('chat-recent')!.hidden).toBe(true);
     expect(document.getElementById('chat-operators')?.textContent).toBe(

@@ -9,12 +9,11 @@ import { pageAddress, pageWithQuery } from '../../core/pages';
 import { getItem, readJson } from '../../core/store';
 import { circledNumber } from '../../data/unreadnotifications';
 import type { Visit } from '../../core/visit';
-import { chatRecords, getChat, type ChatRecord } from '../../data/chat';
+import { CHAT, chatRecords, getChat, type ChatRecord } from '../../data/chat';
 import { serverFrameAddress, showFramePage } from '../shared/serverFrame';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
-import { CHAT_KEYS } from './keys';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
 export function getInitials(name: unknown): string {
@@ -81,7 +80,7 @@ export function operatorRow(operator: ChatRecord): HTMLElement {
 /** Screen of `app_chat`: the stored conversations and operators at once, then a refresh. */
 export function showChat(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: CHAT_KEYS,
+    resources: [CHAT],
     fetch: getChat,
     placeholder: () => visit.byId('chat-operators'),
     draw: () => void drawChat(visit, replaceAtOnce),

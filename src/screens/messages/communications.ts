@@ -10,6 +10,7 @@ import { iconSvg, type IconName } from '../../ui/icons';
 import { newBadge } from '../shared/badges';
 import { fillLinkLine } from '../shared/linkLine';
 import {
+  COMMUNICATIONS,
   getCommunication,
   getCommunications,
   storedCommunications,
@@ -18,7 +19,6 @@ import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { showDetailRecord } from '../shared/detailRecord';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
-import { COMMUNICATIONS_KEYS } from './keys';
 
 /** What a media type shows in the time line and which detail page it opens. */
 interface MediaView {
@@ -79,7 +79,7 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
 /** Screen of `app_communications`: the stored time line in the server's order at once, then a refresh. */
 export function showCommunications(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: COMMUNICATIONS_KEYS,
+    resources: [COMMUNICATIONS],
     fetch: getCommunications,
     placeholder: () => visit.byId('communications-list'),
     draw: () => drawCommunications(visit),

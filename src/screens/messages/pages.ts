@@ -1,9 +1,8 @@
 import type { NamesOf, PageEntry } from '../../core/pages';
-import { headStart } from '../../core/requests';
-import { getChat } from '../../data/chat';
-import { getCommunications } from '../../data/communications';
-import { getPendingSurveys } from '../../data/surveys';
-import { CHAT_KEYS, COMMUNICATIONS_KEYS, SURVEYS_KEYS } from './keys';
+import { firstFetch } from '../../core/fetchAndStore';
+import { CHAT } from '../../data/chat';
+import { COMMUNICATIONS } from '../../data/communications';
+import { SURVEYS } from '../../data/surveys';
 
 const communications = () => import('./communications');
 const chat = () => import('./chat');
@@ -14,7 +13,7 @@ export const PAGES = [
     name: 'app_communications',
     guard: 'registered',
     screen: () => communications().then((m) => m.showCommunications),
-    first: { keys: COMMUNICATIONS_KEYS, fetch: () => headStart(getCommunications) },
+    first: firstFetch(COMMUNICATIONS),
   },
   {
     name: 'app_communications_detail_email',
@@ -38,7 +37,7 @@ export const PAGES = [
     name: 'app_chat',
     guard: 'registered',
     screen: () => chat().then((m) => m.showChat),
-    first: { keys: CHAT_KEYS, fetch: () => headStart(getChat) },
+    first: firstFetch(CHAT),
   },
   {
     name: 'app_chat_page',
@@ -50,7 +49,7 @@ export const PAGES = [
     name: 'app_survey',
     guard: 'registered',
     screen: () => survey().then((m) => m.showSurveys),
-    first: { keys: SURVEYS_KEYS, fetch: () => headStart(getPendingSurveys) },
+    first: firstFetch(SURVEYS),
   },
   {
     name: 'app_survey_fill',

@@ -9,12 +9,11 @@ import { readJson } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import type { IconName } from '../../ui/icons';
 import { loadFrameAfterLogin } from './chat';
-import { getPendingSurveys, getSurvey, surveysOf, type Survey } from '../../data/surveys';
+import { getPendingSurveys, getSurvey, SURVEYS, surveysOf, type Survey } from '../../data/surveys';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { showDetailRecord } from '../shared/detailRecord';
 import { divider } from '../shared/badges';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
-import { SURVEYS_KEYS } from './keys';
 
 /** Status text, icon, its look and the button label of a survey; the first row that holds applies. */
 export function surveyStatus(survey: Survey): {
@@ -80,7 +79,7 @@ export function surveyEntry(survey: Survey): HTMLElement[] {
 /** Screen of `app_survey`: the stored surveys under "Sondaggi attivi" at once, then a refresh. */
 export function showSurveys(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: SURVEYS_KEYS,
+    resources: [SURVEYS],
     fetch: getPendingSurveys,
     placeholder: () => visit.byId('surveys-list'),
     draw: () => drawSurveys(visit),

@@ -9,7 +9,7 @@ import { pageAddress, pageWithQuery } from '../../core/pages';
 import { isNewsUnread, setNewsAsRead } from '../../data/unreadnotifications';
 import type { Visit } from '../../core/visit';
 import { iconSvg } from '../../ui/icons';
-import { getNews } from '../../data/news';
+import { getNews, NEWS } from '../../data/news';
 import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { showDetailRecord } from '../shared/detailRecord';
@@ -17,7 +17,6 @@ import { divider, newBadge } from '../shared/badges';
 import { fillLinkLine } from '../shared/linkLine';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { copyOfMarkup, setIconAndText } from '../../ui/markupCopy';
-import { NEWS_LIST_KEYS } from './keys';
 
 /** Picture of a news without its own, in the list. */
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
@@ -59,7 +58,7 @@ export function newsItem(record: Record<string, unknown>, index = 0): HTMLElemen
 /** Screen of `app_news`: the stored news in the server's order without waiting, then a refresh. */
 export function showNews(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: NEWS_LIST_KEYS,
+    resources: [NEWS],
     fetch: getNews,
     placeholder: () => visit.byId('app-news-list'),
     draw: () => replaceAtOnce(visit.byId('app-news-list'), newsRows()),

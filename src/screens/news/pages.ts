@@ -1,14 +1,13 @@
 import type { NamesOf, PageEntry } from '../../core/pages';
-import { headStart } from '../../core/requests';
-import { getNews } from '../../data/news';
-import { NEWS_LIST_KEYS } from './keys';
+import { firstFetch } from '../../core/fetchAndStore';
+import { NEWS } from '../../data/news';
 
 export const PAGES = [
   {
     name: 'app_news',
     guard: 'common',
     screen: () => import('./news').then((m) => m.showNews),
-    first: { keys: NEWS_LIST_KEYS, fetch: () => headStart(getNews) },
+    first: firstFetch(NEWS),
   },
   {
     name: 'app_news_details',

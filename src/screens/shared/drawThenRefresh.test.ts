@@ -4,9 +4,10 @@ import type { FetchOutcome } from '../../core/fetchOutcome';
 import { getItem, setItem } from '../../core/store';
 import { markStored } from '../../core/storedTimes';
 import { Visit } from '../../core/visit';
+import { ACCESSES } from '../../data/accesses';
 import { drawThenRefresh, SLOW_REFRESH_MS } from './drawThenRefresh';
 
-const KEY = 'accesses';
+const KEY = ACCESSES.key;
 
 /** A fetch the test answers by hand: it stores `value` (or nothing) and succeeds or fails. */
 function handFetch() {
@@ -47,7 +48,7 @@ function screenOf(visit: Visit, fetch: () => Promise<FetchOutcome>) {
   };
   return {
     draws,
-    screen: { keys: [KEY], fetch, draw, placeholder: () => visit.byId('list') },
+    screen: { resources: [ACCESSES], fetch, draw, placeholder: () => visit.byId('list') },
   };
 }
 

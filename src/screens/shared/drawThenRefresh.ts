@@ -3,6 +3,7 @@ import type { FetchOutcome } from '../../core/fetchOutcome';
 import { getItem } from '../../core/store';
 import { yieldToMain } from '../../core/tasks';
 import { hasStored, storedAt } from '../../core/storedTimes';
+import { keysOf, type Resource } from '../../core/resource';
 import type { Visit } from '../../core/visit';
 import { ageText } from '../../ui/ageLine';
 import { LOAD_ERROR_TEXT, loadError } from '../../ui/loadError';
@@ -18,8 +19,8 @@ export const UNKNOWN_AGE_TEXT = 'Dati salvati in precedenza';
 
 /** How a screen draws from the store and fetches what it draws. */
 export interface StoredScreen {
-  /** The store keys it draws from. */
-  keys: readonly string[];
+  /** The resources it draws from. */
+  resources: readonly Resource[];
   /** Its fetch, or fetches in order, resolving to what it did (see `combinedOutcome`). */
   fetch: () => Promise<FetchOutcome>;
   /** Draws the screen from the store; runs again to redraw in place. */
@@ -41,9 +42,9 @@ export interface StoredScreen {
 const snapshot = (keys: readonly string[]): string => JSON.stringify(keys.map(getItem));
 
 /** The age line's text: the oldest time among the stored answers. */
-function ageOf(keys: readonly string[]): string {
-  const times = keys.flatMap((key) => storedAt(key)?.getTime() ?? []);
-  if (times.length === 0) return hasStored(keys) ? UNKNOWN_AGE_TEXT : LOAD_ERROR_TEXT;
+function ageOf(resources: readonly Resource[]): string {
+  const times = keysOf(resources).flatMap((key) => storedAt(key)?.getTime() ?? []);
+  if (times.length === 0) return hasStored(resources) ? UNKNOWN_AGE_TEXT : LOAD_ERROR_TEXT;
   return ageText(new Date(Math.min(...times)));
 }
 
@@ -55,7 +56,7 @@ function ageOf(keys: readonly string[]): string {
  */
 export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promise<void> {
   const status = pageStatus(visit.container, visit.signal);
-  const shows = (): boolean => screen.standalone === true || hasStored(screen.keys);
+  const shows = (): boolean => screen.standalone === true || hasStored(screen.resources);
   let running: Promise<void> | undefined;
 
   const clearPlaceholder = (): HTMLElement | null => {
@@ -87,7 +88,7 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
 
   async function fetchAndDraw(): Promise<void> {
     const shown = shows();
-    const before = snapshot(screen.keys);
+    const before = snapshot(keysOf(screen.resources));
     if (!shown) {
       const holder = clearPlaceholder();
       holder?.setAttribute('aria-busy', 'true');
@@ -95,8 +96,8 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     }
     status.busy(shown);
     // Stored rows on the screen and no answer yet after a second: say how old they are.
-    const slow = hasStored(screen.keys)
-      ? setTimeout(() => status.showAge(ageOf(screen.keys)), SLOW_REFRESH_MS)
+    const slow = hasStored(screen.resources)
+      ? setTimeout(() => status.showAge(ageOf(screen.resources)), SLOW_REFRESH_MS)
       : undefined;
     let fetched: boolean;
     try {
@@ -109,8 +110,9 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     if (visit.signal.aborted) return;
     if (fetched) status.hideAge();
     if (shows() || fetched) {
-      if (!shown || (!screen.followsStore && snapshot(screen.keys) !== before)) redrawInPlace();
-      if (!fetched) status.showAge(ageOf(screen.keys), retry);
+      if (!shown || (!screen.followsStore && snapshot(keysOf(screen.resources)) !== before))
+        redrawInPlace();
+      if (!fetched) status.showAge(ageOf(screen.resources), retry);
       return;
     }
     clearPlaceholder()?.append(loadError(retry, visit.signal));

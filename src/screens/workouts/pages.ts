@@ -1,16 +1,13 @@
 import type { NamesOf, PageEntry } from '../../core/pages';
-import { headStart } from '../../core/requests';
-import { WORKOUTS_KEYS } from './keys';
+import { firstFetch } from '../../core/fetchAndStore';
+import { WORKOUTS } from '../../data/workouts';
 
 export const PAGES = [
   {
     name: 'app_workouts',
     guard: 'registered',
     screen: () => import('./workouts').then((m) => m.showWorkouts),
-    first: {
-      keys: WORKOUTS_KEYS,
-      fetch: () => import('../../data/workouts').then((m) => headStart(m.getWorkouts)),
-    },
+    first: firstFetch(WORKOUTS),
   },
   {
     name: 'app_workout',

@@ -7,10 +7,9 @@ import type { Visit } from '../../core/visit';
 import { plainText } from '../../core/markup';
 import { shownDate, textElement } from '../shared/recordList';
 import { loadServerPageAfterLogin } from '../shared/serverFrame';
-import { getWorkouts } from '../../data/workouts';
+import { getWorkouts, WORKOUTS } from '../../data/workouts';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
-import { WORKOUTS_KEYS } from './keys';
 
 /** The validity line of a schedule: "Dal … al …", or "Fine validità il …" without a start. */
 export function validityText(start: unknown, end: unknown): string {
@@ -45,7 +44,7 @@ function workoutRow(record: Record<string, unknown>): HTMLElement {
  */
 export function showWorkouts(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: WORKOUTS_KEYS,
+    resources: [WORKOUTS],
     fetch: getWorkouts,
     placeholder: () => visit.byId('workouts-list'),
     draw: () => drawWorkouts(visit),

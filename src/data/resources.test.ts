@@ -1,0 +1,123 @@
+import type { IncomingMessage } from 'node:http';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerApi } from '../../server/api';
+import { DemoState } from '../../server/state';
+import { setapp } from '../core/branding';
+import { fetchResource } from '../core/fetchAndStore';
+import { KEYS } from '../core/keys';
+import { readStored, type Resource } from '../core/resource';
+import { getItem, setItem } from '../core/store';
+import type { HttpRequest } from '../platform/ports';
+import { installFakePlatform, signInMember, type FakePlatform } from '../testing/fakePlatform';
+import { settle } from '../testing/arbitraries';
+import { clubActivities } from './activities';
+import { ALL_RESOURCES, CLUB_RESOURCE_KEYS, PUBLIC_KEYS } from './resources';
+
+const MEMBER = 'mario.rossi';
+
+let state: DemoState;
+let fake: FakePlatform;
+let club: { Guid: string; QuendraGuid: string };
+
+/** The demo server's answer to one request, as the app receives it. */
+function demoAnswer(request: HttpRequest) {
+  const headers = Object.fromEntries(
+    request.headers.map(([name, value]) => [name.toLowerCase(), value]),
+  );
+  const path = new URL(request.url).pathname;
+  const result = answerApi(state, { headers } as unknown as IncomingMessage, path, request.body);
+  return Promise.resolve({ status: result.status, text: JSON.stringify(result.body) });
+}
+
+/** Every resource: those of a fixed key, and the activities of the member's club. */
+const everyResource = (): Resource[] => [...ALL_RESOURCES, clubActivities(club.QuendraGuid)];
+
+/** The path a resource asks, from its request as sent. */
+async function requestOf(resource: Resource): Promise<HttpRequest> {
+  fake.sent.length = 0;
+  await resource.request().catch(() => undefined);
+  return fake.sent[0]!;
+}
+
+beforeEach(async () => {
+  fake = await installFakePlatform();
+  setapp();
+  state = new DemoState(new Date(), 'http://demo.invalid');
+  club = state.memberClubs(MEMBER)[0]!;
+  signInMember(MEMBER, state.data.passwords[MEMBER]);
+  setItem(KEYS.installationguid, club.Guid);
+  setItem(KEYS.quendrainstallationguid, club.QuendraGuid);
+  fake.respond = demoAnswer;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the resource declarations', () => {
+  it('declare every resource asked with a club id as that club’s (or keyed by the club)', async () => {
+    for (const resource of everyResource()) {
+      const request = await requestOf(resource);
+      const sent = [request.body, ...request.headers.map(([, value]) => value)].join('\n');
+      const askedFor = [club.Guid, club.QuendraGuid].find((id) => sent.includes(id));
+      const clubs = resource.scope === 'club' || (askedFor && resource.key.includes(askedFor));
+      expect({ name: resource.name, club: Boolean(clubs) }).toEqual({
+        name: resource.name,
+        club: askedFor !== undefined,
+      });
+    }
+  });
+
+  it('give each store key to one resource, and no key to both the club copies and the logout', () => {
+    const keys = ALL_RESOURCES.map((resource) => resource.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(CLUB_RESOURCE_KEYS.filter((key) => PUBLIC_KEYS.includes(key))).toEqual([]);
+  });
+});
+
+// The shapes a careless or hostile server answers instead of a resource's own.
+const WRONG_SHAPES: [string, unknown][] = [
+  ['an error object', { Success: false, Message: 'Errore interno' }],
+  ['an empty object', {}],
+  ['null', null],
+  ['a truth value', true],
+  ['a text', 'Errore interno'],
+  ['a number', 0],
+];
+
+/** Another resource's answer: a list where an object is due, an object where a list is. */
+const otherShape = (good: unknown): unknown =>
+  Array.isArray(good) ? { CardNumber: 'X', pw: [] } : [{ Description: 'Rata', Amount: 45 }];
+
+describe('an answer of the wrong shape keeps the stored copy and is logged', () => {
+  it.each(ALL_RESOURCES.map((resource) => [resource.name, resource] as const))(
+    '%s',
+    async (_name, resource) => checkWrongShapes(resource),
+  );
+
+  it('getActivities', async () => checkWrongShapes(clubActivities(club.QuendraGuid)));
+});
+
+/** Fetches the resource's demo answer, then each wrong shape in its place. */
+async function checkWrongShapes(resource: Resource): Promise<void> {
+  const request = await requestOf(resource);
+  const path = new URL(request.url).pathname;
+  const own: unknown = JSON.parse((await demoAnswer(request)).text);
+  await fetchResource(resource);
+  await settle();
+  const keys = [resource.key, ...(resource.alsoStores ?? [])];
+  const stored = keys.map(getItem);
+  // The demo answer is the resource's own shape: it is stored and reads.
+  expect(readStored(resource)).toBeDefined();
+  const logged = vi.mocked(console.log);
+  for (const [shape, answer] of [...WRONG_SHAPES, ['another resource’s', otherShape(own)]]) {
+    // A truth value is the fields-booking flag's own shape.
+    if (typeof own !== 'object' && typeof answer === typeof own) continue;
+    state.answers.set(path, answer);
+    logged.mockClear();
+    await fetchResource(resource);
+    await settle();
+    expect({ shape, stored: keys.map(getItem) }).toEqual({ shape, stored });
+    expect({ shape, lines: logged.mock.calls.flat().join('\n') }).toEqual({
+      shape,
+      lines: expect.stringMatching(new RegExp(`^${resource.name}( error|:)`, 'm')) as unknown,
+    });
+  }
+}
