@@ -96,3 +96,35 @@ test('the new club’s home, menu counters and chat never show the old club’s'
   await expect(page.locator('#chat-recent')).toContainText('Paolo Gallo');
   await expect(page.locator('#page-content')).not.toContainText('Laura Ferri');
 });
+
+// prettier-ignore
+const MEMBER_LISTS = [
+  { page: 'app_accesses', list: '#accesses-list', path: 'getAccessesData', record: 'Piscina nuoto libero' },
+  { page: 'app_payments', list: '#payments-list', path: 'getPaymentData', record: 'Rata 3 di 6' },
+  { page: 'app_reservations', list: '#reservations-list', path: 'getReservationData', record: 'Pilates' },
+  { page: 'app_authorizations', list: '#authorizations-list', path: 'getAuthorizationData', record: 'Sala pesi open' },
+  { page: 'app_workouts', list: '#workouts-list', path: 'getWorkoutData', record: 'Forza e ipertrofia' },
+];
+
+// Communications and chat have tests of their own above.
+for (const { page: pageName, list: selector, path, record } of MEMBER_LISTS) {
+  test(`${pageName} shows none of the old club’s records while the new club’s answer is held`, async ({
+    page,
+    demo,
+  }) => {
+    const list = page.locator(selector);
+    await signedIn(page, demo);
+    await goTo(page, pageName);
+    await expect(list).toContainText(record);
+    await demo.settle();
+
+    const held = await demo.hold(`/Mobile/GetData/${path}`, { installationGuid: MONCALIERI.guid });
+    await switchClub(page, MONCALIERI.quendra);
+    await goTo(page, pageName);
+    await held.untilHeld();
+    await expect(list).toHaveAttribute('aria-busy', 'true');
+    await expect(list).not.toContainText(record);
+    await held.release();
+    await expect(list).not.toHaveAttribute('aria-busy', 'true');
+  });
+}
