@@ -46,6 +46,9 @@ export const KEYS = {
   language: 'language',
   // The app's own key: the club card's codes as drawn last, so the card shows without redrawing them.
   clubcardcodes: 'clubcardcodes',
+  // The app's own keys: every access the member's clubs' answers carried, and the weekly goal.
+  presences: 'presences',
+  presencesGoal: 'presences-goal',
 } as const;
 
 /** The store key prefix of the per-club read lists. */

@@ -4,8 +4,12 @@ import { memberRequest } from '../core/requests';
 import type { Resource } from '../core/resource';
 import type { FetchOutcome } from '../core/fetchOutcome';
 import { fieldRecords } from './recordFetch';
+import { recordPresences } from './presences';
 
-/** The recent accesses of the current club: the whole answer is stored, its `accesses` read. */
+/**
+ * The recent accesses of the current club: the whole answer is stored, its `accesses` read; each
+ * accepted answer also goes into the member's history of presences.
+ */
 export const ACCESSES: Resource<Record<string, unknown>[]> = {
   name: 'getAccesses',
   key: KEYS.accesses,
@@ -14,6 +18,7 @@ export const ACCESSES: Resource<Record<string, unknown>[]> = {
   read: (stored) => fieldRecords(stored, 'accesses'),
   // Its failure line has no colon.
   failurePrefix: 'getAccesses error ',
+  after: () => recordPresences(),
 };
 
 export const RESOURCES = [ACCESSES];

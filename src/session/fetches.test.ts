@@ -104,7 +104,7 @@ const OPERATIONS: Operation[] = [
     envelope: [], fields: ['Description', 'Start', 'End', 'AccessCount', 'RemainingAccesses'] },
   { name: 'getExpirations', run: getExpirations, refusable: true, keys: [KEYS.expirations],
     envelope: ['exps'], fields: ['ExpiryTypeId', 'ExpiryDate', 'IsValid'] },
-  { name: 'getAccesses', run: getAccesses, refusable: true, keys: [KEYS.accesses],
+  { name: 'getAccesses', run: getAccesses, refusable: true, keys: [KEYS.accesses, KEYS.presences],
     envelope: ['accesses'], fields: ['AccessDateISO', 'ActivityType'] },
   { name: 'getPayments', run: getPayments, refusable: true, keys: [KEYS.payments], envelope: [],
     fields: ['ConvertedPaymentDate', 'Amount', 'Description', 'Paid'] },

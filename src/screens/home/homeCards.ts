@@ -15,6 +15,10 @@ import { iconSvg, type IconName } from '../../ui/icons';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
+import { getAccesses } from '../../data/accesses';
+import { presenceFigures } from '../../data/presenceFigures';
+import { readPresences, weeklyGoal } from '../../data/presences';
+import { PRESENCE_TEXTS, weekCountText } from '../shared/presenceTexts';
 
 /** "Oggi alle 18:30", "Domani alle 18:30", or "Il 21/12 alle 18:30" ("Il 02/01/2028" in another year). */
 export function dayAndTime(when: Date, now: Date): string {
@@ -156,6 +160,17 @@ function messagesCard(): HTMLElement | undefined {
   return box;
 }
 
+/** This week's presences, once an accesses answer or a kept history says how many. */
+function presencesCard(now: Date): HTMLElement | undefined {
+  const presences = readPresences(now);
+  if (presences.length === 0 && !hasStored([KEYS.accesses])) return undefined;
+  const { thisWeek } = presenceFigures(presences, now);
+  return card('presences', 'chart-column', 'app_presences', {
+    title: PRESENCE_TEXTS.title,
+    text: `${PRESENCE_TEXTS.thisWeek} ${weekCountText(thisWeek, weeklyGoal())}`,
+  });
+}
+
 /** The cards of the member home, from what is stored; a card with nothing to say is left out. */
 export function homeCards(now: Date = new Date()): HTMLElement[] {
   return [
@@ -165,14 +180,19 @@ export function homeCards(now: Date = new Date()): HTMLElement[] {
     membershipCard(now),
     paymentsCard(now),
     messagesCard(),
+    presencesCard(now),
   ].filter((entry) => entry !== undefined);
 }
 
-/** Reservations, authorizations and instalments, one after the other, and what they did together. */
+/**
+ * Reservations, authorizations and instalments, one after the other, and what they did together;
+ * then the accesses for the presences card, whose failure alone leaves the home without an age line.
+ */
 async function fetchCardData(): Promise<FetchOutcome> {
   const reservations = await getReservations();
   const authorizations = await getAuthorizations();
   const payments = await getPayments();
+  void getAccesses();
   return combinedOutcome([reservations, authorizations, payments]);
 }
 
@@ -189,6 +209,9 @@ export async function showHomeCards(visit: Visit): Promise<void> {
     KEYS.authorizations,
     KEYS.payments,
     KEYS.chatData,
+    KEYS.accesses,
+    KEYS.presences,
+    KEYS.presencesGoal,
     currentPushKey(),
   ]);
   const cards = () => homeCards().map((card) => [card]);

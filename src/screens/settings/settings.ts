@@ -1,4 +1,5 @@
-// The settings screen: the two reminder switches, stored on the device, off until turned on.
+// The settings screen: the two reminder switches, stored on the device, off until turned on, and
+// the member's weekly goal of presences.
 import '../../ui/styles/records.css';
 import '../../ui/styles/settings.css';
 import { errorText, log } from '../../core/log';
@@ -7,6 +8,7 @@ import type { Visit } from '../../core/visit';
 import type { ReminderKind } from '../../data/reminderSchedule';
 import { remindersEnabled } from '../../data/reminders';
 import { turnRemindersOff, turnRemindersOn } from '../../session/reminderSwitches';
+import { showWeeklyGoal } from './weeklyGoal';
 
 /** The status line's texts. */
 export const SETTINGS_TEXTS = {
@@ -43,7 +45,10 @@ async function flip(visit: Visit, kind: ReminderKind, input: HTMLInputElement): 
   }
 }
 
-/** Shows each switch as stored and binds it for this visit; a visitor, who has neither, sees why they are off. */
+/**
+ * Shows each switch and the weekly goal as stored and binds them for this visit; a visitor, who has
+ * none, sees why the switches are off.
+ */
 export function showSettings(visit: Visit): void {
   if (!isCurrentUserRegistered()) {
     const status = visit.byId('settings-status');
@@ -57,4 +62,5 @@ export function showSettings(visit: Visit): void {
     input.disabled = false;
     input.addEventListener('change', () => void flip(visit, kind, input), { signal: visit.signal });
   }
+  showWeeklyGoal(visit);
 }
