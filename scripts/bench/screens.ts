@@ -36,6 +36,7 @@ const MEMBER: [string, string?][] = [
   ['app_measurements'],
   ['app_measurements_chart', 'app_measurements'],
   ['app_accesses'],
+  ['app_presences'],
   ['app_payments'],
   ['app_account'],
   ['app_card'],

@@ -346,6 +346,7 @@ for (const simulated of [false, true]) {
           'app_reservations_appointments',
           'app_reservations_fields',
           'app_accesses',
+          'app_presences',
           'app_payments',
           'app_account',
           'app_card',

@@ -46,6 +46,7 @@ export const WALKS: Walk[] = [
         'app_reservations_appointments',
         'app_reservations_fields',
         'app_accesses',
+        'app_presences',
         'app_payments',
         'app_account',
         'app_card',

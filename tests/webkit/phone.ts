@@ -41,6 +41,7 @@ const DRAWN: Record<string, string> = {
   app_reservations_appointments: FRAME,
   app_reservations_fields: FRAME,
   app_accesses: '#accesses-list > *',
+  app_presences: '#presences-area > *',
   app_payments: '#payments-list > *',
   app_account: '#account-details-list > *',
   app_card: '#card-page-card > *',

@@ -15,7 +15,6 @@ import { iconSvg, type IconName } from '../../ui/icons';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
-import { getAccesses } from '../../data/accesses';
 import { presenceFigures } from '../../data/presenceFigures';
 import { readPresences, weeklyGoal } from '../../data/presences';
 import { PRESENCE_TEXTS, weekCountText } from '../shared/presenceTexts';
@@ -184,15 +183,11 @@ export function homeCards(now: Date = new Date()): HTMLElement[] {
   ].filter((entry) => entry !== undefined);
 }
 
-/**
- * Reservations, authorizations and instalments, one after the other, and what they did together;
- * then the accesses for the presences card, whose failure alone leaves the home without an age line.
- */
+/** Reservations, authorizations and instalments, one after the other, and what they did together. */
 async function fetchCardData(): Promise<FetchOutcome> {
   const reservations = await getReservations();
   const authorizations = await getAuthorizations();
   const payments = await getPayments();
-  void getAccesses();
   return combinedOutcome([reservations, authorizations, payments]);
 }
 

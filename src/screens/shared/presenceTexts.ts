@@ -16,8 +16,10 @@ export const PRESENCE_TEXTS = {
 export const weekCountText = (count: number, goal: number | undefined): string =>
   goal === undefined ? String(count) : `${count} di ${goal}`;
 
-/** What a chart bar says to a screen reader: "Settimana del 30/11: 3 presenze". */
+/** What a chart bar says to a screen reader: "Settimana 11/01–17/01: 3 presenze". */
 export function weekBarText(monday: Date, count: number): string {
-  const day = `${String(monday.getDate()).padStart(2, '0')}/${String(monday.getMonth() + 1).padStart(2, '0')}`;
-  return `Settimana del ${day}: ${count} ${count === 1 ? 'presenza' : 'presenze'}`;
+  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+  const day = (date: Date) =>
+    `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}`;
+  return `Settimana ${day(monday)}–${day(sunday)}: ${count} ${count === 1 ? 'presenza' : 'presenze'}`;
 }
