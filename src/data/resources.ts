@@ -12,6 +12,8 @@ const DECLARED = import.meta.glob<readonly Resource[]>(
     '!./reminders.ts',
     '!./reminderSchedule.ts',
     '!./expiryTypes.ts',
+    '!./presences.ts',
+    '!./presenceFigures.ts',
   ],
   { eager: true, import: 'RESOURCES' },
 );

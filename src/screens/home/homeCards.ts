@@ -15,6 +15,7 @@ import { iconSvg, type IconName } from '../../ui/icons';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
+import { ACCESSES } from '../../data/accesses';
 import { presenceFigures } from '../../data/presenceFigures';
 import { readPresences, weeklyGoal } from '../../data/presences';
 import { PRESENCE_TEXTS, weekCountText } from '../shared/presenceTexts';
@@ -162,7 +163,7 @@ function messagesCard(): HTMLElement | undefined {
 /** This week's presences, once an accesses answer or a kept history says how many. */
 function presencesCard(now: Date): HTMLElement | undefined {
   const presences = readPresences(now);
-  if (presences.length === 0 && !hasStored([KEYS.accesses])) return undefined;
+  if (presences.length === 0 && !hasStored([ACCESSES])) return undefined;
   const { thisWeek } = presenceFigures(presences, now);
   return card('presences', 'chart-column', 'app_presences', {
     title: PRESENCE_TEXTS.title,

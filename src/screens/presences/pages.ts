@@ -1,16 +1,14 @@
 import type { NamesOf, PageEntry } from '../../core/pages';
-import { headStart } from '../../core/requests';
-import { PRESENCES_KEYS } from './keys';
+import { firstFetch } from '../../core/fetchAndStore';
+import { ACCESSES } from '../../data/accesses';
 
 export const PAGES = [
   {
     name: 'app_presences',
     guard: 'registered',
     screen: () => import('./presences').then((m) => m.showPresences),
-    first: {
-      keys: PRESENCES_KEYS,
-      fetch: () => import('../../data/accesses').then((m) => headStart(m.getAccesses)),
-    },
+    // The screen refreshes the current club's accesses, which feed the member's history.
+    first: firstFetch(ACCESSES),
   },
 ] as const satisfies readonly PageEntry[];
 

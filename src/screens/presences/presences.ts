@@ -1,18 +1,17 @@
 import '../../ui/styles/presences.css';
 import type { Visit } from '../../core/visit';
-import { getAccesses } from '../../data/accesses';
+import { ACCESSES, getAccesses } from '../../data/accesses';
 import { presenceFigures, type PresenceFigures } from '../../data/presenceFigures';
 import { readPresences, weeklyGoal } from '../../data/presences';
 import { emptyState } from '../../ui/emptyState';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { PRESENCE_TEXTS, weekBarText, weekCountText } from '../shared/presenceTexts';
 import { textElement } from '../shared/recordList';
-import { PRESENCES_KEYS } from './keys';
 
 /** Draws the member's presences from the history at once, then refreshes the current club's accesses. */
 export function showPresences(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
-    keys: PRESENCES_KEYS,
+    resources: [ACCESSES],
     fetch: getAccesses,
     placeholder: () => visit.byId('presences-area'),
     draw: () => drawPresences(visit),
