@@ -262,6 +262,32 @@ test.describe('measurements', () => {
     await page.screenshot({ path: test.info().outputPath('chart.png') });
   });
 
+  test('the chart: the latest reading with its change, over a plot that takes the screen', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer(MEASUREMENTS, answer);
+    await signIn(page, demo, MEMBERS.group);
+    await goTo(page, 'app_measurements');
+    const first = page.locator('.swiper-slide').first();
+    for (const [button, reading, change] of [
+      [0, '72.5 kg', '\u22121.5 kg dal '],
+      [1, '1min 35sec', '\u22123sec dal '],
+    ] as const) {
+      await first.locator('.measurement-chart-button').nth(button).click();
+      await expectPage(page, 'app_measurements_chart');
+      await expect(page.locator('.chart-latest-reading')).toHaveText(reading);
+      const since = await page.locator('#chart-history .list-row-title').nth(-2).textContent();
+      await expect(page.locator('.chart-latest-change')).toHaveText(change + since);
+      const canvas = page.locator('#chart-area canvas');
+      await expect(canvas).toBeVisible();
+      // About half of an 844 px screen, where the library's own shape gave 170 px.
+      await expect.poll(async () => (await canvas.boundingBox())?.height).toBeGreaterThan(400);
+      await page.goBack();
+      await expectPage(page, 'app_measurements');
+    }
+  });
+
   test('a redraw with a new measuring stays on the measuring the member was looking at', async ({
     page,
     demo,

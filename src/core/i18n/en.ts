@@ -38,6 +38,7 @@ export const en: Messages = {
   'login.password': 'Password',
   'login.register': 'Sign up',
   'login.username': 'Username',
+  'measurements.changeSince': '{change} since {date}',
   'menu.close': 'Close the menu',
   'menu.label': 'Menu',
   'menu.logout': 'Log out',

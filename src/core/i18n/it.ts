@@ -36,6 +36,7 @@ export const it = {
   'login.password': 'Password',
   'login.register': 'Registrati',
   'login.username': 'Username',
+  'measurements.changeSince': '{change} dal {date}',
   'menu.close': 'Chiudi il menu',
   'menu.label': 'Menu',
   'menu.logout': 'Logout',

@@ -27,8 +27,13 @@ export function getTimeValue(milliseconds: unknown): string {
 /** What a line chart shows: its series, and how its value axis is labelled. */
 export interface LineChartSpec {
   label: string;
+  /** Each point's date as shown, under its tick and in its tooltip. */
   labels: string[];
+  /** Where each point lies on the time axis: its date in milliseconds, or its place when a date is unreadable. */
+  times: number[];
   values: (number | null)[];
+  /** Each point's reading as the history list shows it ("74.6 kg"), for its tooltip. */
+  readings: string[];
   fill: string;
   /** Values are durations in milliseconds; otherwise numbers in `unit`. */
   time: boolean;
@@ -41,20 +46,50 @@ export interface ChartColors {
   grid: string;
 }
 
-export type LineChartConfig = ChartConfiguration<'line', (number | null)[], string>;
+/** One plotted point: where on the time axis, and its number (null is a gap). */
+export interface ChartPoint {
+  x: number;
+  y: number | null;
+}
 
-/** The chart of a spec: one filled series, gaps bridged, ticks in the reading's unit. */
+export type LineChartConfig = ChartConfiguration<'line', ChartPoint[], string>;
+
+/** Room a date label takes under the axis, and what the value axis's labels take at its left. */
+const DATE_LABEL_PX = 80;
+const VALUE_LABELS_PX = 60;
+
+/**
+ * The measurings that get a date under the axis: the newest always, then each older one far
+ * enough from the last one labelled for its date to stand level and clear of it.
+ */
+export function labelledTimes(times: number[], axisWidth: number): number[] {
+  const range = (times.at(-1) ?? 0) - (times[0] ?? 0);
+  const room = Math.max(1, axisWidth - VALUE_LABELS_PX);
+  const gap = (range * DATE_LABEL_PX) / room;
+  const kept: number[] = [];
+  for (const time of [...times].reverse()) {
+    const last = kept.at(-1);
+    if (last === undefined || last - time >= gap) kept.push(time);
+  }
+  return kept.reverse();
+}
+
+/**
+ * The chart of a spec: one filled series over a time axis (measurings spaced by their dates, each
+ * under its own tick), gaps bridged, ticks and tooltips in the readings' own format.
+ */
 export function lineChartConfig(spec: LineChartSpec): LineChartConfig {
   const tickLabel = (value: number): string =>
     spec.time ? getTimeValue(value) : `${value} ${spec.unit}`;
+  const dateAt = new Map(spec.times.map((time, index) => [time, spec.labels[index] ?? '']));
+  const index = (item: { dataIndex: number } | undefined) => item?.dataIndex ?? -1;
   return {
     type: 'line',
     data: {
-      labels: spec.labels,
       datasets: [
         {
           label: spec.label,
-          data: spec.values,
+          data: spec.times.map((x, i) => ({ x, y: spec.values[i] ?? null })),
           fill: true,
           backgroundColor: spec.fill,
           spanGaps: true,
@@ -62,8 +97,35 @@ export function lineChartConfig(spec: LineChartSpec): LineChartConfig {
       ],
     },
     options: {
+      // The height is the page's: the chart fills the box it is given.
+      maintainAspectRatio: false,
       interaction: { mode: 'nearest', intersect: false },
-      scales: { y: { ticks: { callback: (value) => tickLabel(Number(value)) } } },
+      scales: {
+        x: {
+          type: 'linear',
+          min: spec.times[0],
+          max: spec.times.at(-1),
+          afterBuildTicks: (axis) => {
+            axis.ticks = labelledTimes([...dateAt.keys()], axis.chart.width).map((value) => ({
+              value,
+            }));
+          },
+          ticks: {
+            autoSkip: false,
+            maxRotation: 0,
+            callback: (value) => dateAt.get(Number(value)) ?? '',
+          },
+        },
+        y: { ticks: { callback: (value) => tickLabel(Number(value)) } },
+      },
+      plugins: {
+        tooltip: {
+          callbacks: {
+            title: (items) => spec.labels[index(items[0])] ?? '',
+            label: (item) => spec.readings[index(item)] ?? '',
+          },
+        },
+      },
     },
   };
 }

@@ -14,6 +14,7 @@ import {
 import {
   lineChartConfig,
   type ChartColors,
+  type ChartPoint,
   type LineChartConfig,
   type LineChartSpec,
 } from './chartSpec';
@@ -35,7 +36,7 @@ export function newLineChart(
   spec: LineChartSpec,
   colors: ChartColors,
   extra: Pick<LineChartConfig, 'platform'> & { options?: LineChartConfig['options'] } = {},
-): Chart<'line', (number | null)[], string> {
+): Chart<'line', ChartPoint[], string> {
   if (colors.text) Chart.defaults.color = colors.text;
   if (colors.grid) Chart.defaults.borderColor = colors.grid;
   const config = lineChartConfig(spec);

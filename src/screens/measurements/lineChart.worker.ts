@@ -2,7 +2,7 @@
 // chart's layout and drawing took tens of milliseconds of a slow phone's main thread. The page
 // forwards the pointer events that the chart's tooltip follows.
 import { BasicPlatform, type Chart, type ChartEvent } from 'chart.js';
-import type { ChartColors, LineChartSpec } from './chartSpec';
+import type { ChartColors, ChartPoint, LineChartSpec } from './chartSpec';
 import { newLineChart } from './lineChart';
 
 export type ChartRequest =
@@ -58,7 +58,7 @@ class ForwardedEventsPlatform extends BasicPlatform {
   }
 }
 
-const charts = new Map<number, Chart<'line', (number | null)[], string>>();
+const charts = new Map<number, Chart<'line', ChartPoint[], string>>();
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ChartRequest>) => void) | null;

@@ -6,8 +6,6 @@ import { yieldToMain } from '../../core/tasks';
 import type { ChartColors, LineChartSpec } from './chartSpec';
 import type { ChartFailure, ChartRequest } from './lineChart.worker';
 
-/** The library's own aspect ratio for a line chart, kept by the worker's fixed-size canvas. */
-const ASPECT_RATIO = 2;
 /** The events that the chart's tooltip and legend follow: the library's defaults. */
 const FORWARDED_EVENTS = ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'] as const;
 
@@ -83,14 +81,14 @@ function drawInWorker(
   signal: AbortSignal,
 ): void {
   const id = ++lastId;
-  const sized = (width: number): number => {
-    const height = Math.round(width / ASPECT_RATIO);
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
-    return height;
+  // The holder's box, which the page's layout sizes to the screen.
+  const sized = (): { width: number; height: number } => {
+    const size = { width: holder.clientWidth, height: holder.clientHeight };
+    canvas.style.width = `${size.width}px`;
+    canvas.style.height = `${size.height}px`;
+    return size;
   };
-  let width = holder.clientWidth;
-  const height = sized(width);
+  let { width, height } = sized();
   const offscreen = canvas.transferControlToOffscreen();
   const pixelRatio = window.devicePixelRatio || 1;
   chartWorker.post(
@@ -105,12 +103,12 @@ function drawInWorker(
   for (const type of FORWARDED_EVENTS) {
     canvas.addEventListener(type, forward, { signal, passive: true });
   }
-  // A turned phone: the chart takes the new width, as it would on the page.
+  // A turned phone: the chart takes the new box, as it would on the page.
   const resized = new ResizeObserver(() => {
-    const next = holder.clientWidth;
-    if (next === 0 || next === width) return;
-    width = next;
-    chartWorker.post({ kind: 'resize', id, width, height: sized(width) });
+    if (holder.clientWidth === 0 || holder.clientHeight === 0) return;
+    if (holder.clientWidth === width && holder.clientHeight === height) return;
+    ({ width, height } = sized());
+    chartWorker.post({ kind: 'resize', id, width, height });
   });
   resized.observe(holder);
 
@@ -148,7 +146,7 @@ export function drawLineChart(
       const holder = canvas.parentElement;
       if (signal.aborted || !canvas.isConnected || !holder) return;
       const colors = themeColors(canvas);
-      if (canDrawInWorker(canvas) && holder.clientWidth > 0) {
+      if (canDrawInWorker(canvas) && holder.clientWidth > 0 && holder.clientHeight > 0) {
         drawInWorker(canvas, holder, spec, colors, signal);
       } else {
         drawOnPage(canvas, spec, colors, signal);

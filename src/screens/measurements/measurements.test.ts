@@ -8,11 +8,13 @@ import {
 import { setapp } from '../../core/branding';
 import { getItem, setItem } from '../../core/store';
 import { Visit } from '../../core/visit';
-import { getTimeValue, lineChartConfig } from './chartSpec';
+import { getTimeValue, labelledTimes, lineChartConfig } from './chartSpec';
 import {
   chartData,
   chartFill,
   chartSpec,
+  changeText,
+  latestReading,
   measurementAge,
   readingText,
   showMeasurements,
@@ -126,6 +128,73 @@ describe('chart data', () => {
     ['#7eba27', 'rgba(153,255,51,0.4)'],
   ])('fill from %j is %s', (primary, fill) => {
     expect(chartFill(primary)).toBe(fill);
+  });
+
+  it('spaces the points by their dates, and by their order when a date is unreadable', () => {
+    const dated = (dates: string[]) =>
+      chartData({
+        ...type(
+          0,
+          'kg',
+          dates.map(() => 70),
+        ),
+        Data: dates.map((Date) => ({ Date, Value: 70 })),
+      });
+    const spaced = dated(['2024-01-10T08:00:00Z', '2024-01-11T08:00:00Z', '2024-03-10T08:00:00Z']);
+    const [first, second, third] = spaced.times;
+    expect((second! - first!) / 86_400_000).toBe(1);
+    expect((third! - second!) / 86_400_000).toBe(59);
+    expect(dated(['2024-01-10T08:00:00Z', 'soon']).times).toEqual([0, 1]);
+  });
+
+  it('puts each date under its point and the reading as listed in its tooltip', () => {
+    const measurement = type(0, 'kg', ['74.6', '', '75']);
+    const config = lineChartConfig(chartSpec(measurement, chartData(measurement), ''));
+    const points = config.data.datasets[0]!.data;
+    expect(points.map((point) => point.y)).toEqual([74.6, 75]);
+    const x = config.options!.scales!.x!;
+    const tick = x.ticks!.callback as (value: number) => string;
+    expect(points.map((point) => tick(point.x))).toEqual(['01/01/2024', '03/01/2024']);
+    const axis = { chart: { width: 390 }, ticks: [] as { value: number }[] };
+    (x.afterBuildTicks as (scale: typeof axis) => void)(axis);
+    expect(axis.ticks).toEqual(points.map((point) => ({ value: point.x })));
+    const tooltip = config.options!.plugins!.tooltip!.callbacks!;
+    const label = tooltip.label as (item: { dataIndex: number }) => string;
+    const title = tooltip.title as (items: { dataIndex: number }[]) => string;
+    // The list's "74.6 kg", never the locale's "74,6".
+    expect([label({ dataIndex: 0 }), title([{ dataIndex: 1 }])]).toEqual(['74.6 kg', '03/01/2024']);
+  });
+
+  it('labels the newest date, and older ones only clear of the one labelled after them', () => {
+    const day = 86_400_000;
+    const times = [0, 50, 78, 89].map((days) => days * day);
+    // 89 days over 260 px: a label takes about 27 days.
+    expect(labelledTimes(times, 320)).toEqual([0, 50, 89].map((days) => days * day));
+    expect(labelledTimes(times, 2000)).toEqual(times);
+    expect(labelledTimes([5 * day], 320)).toEqual([5 * day]);
+  });
+
+  it.each([
+    [type(0, 'kg', []), '75', '74.6', '\u22120.4 kg'],
+    [type(0, 'kg', []), '74.6', '75.0', '+0.4 kg'],
+    [type(0, 'kg', []), 72, 72, '±0 kg'],
+    [type(0, '', []), 3, 4, '+1'],
+    [type(0, '%', []), '19.8', '19.15', '\u22120.65 %'],
+    [type(20, '', []), 95_000, 90_000, '\u22125sec'],
+    [type(20, '', []), 60_000, 60_000, '±0'],
+    [type(0, 'kg', []), 'n.d.', 70, undefined],
+  ])('change of %#: %j to %j is %s', (measurement, from, to, text) => {
+    expect(changeText(measurement, from, to)).toBe(text);
+  });
+
+  it('gives the latest reading, with its change since the previous measuring', () => {
+    expect(latestReading(type(0, 'kg', [78.4, 77.9, '']))).toEqual({
+      reading: '77.9 kg',
+      change: { text: '\u22120.5 kg', since: '01/01/2024' },
+    });
+    expect(latestReading(type(0, 'kg', ['', 70]))).toEqual({ reading: '70 kg' });
+    expect(latestReading(type(10, '', ['buono', 'ottimo']))).toEqual({ reading: 'ottimo ' });
+    expect(latestReading(type(0, 'kg', ['']))).toBeUndefined();
   });
 
   it('tolerates a wrong shape', () => {

@@ -1,4 +1,5 @@
 import { afterNextFrame } from '../../core/tasks';
+import { t } from '../../core/i18n/catalogue';
 import { log } from '../../core/log';
 import { getParameterByName } from '../../core/address';
 import { KEYS } from '../../core/keys';
@@ -26,9 +27,11 @@ import { drawLineChart } from './lineChartHost';
 
 const DEFAULT_FILL = 'rgba(153,255,51,0.4)';
 
-/** What the chart screen shows of one type: labels and values to plot, and the history list. */
+/** What the chart screen shows of one type: the points to plot, and the history list. */
 export interface ChartData {
   labels: string[];
+  /** Each point's date in milliseconds; its place in the list when some date is unreadable. */
+  times: number[];
   values: (number | null)[];
   history: { date: string; reading: string }[];
 }
@@ -76,15 +79,74 @@ export function plottedValue(value: unknown): number | null {
 
 /** Points with a value, oldest first: labels, numbers to plot (null is a gap), history. */
 export function chartData(type: MeasurementType): ChartData {
-  const data: ChartData = { labels: [], values: [], history: [] };
+  const data: ChartData = { labels: [], times: [], values: [], history: [] };
+  const dates: (Date | undefined)[] = [];
   for (const point of type.Data) {
     if (isEmptyValue(point.Value)) continue;
     const date = shownDate(point.Date);
     data.labels.push(date);
+    dates.push(readDate(point.Date));
     data.values.push(plottedValue(point.Value));
     data.history.push({ date, reading: readingText(type, point) });
   }
+  // Spaced by their dates; a date that cannot be read leaves only the order to go by.
+  const readable = dates.every((date) => date !== undefined);
+  data.times = dates.map((date, index) => (readable ? date!.getTime() : index));
   return data;
+}
+
+/** The latest reading of a type, with its change since the previous measuring when both are numbers. */
+export interface LatestReading {
+  reading: string;
+  /** "+0.4 kg", "−1min 5sec", "±0 kg"; with the previous measuring's date. */
+  change?: { text: string; since: string };
+}
+
+const decimalsOf = (value: unknown): number => /\.(\d+)/.exec(String(value))?.[1]?.length ?? 0;
+
+/** A signed difference in the readings' own format: a point as decimal mark, then the unit. */
+export function changeText(type: MeasurementType, from: unknown, to: unknown): string | undefined {
+  const before = plottedValue(from);
+  const after = plottedValue(to);
+  if (before === null || after === null) return undefined;
+  const time = type.TypeId === VALUE_KINDS.time;
+  const decimals = time ? 0 : Math.max(decimalsOf(from), decimalsOf(to));
+  const size = Number(Math.abs(after - before).toFixed(decimals));
+  const sign = size === 0 ? '±' : after > before ? '+' : '\u2212';
+  if (time) return sign + (getTimeValue(size).trim() || '0');
+  const unit = String(type.Unit);
+  return sign + size.toFixed(decimals) + (unit === '' ? '' : ' ' + unit);
+}
+
+/** The newest reading of a type, and how it changed since the one before (numbers and times only). */
+export function latestReading(type: MeasurementType): LatestReading | undefined {
+  const points = type.Data.filter((point) => !isEmptyValue(point.Value));
+  const last = points.at(-1);
+  if (!last) return undefined;
+  const latest: LatestReading = { reading: readingText(type, last) };
+  const previous = points.at(-2);
+  if (!previous || (type.TypeId !== VALUE_KINDS.decimal && type.TypeId !== VALUE_KINDS.time)) {
+    return latest;
+  }
+  const text = changeText(type, previous.Value, last.Value);
+  if (text !== undefined) latest.change = { text, since: shownDate(previous.Date) };
+  return latest;
+}
+
+function latestLine(latest: LatestReading): HTMLElement {
+  const line = textElement('p', 'chart-latest');
+  line.append(markupElement('span', 'chart-latest-reading', latest.reading));
+  if (latest.change) {
+    const { text, since } = latest.change;
+    line.append(
+      textElement(
+        'span',
+        'chart-latest-change',
+        t('measurements.changeSince', { change: text, date: since }),
+      ),
+    );
+  }
+  return line;
 }
 
 /** The branding colour with its opacity replaced by 0.4; the default green without one. */
@@ -99,7 +161,10 @@ export function chartSpec(type: MeasurementType, data: ChartData, fill: string):
   return {
     label: type.Unit === '' ? name : `${name} (${type.Unit})`,
     labels: data.labels,
+    times: data.times,
     values: data.values,
+    // The canvas draws plain text: a reading's markup (a unit such as m<sup>2</sup>) goes.
+    readings: data.history.map((entry) => plainText(entry.reading)),
     fill,
     time: type.TypeId === VALUE_KINDS.time,
     unit: String(type.Unit),
@@ -240,6 +305,10 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
   }
   setText(visit.byId('chart-title'), type.TypeName);
   const data = chartData(type);
+  const latest = latestReading(type);
+  const heading = visit.byId('chart-title');
+  heading?.parentElement?.querySelector('.chart-latest')?.remove();
+  if (latest) heading?.after(latestLine(latest));
   visit.byId('chart-history')?.replaceChildren(...data.history.map(historyRow));
   // A text kind has nothing to plot: its history is the screen, with no empty box above it.
   if (type.TypeId !== VALUE_KINDS.decimal && type.TypeId !== VALUE_KINDS.time) {
@@ -250,7 +319,10 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
   const canvas = document.createElement('canvas');
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', 'Grafico ' + String(type.TypeName));
-  chartArea.replaceChildren(canvas);
+  // The plot's box, which the layout sizes to the screen; the chart fills it.
+  const plot = textElement('div', 'chart-plot');
+  plot.append(canvas);
+  chartArea.replaceChildren(plot);
   // The history is drawn; the chart follows, drawn off the main thread where the web view can.
   drawLineChart(canvas, chartSpec(type, data, chartFill(branding.primarycolorrgb)), visit.signal);
 }
