@@ -5,7 +5,7 @@ import { appPageLoaded, configureNavigation } from './shell/navigation';
 import { setPlatform } from './core/platform';
 import { currentPage } from './core/pageChange';
 import { openStores } from './core/store';
-import { beginPageChange, pageArrived } from './core/requests';
+import { beginPageChange, pageArrived, pageStayed } from './core/requests';
 import { userLogout } from './session/auth';
 import { alertError } from './core/alerts';
 import { warmSanitiser } from './core/markup';
@@ -95,6 +95,10 @@ async function start(): Promise<void> {
         prefetchMenuFragments();
         prefetchScreen(address);
       });
+    },
+    () => {
+      pageStayed();
+      currentPage()?.stay();
     },
   );
   // A shortcut or link that started the app shows its page before the start-up goes on.

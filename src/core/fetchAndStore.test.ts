@@ -11,6 +11,7 @@ import {
   beginPageChange,
   headStart,
   memberRequest,
+  outlivingPage,
   pageArrived,
   publicRequest,
   REQUEST_TIMEOUT_MS,
@@ -100,6 +101,7 @@ describe('fetchAndStore', () => {
     await fetchAccount();
     expect(fake.toastsShown.map((toast) => toast.reason)).toEqual(['no-connection']);
     beginPageChange();
+    pageArrived();
     await fetchAccount();
     expect(fake.toastsShown.map((toast) => toast.reason)).toEqual([
       'no-connection',
@@ -335,10 +337,73 @@ describe('head start of a page', () => {
     expect(fetchNews()).toBe(started);
     expect(fake.sent).toHaveLength(1);
 
+    // What the old page asks once it is being left is superseded before it is sent.
     beginPageChange();
-    await fetchNews();
+    expect(await fetchNews()).toBe('stale');
     pageArrived();
-    await fetchNews();
-    expect(fake.sent).toHaveLength(3);
+    expect(await fetchNews()).toBe('unchanged');
+    expect(fake.sent).toHaveLength(2);
+  });
+});
+
+describe('a page change supersedes what the left page asked', () => {
+  beforeEach(async () => {
+    await setUp();
+    signInMember();
+  });
+
+  const fetchOf = (name: string, key: string) =>
+    fetchAndStore(
+      clubResource({ name, key, request: () => memberRequest(`/Mobile/GetData/${name}`) }),
+    );
+  const sentNames = () => fake.sent.map((request) => request.url.split('/').pop());
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('aborts its unanswered fetches, runs the writes queued behind them and sends the next page’s at once', async () => {
+    // The left page's answer never comes, as with a held server; the port honours no signal.
+    fake.respond = (request) =>
+      request.url.endsWith('getPaymentData') ? new Promise(() => undefined) : jsonAnswer([]);
+    const held = fetchOf('getPaymentData', 'payments');
+    const queued = fetchOf('getChatData', 'chatData');
+    const write = runBlocking(() => Promise.resolve('written'));
+    await settle();
+    beginPageChange();
+    // Something the left page still asks while it slides out is not sent either.
+    const late = fetchOf('getAccessesData', 'accesses');
+    const next = headStart(() => fetchOf('getWorkoutData', 'workouts'));
+    pageArrived();
+    expect(await next).toBe('stored');
+    expect(fake.sent[0]!.signal.aborted).toBe(true);
+    expect(await Promise.all([held, queued, late])).toEqual(['stale', 'stale', 'stale']);
+    expect(await write).toBe('written');
+    expect(sentNames()).toEqual(['getPaymentData', 'getWorkoutData']);
+    expect(getItem('payments')).toBeNull();
+    expect(fake.toastsShown).toEqual([]);
+  });
+
+  it.each<[string, (ask: () => Promise<FetchOutcome>) => Promise<FetchOutcome>]>([
+    ['asked to outlive it', (ask) => outlivingPage(ask)],
+    [
+      'joined by an ask that outlives it',
+      (ask) => {
+        const asked = ask();
+        void outlivingPage(ask);
+        return asked;
+      },
+    ],
+  ])('a fetch %s is answered and stored', async (_case, askIt) => {
+    let answer: (value: unknown) => void = () => undefined;
+    fake.respond = () =>
+      new Promise(
+        (resolve) => (answer = (value) => resolve({ status: 200, text: JSON.stringify(value) })),
+      );
+    const kept = askIt(() => fetchOf('getExpirationData', 'expirations'));
+    await settle();
+    beginPageChange();
+    pageArrived();
+    expect(fake.sent[0]!.signal.aborted).toBe(false);
+    answer([{ id: 1 }]);
+    expect(await kept).toBe('stored');
+    expect(getItem('expirations')).toBe('[{"id":1}]');
   });
 });

@@ -8,7 +8,7 @@ import { KEYS, storedAtKey } from './keys';
 import type { FetchOutcome } from './fetchOutcome';
 import { currentScope, type RequestScope } from './requestScope';
 import { acceptedValue, isMemberResource, type Resource } from './resource';
-import { headStart, isRefused } from './requests';
+import { asksPastPage, headStart, isRefused, sendWithin } from './requests';
 import type { FirstFetch } from './pages';
 
 /** A fetch's identity within its scope, which already is one session and club. */
@@ -21,6 +21,8 @@ interface Asked {
   /** A public answer is the session's whatever the club; a member answer is the club's. */
   owner: AbortSignal;
   club: string;
+  /** Aborted once the page it was asked on is left; none for a fetch that outlives its page. */
+  page: AbortController | undefined;
 }
 
 /**
@@ -31,26 +33,34 @@ interface Asked {
  * to its session and club. It is not sent, or its answer not stored and its follow-up not run,
  * once that ended; a club answer that arrives after a switch, for the same member, is kept for its
  * club. A member fetch is never sent without a signed-in member.
+ * It also belongs to the page shown when it was asked (see `outlivingPage` for those that do not):
+ * once that page is left, it is not sent, or it is aborted, and the queue no longer waits for it.
  */
 export function fetchAndStore(resource: Resource): Promise<FetchOutcome> {
   const scope = currentScope();
   const id = fetchId(resource);
+  const pastPage = asksPastPage();
   const pending = scope.join(id);
-  if (pending) return pending;
+  if (pending) {
+    if (pastPage) scope.keepPastPage(id);
+    return pending;
+  }
   const asked: Asked = {
     resource,
     scope,
     owner: isMemberResource(resource) ? scope.signal : scope.session,
     club: getItem(KEYS.installationguid) ?? '',
+    page: pastPage ? undefined : scope.pageBound(),
   };
   return scope.track(
     id,
-    scope.run(() => sendAndStore(asked)),
+    scope.run(() => sendAndStore(asked), asked.page?.signal),
+    asked.page,
   );
 }
 
 async function sendAndStore(asked: Asked): Promise<FetchOutcome> {
-  const { resource, scope, owner } = asked;
+  const { resource, scope, owner, page } = asked;
   const notSent = whyNotSent(asked);
   if (notSent) {
     log(`${resource.name}: not sent, ${notSent}`);
@@ -58,10 +68,14 @@ async function sendAndStore(asked: Asked): Promise<FetchOutcome> {
   }
   let answer: unknown;
   try {
-    answer = await resource.request();
+    answer = await sendWithin(page?.signal, resource.request);
   } catch (error) {
     if (scope.signal.aborted) {
       log(`${resource.name}: aborted, the session or club changed`);
+      return 'stale';
+    }
+    if (page?.signal.aborted) {
+      log(`${resource.name}: aborted, the page was left`);
       return 'stale';
     }
     log((resource.failurePrefix ?? `${resource.name} error: `) + errorText(error));
@@ -96,8 +110,9 @@ async function sendAndStore(asked: Asked): Promise<FetchOutcome> {
 }
 
 /** Why the fetch is no longer to be sent; undefined when it is. */
-function whyNotSent({ resource, owner }: Asked): string | undefined {
+function whyNotSent({ resource, owner, page }: Asked): string | undefined {
   if (owner.aborted) return 'the session or club changed';
+  if (page?.signal.aborted) return 'the page was left';
   if (
     isMemberResource(resource) &&
     (isEmpty(getItem(KEYS.username)) || isEmpty(getItem(KEYS.password)))

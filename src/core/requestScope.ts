@@ -18,6 +18,10 @@ export class RequestScope {
   private arrived = new Map<string, Promise<FetchOutcome>>();
   /** The newest request of each name that keeps only its latest answer. */
   private readonly newest = new Map<string, AbortController>();
+  /** The shown page's fetches that have not ended, by identity; leaving the page aborts them. */
+  private readonly pageFetches = new Map<string, AbortController>();
+  /** True while `gatherStarted` asks the next page's head starts. */
+  private askingHeadStart = false;
 
   constructor(
     private readonly sessionControl: AbortController,
@@ -46,10 +50,14 @@ export class RequestScope {
     );
   }
 
-  /** Runs a blocking operation after the ones asked before it in this scope, past their failures. */
-  run<T>(operation: () => Promise<T>): Promise<T> {
+  /**
+   * Runs a blocking operation after the ones asked before it in this scope, past their failures.
+   * Once `superseded` aborts, the operations behind it no longer wait for it.
+   */
+  run<T>(operation: () => Promise<T>, superseded?: AbortSignal): Promise<T> {
     const result = this.queue.then(operation, operation);
-    this.queue = result.catch(() => undefined);
+    const turn = superseded ? Promise.race([result, whenAborted(superseded)]) : result;
+    this.queue = turn.catch(() => undefined);
     return result;
   }
 
@@ -61,14 +69,38 @@ export class RequestScope {
   }
 
   /** Keeps a fetch joinable until it ends. */
-  track(id: string, fetch: Promise<FetchOutcome>): Promise<FetchOutcome> {
-    const tracked = fetch.finally(() => this.inFlight.delete(id));
+  track(id: string, fetch: Promise<FetchOutcome>, page?: AbortController): Promise<FetchOutcome> {
+    if (page) this.pageFetches.set(id, page);
+    const tracked = fetch.finally(() => {
+      this.inFlight.delete(id);
+      if (this.pageFetches.get(id) === page) this.pageFetches.delete(id);
+    });
     this.inFlight.set(id, tracked);
     return tracked;
   }
 
-  /** A page change has begun: head starts from now on are the next page's. */
+  /**
+   * The abort of a fetch of the page shown now. A fetch asked while a page change runs, other than
+   * the next page's head start, comes from the page being left: it is superseded before it is sent.
+   */
+  pageBound(): AbortController {
+    const controller = new AbortController();
+    if (this.gathering !== undefined && !this.askingHeadStart) controller.abort();
+    return controller;
+  }
+
+  /** The pending fetch with this identity outlives its page: something but the page waits for it. */
+  keepPastPage(id: string): void {
+    this.pageFetches.delete(id);
+  }
+
+  /**
+   * A page change has begun: the left page's fetches that have not answered are aborted, so they
+   * hold the queue no longer, and head starts from now on are the next page's.
+   */
   beginPageChange(): void {
+    for (const fetch of this.pageFetches.values()) fetch.abort();
+    this.pageFetches.clear();
     this.gathering = new Map();
   }
 
@@ -78,10 +110,21 @@ export class RequestScope {
     this.gathering = undefined;
   }
 
+  /** The page change failed and the page stays: fetches are its own again. */
+  pageStayed(): void {
+    this.gathering = undefined;
+  }
+
   /** Runs `ask` and keeps, for the next page, the fetches it started (not those it joined). */
   gatherStarted<T>(ask: () => T): T {
     const before = new Set(this.inFlight.keys());
-    const result = ask();
+    this.askingHeadStart = true;
+    let result: T;
+    try {
+      result = ask();
+    } finally {
+      this.askingHeadStart = false;
+    }
     for (const [id, fetch] of this.inFlight) if (!before.has(id)) this.gathering?.set(id, fetch);
     return result;
   }
@@ -93,6 +136,14 @@ export class RequestScope {
     this.newest.set(name, controller);
     return controller.signal;
   }
+}
+
+/** Resolves once `signal` aborts. */
+function whenAborted(signal: AbortSignal): Promise<void> {
+  if (signal.aborted) return Promise.resolve();
+  return new Promise((resolve) =>
+    signal.addEventListener('abort', () => resolve(), { once: true }),
+  );
 }
 
 let current = new RequestScope(new AbortController());

@@ -11,6 +11,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 const CONTENT_TYPE: [string, string] = ['Content-Type', 'application/json; charset=utf-8'];
 
+/** The page whose fetch is being sent: its requests are aborted with it. */
+let sendingFor: AbortSignal | undefined;
+
 /** Why a request failed. */
 export class RequestError extends Error {
   constructor(
@@ -74,6 +77,7 @@ export async function postText(
   const owners = [
     ...(options.detached ? [] : [currentScope().signal]),
     ...(options.signal ? [options.signal] : []),
+    ...(sendingFor ? [sendingFor] : []),
   ];
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The limit and the abort hold even for a port that never looks at the signal (a native read
@@ -176,6 +180,11 @@ export function pageArrived(): void {
   currentScope().pageArrived();
 }
 
+/** The page change failed: the page being left stays, and what it asks from now on is sent. */
+export function pageStayed(): void {
+  currentScope().pageStayed();
+}
+
 /**
  * Asks for a page's first fetch ahead of its screen, while the page slides in; the screen joins it.
  * Only fetches started by `ask` are kept for the screen: a fetch the previous page asked for
@@ -184,3 +193,31 @@ export function pageArrived(): void {
 export function headStart<T>(ask: () => T): T {
   return currentScope().gatherStarted(ask);
 }
+
+/** Sends a page's fetch: the requests `send` starts before it awaits are aborted with `page`. */
+export function sendWithin<T>(page: AbortSignal | undefined, send: () => Promise<T>): Promise<T> {
+  sendingFor = page;
+  try {
+    return send();
+  } finally {
+    sendingFor = undefined;
+  }
+}
+
+let outliving = false;
+
+/**
+ * Asks fetches that outlive the page asking them: something the member turned on waits for their
+ * answer, so leaving the page does not supersede them. `ask` must ask them before it awaits.
+ */
+export function outlivingPage<T>(ask: () => T): T {
+  outliving = true;
+  try {
+    return ask();
+  } finally {
+    outliving = false;
+  }
+}
+
+/** True while `outlivingPage` asks. */
+export const asksPastPage = (): boolean => outliving;

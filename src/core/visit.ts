@@ -42,6 +42,11 @@ export class Visit {
     this.leaving = true;
   }
 
+  /** The page change away from it failed: the page stays. */
+  stay(): void {
+    this.leaving = false;
+  }
+
   /** Work a screen left running after it drew (its background refresh). */
   keepRunning(work: Promise<unknown>): void {
     this.running.push(work);

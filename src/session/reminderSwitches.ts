@@ -1,5 +1,6 @@
 // Turning the reminder switches of the settings screen on and off.
 import { platform } from '../core/platform';
+import { outlivingPage } from '../core/requests';
 import { setItem } from '../core/store';
 import { isCurrentUserRegistered } from '../core/values';
 import { getExpirations } from '../data/authorizations';
@@ -14,7 +15,9 @@ import { cancelReminders, REMINDER_SWITCHES } from '../data/reminders';
 export async function turnRemindersOn(kind: ReminderKind): Promise<boolean> {
   if (!(await platform().reminders.requestPermission())) return false;
   setItem(REMINDER_SWITCHES[kind], 'true');
-  if (isCurrentUserRegistered()) await (kind === 'expirations' ? getExpirations() : getPayments());
+  // The reminders are scheduled from the answer, even once the member has left the settings.
+  if (isCurrentUserRegistered())
+    await outlivingPage(() => (kind === 'expirations' ? getExpirations() : getPayments()));
   return true;
 }
 

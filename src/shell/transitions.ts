@@ -76,10 +76,14 @@ export function showPageAtOnce(address: string): void {
 }
 
 /**
- * Sets up the page transitions on `page-transitions`; `afterSwap` is the after-swap hook and
- * `onStart` runs as a page change begins.
+ * Sets up the page transitions on `page-transitions`; `afterSwap` is the after-swap hook,
+ * `onStart` runs as a page change begins and `onFail` when one fails, the page staying.
  */
-export function setUpTransitions(afterSwap: () => void, onStart?: (address: string) => void): Swup {
+export function setUpTransitions(
+  afterSwap: () => void,
+  onStart?: (address: string) => void,
+  onFail?: () => void,
+): Swup {
   const swup = new Swup({
     containers: ['#page-transitions'],
     cache: false,
@@ -138,6 +142,7 @@ export function setUpTransitions(afterSwap: () => void, onStart?: (address: stri
     document.getElementById('page-transitions')?.classList.remove('is-exiting');
     preloader(false);
     place(0, false);
+    onFail?.();
   });
 
   transitions = swup;

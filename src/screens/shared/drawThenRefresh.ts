@@ -107,7 +107,8 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
       clearTimeout(slow);
       status.busy(false);
     }
-    if (visit.signal.aborted) return;
+    // A page being left draws nothing more: its fetch was superseded, not answered.
+    if (!visit.isWanted()) return;
     if (fetched) status.hideAge();
     if (shows() || fetched) {
       if (!shown || (!screen.followsStore && snapshot(keysOf(screen.resources)) !== before))
