@@ -250,8 +250,9 @@ test.describe('the notice refresh', () => {
     const held = await demo.hold(CHAT, { times: 1 });
     await goTo(page, 'app_credits');
     await held.untilHeld();
-    await goTo(page, 'app_accesses');
+    // Cleared before the change: the accesses' request no longer waits for the held chat.
     await demo.clearRequests();
+    await goTo(page, 'app_accesses');
     await held.release();
     await demo.settle(400);
     const paths = (await demo.requests()).map((request) => request.path);
