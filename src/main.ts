@@ -29,6 +29,7 @@ import { yieldToMain } from './core/tasks';
 import { guardNavigation } from './ui/externalLinks';
 import { loadLanguage } from './core/i18n/language';
 import { translateMarkup } from './core/i18n/markup';
+import { followTextZoom } from './ui/textZoom';
 
 /** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
 function isNativeShell(): boolean {
@@ -55,6 +56,8 @@ async function start(): Promise<void> {
   setPlatform(platform);
   // The handlers bound for the whole run: nothing ends the run but the web view itself.
   const run = new AbortController().signal;
+  // Before the first page is drawn, so it is laid out once at the member's text size.
+  followTextZoom(run);
   await openStores(platform.store, platform.secureStore, platform.runStore);
   // The language follows the stored setting, so it loads once the store is open; the entry page's
   // texts are filled before anything else draws.

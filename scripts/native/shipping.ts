@@ -64,6 +64,7 @@ export const PLUGIN_PERMISSIONS: Record<string, string[]> = {
   '@capacitor/preferences': [],
   '@capacitor/push-notifications': ['POST_NOTIFICATIONS'],
   '@capacitor/share': [],
+  '@capacitor/text-zoom': [],
   '@capacitor/toast': [],
   '@capawesome/capacitor-app-shortcuts': [],
 };

@@ -185,6 +185,17 @@ export interface OpenPort {
   onOpen(handler: (target: OpenTarget) => void, signal: AbortSignal): void;
 }
 
+/** The text size the member chose in the phone's settings, as a percentage (100 is the normal). */
+export interface TextZoomPort {
+  /** The preferred size now; the web view's own text scaling stays off, the app applies it. */
+  preferred(): Promise<number>;
+  /**
+   * Calls `handler` with the new size when it changes while the app is in front, until `signal`
+   * aborts; a phone reports a change only through the next resume.
+   */
+  onChange(handler: (percent: number) => void, signal: AbortSignal): void;
+}
+
 /** Everything the app reaches on the device. */
 export interface Platform {
   name: 'web' | 'native';
@@ -203,4 +214,5 @@ export interface Platform {
   reminders: ReminderPort;
   files: FilePort;
   opens: OpenPort;
+  textZoom: TextZoomPort;
 }

@@ -113,6 +113,7 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
     },
     files: { share: (file) => Promise.resolve(void fake.shared.push(file)) },
     opens: { onOpen: () => undefined },
+    textZoom: { preferred: () => Promise.resolve(100), onChange: () => undefined },
   };
   setPlatform(fake);
   await openStores(persistent, secure, fake.runStore);

@@ -1,10 +1,19 @@
-// Screen brightness, device reminders and the share sheet on the phone, through Capacitor plugins.
+// Screen brightness, the text size, device reminders and the share sheet on the phone, through
+// Capacitor plugins.
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
-import type { DeviceReminder, FilePort, ReminderPort, ScreenPort, SharedFile } from '../ports';
+import { TextZoom } from '@capacitor/text-zoom';
+import type {
+  DeviceReminder,
+  FilePort,
+  ReminderPort,
+  ScreenPort,
+  SharedFile,
+  TextZoomPort,
+} from '../ports';
 import { listenUntil } from './abortable';
 
 /** The brightness before the raise; undefined while nothing is raised. */
@@ -25,6 +34,24 @@ export const nativeScreen: ScreenPort = {
       brightness: Capacitor.getPlatform() === 'android' ? -1 : level,
     });
   },
+};
+
+/** Whether the web view's own text zoom was put back to 100%. */
+let ownZoomOff = false;
+
+export const nativeTextZoom: TextZoomPort = {
+  async preferred() {
+    // The app scales every size from its root; the web view scaling text on top would count the
+    // size twice (Android's WebView zoom, iOS's text-size adjust).
+    if (!ownZoomOff) {
+      await TextZoom.set({ value: 1 });
+      ownZoomOff = true;
+    }
+    const { value } = await TextZoom.getPreferred();
+    return Math.round(value * 100);
+  },
+  // The phone's settings are changed outside the app: the next resume reads them.
+  onChange: () => undefined,
 };
 
 /** The data of a notification as texts; anything else is left out. */

@@ -24,7 +24,7 @@ import type {
 import { hideSpinnerLayer, showSpinnerLayer } from '../spinnerLayer';
 import { listenUntil, untilAborted } from './abortable';
 import { LaunchTracker } from './coldStart';
-import { nativeFiles, nativeReminders, nativeScreen } from './deviceServices';
+import { nativeFiles, nativeReminders, nativeScreen, nativeTextZoom } from './deviceServices';
 import { targetOfShortcut, targetOfUrl } from './openTargets';
 import { nativeApp } from '../../../custom/branding';
 
@@ -264,5 +264,6 @@ export async function createNativePlatform(): Promise<Platform> {
     reminders: nativeReminders,
     files: nativeFiles,
     opens: nativeOpens,
+    textZoom: nativeTextZoom,
   };
 }

@@ -11,13 +11,14 @@ import type {
   Platform,
   PushNotice,
   PushPort,
+  TextZoomPort,
 } from '../ports';
 import { WebFiles, WebReminders, WebScreen } from './deviceServices';
 import { WebDialogs, WebToasts } from './dialogs';
 import { Emitter } from './emitter';
 import { parseInsets } from './insets';
 import { WebSecureStore } from './secureStore';
-import { DeviceSimulator } from './simulator';
+import { DeviceSimulator, parseTextZoom } from './simulator';
 import { WebStorageStore } from './webStorage';
 
 /** HTTP through fetch; with the simulated connection `none` every request fails at once. */
@@ -142,6 +143,19 @@ class WebOpens implements OpenPort {
   }
 }
 
+/** The simulated phone's text size: `?sim-text-zoom` at load, then `setTextZoom`. */
+class WebTextZoom implements TextZoomPort {
+  constructor(private readonly simulator: DeviceSimulator) {}
+
+  preferred(): Promise<number> {
+    return Promise.resolve(this.simulator.textZoom);
+  }
+
+  onChange(handler: (percent: number) => void, signal: AbortSignal) {
+    this.simulator.hub.on('textZoom', handler, signal);
+  }
+}
+
 /** The device panel, loaded on first use: `?sim-panel=1` at load, or Alt+Shift+D at any time. */
 function offerDevicePanel(simulator: DeviceSimulator, shownAtLoad: boolean): void {
   const panel = () => import('./devicePanel');
@@ -164,6 +178,8 @@ export function createWebPlatform(): Platform {
   if (connection) simulator.setConnection(connection as ConnectionType);
   const insets = parseInsets(query.get('sim-insets'));
   if (insets) simulator.setInsets(insets.top, insets.bottom);
+  const textZoom = parseTextZoom(query.get('sim-text-zoom'));
+  if (textZoom) simulator.setTextZoom(textZoom);
   offerDevicePanel(simulator, query.get('sim-panel') === '1');
   if (query.get('sim-deviceready') !== 'manual') {
     const raise = () => setTimeout(() => simulator.deviceReady(), 0);
@@ -194,5 +210,6 @@ export function createWebPlatform(): Platform {
     reminders: new WebReminders(simulator),
     files: new WebFiles(simulator),
     opens: new WebOpens(simulator, query.get('open')),
+    textZoom: new WebTextZoom(simulator),
   };
 }

@@ -37,7 +37,18 @@ type SimulatorEvents = {
   reminderTap: [Record<string, string>];
   remindersChanged: [];
   open: [string];
+  textZoom: [number];
 };
+
+/** The range of the phone's text size the preview simulates, as phones offer it. */
+export const TEXT_ZOOM_RANGE = { min: 50, max: 300 } as const;
+
+/** Reads a text size in percent (`?sim-text-zoom=200`); undefined unless whole and in range. */
+export function parseTextZoom(text: string | null): number | undefined {
+  if (!/^\s*\d{1,3}\s*$/.test(text ?? '')) return undefined;
+  const percent = Number(text);
+  return percent >= TEXT_ZOOM_RANGE.min && percent <= TEXT_ZOOM_RANGE.max ? percent : undefined;
+}
 
 const CONNECTION_TYPES: readonly ConnectionType[] = [
   'unknown',
@@ -64,6 +75,7 @@ export class DeviceSimulator {
   private connection: ConnectionType = 'wifi';
   private ready = false;
   private safeInsets: SafeInsets = { top: 0, bottom: 0 };
+  private zoom = 100;
   private readonly scheduled = new Map<number, DeviceReminder>();
 
   /** Raises device ready (once). */
@@ -148,6 +160,23 @@ export class DeviceSimulator {
 
   get insets(): SafeInsets {
     return { ...this.safeInsets };
+  }
+
+  /** Sets the phone's text size in percent (100: normal); the app follows it at once. */
+  setTextZoom(percent: number): void {
+    if (
+      !Number.isInteger(percent) ||
+      percent < TEXT_ZOOM_RANGE.min ||
+      percent > TEXT_ZOOM_RANGE.max
+    )
+      throw new Error(`text zoom out of range: ${percent}`);
+    this.zoom = percent;
+    this.hub.emit('textZoom', percent);
+  }
+
+  /** The phone's text size in percent. */
+  get textZoom(): number {
+    return this.zoom;
   }
 
   /** Answers the open confirmation with button n (from 1; 0 dismisses). */
