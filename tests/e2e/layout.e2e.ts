@@ -101,6 +101,15 @@ function layoutFaults(page: Page, pageName: string, insets: Insets): Promise<str
           faults.push(`header title "${title.textContent?.trim()}" cut`);
       }
 
+      // No text hides behind an ellipsis: it wraps instead.
+      for (const element of (content ?? document.body).querySelectorAll<HTMLElement>('*')) {
+        if (
+          getComputedStyle(element).textOverflow === 'ellipsis' &&
+          element.scrollWidth > element.clientWidth + 1
+        )
+          faults.push(`"${element.textContent?.trim().slice(0, 40)}" cut by an ellipsis`);
+      }
+
       // A word breaks only where hyphenation allows, or when it is too wide for any line.
       const words = document.createTreeWalker(content ?? document.body, NodeFilter.SHOW_TEXT);
       for (let node = words.nextNode(); node; node = words.nextNode()) {
@@ -300,16 +309,27 @@ async function checkMenu(page: Page, insets: Insets, faults: string[]) {
   await page.keyboard.press('Escape');
 }
 
+/** The phone's largest text size the layout is made for, as a percentage of the normal. */
+const LARGE_TEXT = 200;
+
 for (const simulated of [false, true]) {
   const insets = simulated ? INSETS : { top: 0, bottom: 0 };
-  const query = simulated ? `sim-insets=${INSETS.top},${INSETS.bottom}` : '';
-  // The hardest case, the smallest phone with a notch, in the dark theme as well.
-  for (const [size, dark] of SIZES.flatMap((size) =>
+  // The hardest case, the smallest phone with a notch, in the dark theme and at the largest text
+  // size as well.
+  for (const [size, dark, zoom] of SIZES.flatMap((size) =>
     simulated && size.width === 320
-      ? [[size, false] as const, [size, true] as const]
-      : [[size, false] as const],
+      ? ([false, true] as const).flatMap((dark) =>
+          [100, LARGE_TEXT].map((zoom) => [size, dark, zoom] as const),
+        )
+      : [[size, false, 100] as const],
   )) {
-    const label = `${size.width}x${size.height}${simulated ? ' with insets' : ''}${dark ? ' in the dark theme' : ''}`;
+    const query = [
+      simulated ? `sim-insets=${INSETS.top},${INSETS.bottom}` : '',
+      zoom !== 100 ? `sim-text-zoom=${zoom}` : '',
+    ]
+      .filter(Boolean)
+      .join('&');
+    const label = `${size.width}x${size.height}${simulated ? ' with insets' : ''}${dark ? ' in the dark theme' : ''}${zoom !== 100 ? ` at ${zoom}% text` : ''}`;
     test.describe(`layout at ${label}`, () => {
       test.use({ viewport: size, colorScheme: dark ? 'dark' : 'light' });
       test.describe.configure({ timeout: 90_000 });

@@ -2,7 +2,7 @@
 // so a person can do in a browser what a phone would do. Loaded only when asked for.
 import './devicePanel.css';
 import type { ConnectionType, PushData } from '../ports';
-import type { DeviceSimulator } from './simulator';
+import { TEXT_ZOOM_RANGE, type DeviceSimulator } from './simulator';
 
 const CONNECTIONS: readonly [ConnectionType, string][] = [
   ['unknown', 'Sconosciuta'],
@@ -150,6 +150,26 @@ function insetsForm(simulator: DeviceSimulator, say: (text: string) => void): HT
   return group('Aree sicure', form);
 }
 
+function textZoomForm(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
+  const form = element('form', { className: 'device-panel-form' });
+  const percent = element('input');
+  percent.type = 'number';
+  percent.name = 'textZoom';
+  percent.min = String(TEXT_ZOOM_RANGE.min);
+  percent.max = String(TEXT_ZOOM_RANGE.max);
+  percent.required = true;
+  percent.value = String(simulator.textZoom);
+  const apply = element('button', { textContent: 'Applica' });
+  apply.type = 'submit';
+  form.append(field('Dimensione del testo (%)', percent), apply);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    simulator.setTextZoom(percent.valueAsNumber);
+    say(`Dimensione del testo: ${percent.value}%`);
+  });
+  return group('Testo', form);
+}
+
 function noticeForm(simulator: DeviceSimulator, say: (text: string) => void): HTMLElement {
   const form = element('form', { className: 'device-panel-form' });
   const kind = element('select');
@@ -263,6 +283,7 @@ function buildPanel(simulator: DeviceSimulator): HTMLElement {
     shortcutGroup(simulator, say),
     connectionGroup(simulator, say),
     insetsForm(simulator, say),
+    textZoomForm(simulator, say),
     noticeForm(simulator, say),
     registrationForm(simulator, say),
     remindersGroup(simulator, say),

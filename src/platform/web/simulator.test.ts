@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DeviceSimulator } from './simulator';
+import { DeviceSimulator, parseTextZoom } from './simulator';
 
 describe('the device simulator', () => {
   it.each([[undefined], [null]])('a push notice with %s for data changes nothing', (data) => {
@@ -29,5 +29,28 @@ describe('the device simulator', () => {
     simulator.hub.on('back', pressed);
     simulator.backButton();
     expect(pressed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['200', 200],
+    [' 85 ', 85],
+    ['50', 50],
+    ['300', 300],
+    ['49', undefined],
+    ['301', undefined],
+    ['1.5', undefined],
+    ['200%', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('reads the text size %j as %j', (text, percent) => {
+    expect(parseTextZoom(text)).toBe(percent);
+  });
+
+  it('refuses a text size out of range and keeps the one it had', () => {
+    const simulator = new DeviceSimulator();
+    simulator.setTextZoom(150);
+    expect(() => simulator.setTextZoom(20)).toThrow(/out of range/);
+    expect(() => simulator.setTextZoom(Number.NaN)).toThrow(/out of range/);
+    expect(simulator.textZoom).toBe(150);
   });
 });
