@@ -55,7 +55,7 @@ test.describe("the phone's text size", () => {
 
     const panel = page.getByRole('region', { name: 'Dispositivo simulato' });
     await panel.getByLabel('Dimensione del testo (%)').fill('125');
-    await panel.getByRole('group', { name: 'Testo' }).getByRole('button').click();
+    await panel.getByRole('button', { name: 'Imposta' }).click();
     await expect.poll(() => rootSize(page)).toBe(20);
     await expect(panel.getByRole('status')).toHaveText('Dimensione del testo: 125%');
     expect(await page.evaluate(() => window.deviceSimulator?.textZoom)).toBe(125);

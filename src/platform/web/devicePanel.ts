@@ -159,7 +159,7 @@ function textZoomForm(simulator: DeviceSimulator, say: (text: string) => void): 
   percent.max = String(TEXT_ZOOM_RANGE.max);
   percent.required = true;
   percent.value = String(simulator.textZoom);
-  const apply = element('button', { textContent: 'Applica' });
+  const apply = element('button', { textContent: 'Imposta' });
   apply.type = 'submit';
   form.append(field('Dimensione del testo (%)', percent), apply);
   form.addEventListener('submit', (event) => {
