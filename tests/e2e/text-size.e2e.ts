@@ -38,7 +38,9 @@ test.describe("the phone's text size", () => {
     });
     // The phone's setting is not pinned away by the page.
     expect(
-      await page.evaluate(() => getComputedStyle(document.documentElement).textSizeAdjust),
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust'),
+      ),
     ).not.toBe('100%');
   });
 
@@ -87,7 +89,7 @@ test.describe("the phone's text size", () => {
     for (const [selector, format] of [
       ['canvas.club-card-barcode', 'CODE_128'],
       ['canvas.club-card-qr', 'QR_CODE'],
-    ])
+    ] as const)
       expect(await scanCanvas(large.card.locator(selector))).toEqual({
         format,
         text: 'BRV-0042-7719',
