@@ -72,17 +72,20 @@ test.describe("the phone's text size", () => {
     const codes = async () => {
       await goTo(page, 'app_account');
       const card = page.locator('#account-card');
-      await expect(card.locator('canvas.club-card-qr')).toBeVisible();
+      const sizes = () =>
+        card
+          .locator('canvas')
+          .evaluateAll((canvases) =>
+            canvases.map((canvas) => [canvas.clientWidth, canvas.clientHeight]),
+          );
+      // Both codes drawn.
+      await expect.poll(async () => (await sizes()).length).toBe(2);
       await demo.settle(200);
-      const sizes = await card
-        .locator('canvas')
-        .evaluateAll((canvases) =>
-          canvases.map((canvas) => [canvas.clientWidth, canvas.clientHeight]),
-        );
-      return { card, sizes };
+      return { card, sizes: await sizes() };
     };
     await loginAs(page, MEMBERS.group);
     const normal = await codes();
+    await goTo(page, 'app_home');
     await page.evaluate(() => window.deviceSimulator?.setTextZoom(200));
     const large = await codes();
     expect(large.sizes).toEqual(normal.sizes);
