@@ -38,7 +38,6 @@ async function openPresences(page: Page, demo: DemoControl) {
   await openLeftMenu(page);
   await page.locator('#sidebar-left [pagename="app_presences"]').first().click();
   await expectPage(page, 'app_presences');
-  await expect(page.locator('#header-title')).toHaveText('Le tue presenze');
   await demo.settle(300);
 }
 
@@ -56,6 +55,7 @@ test.describe('presences', () => {
     });
     await signIn(page, demo);
     await openPresences(page, demo);
+    await expect(page.locator('#header-title')).toHaveText('Le tue presenze');
     await expectFigures(page, '2', '3', '2');
     const bars = page.locator('.presence-chart .presence-week');
     await expect(bars).toHaveCount(12);
@@ -141,5 +141,26 @@ test.describe('presences', () => {
     await goTo(page, 'app_presences');
     await expect(page).toHaveURL(/\/index\.html$/, { timeout: 5000 });
     await expectPage(page, 'app_home_unregistered');
+  });
+});
+
+test.describe('presences on a phone in English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('the figures, the goal and the chart read in English', async ({ page, demo }) => {
+    await demo.answer(ACCESSES, {
+      accesses: [access('2027-01-13T08:00'), access('2027-01-05T19:00')],
+    });
+    await signIn(page, demo);
+    await goTo(page, 'app_settings');
+    await page.locator('#settings-goal').selectOption('3');
+    await openPresences(page, demo);
+    await expect(page.locator('#header-title')).toHaveText('Your visits');
+    await expect(figure(page, 'week')).toHaveText('This week 1 of 3');
+    await expect(figure(page, 'month')).toHaveText('This month 2');
+    await expect(figure(page, 'streak')).toHaveText('Weeks in a row 2');
+    await expect(page.locator('.presence-chart .presence-week').last()).toContainText(
+      'Week 11/01–17/01: 1 visit',
+    );
   });
 });

@@ -18,7 +18,8 @@ import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
 import { ACCESSES } from '../../data/accesses';
 import { presenceFigures } from '../../data/presenceFigures';
 import { readPresences, weeklyGoal } from '../../data/presences';
-import { PRESENCE_TEXTS, weekCountText } from '../shared/presenceTexts';
+import { t } from '../../core/i18n/catalogue';
+import { weekCountText } from '../shared/presenceTexts';
 
 /** "Oggi alle 18:30", "Domani alle 18:30", or "Il 21/12 alle 18:30" ("Il 02/01/2028" in another year). */
 export function dayAndTime(when: Date, now: Date): string {
@@ -166,8 +167,8 @@ function presencesCard(now: Date): HTMLElement | undefined {
   if (presences.length === 0 && !hasStored([ACCESSES])) return undefined;
   const { thisWeek } = presenceFigures(presences, now);
   return card('presences', 'chart-column', 'app_presences', {
-    title: PRESENCE_TEXTS.title,
-    text: `${PRESENCE_TEXTS.thisWeek} ${weekCountText(thisWeek, weeklyGoal())}`,
+    title: t('page.presences'),
+    text: `${t('presences.thisWeek')} ${weekCountText(thisWeek, weeklyGoal())}`,
   });
 }
 

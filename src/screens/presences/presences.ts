@@ -5,7 +5,8 @@ import { presenceFigures, type PresenceFigures } from '../../data/presenceFigure
 import { readPresences, weeklyGoal } from '../../data/presences';
 import { emptyState } from '../../ui/emptyState';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
-import { PRESENCE_TEXTS, weekBarText, weekCountText } from '../shared/presenceTexts';
+import { t } from '../../core/i18n/catalogue';
+import { weekBarText, weekCountText } from '../shared/presenceTexts';
 import { textElement } from '../shared/recordList';
 
 /** Draws the member's presences from the history at once, then refreshes the current club's accesses. */
@@ -34,7 +35,7 @@ function figure(kind: string, label: string, value: string): HTMLElement {
 
 function chart(figures: PresenceFigures): HTMLElement {
   const list = textElement('ol', 'presence-chart');
-  list.setAttribute('aria-label', PRESENCE_TEXTS.chart);
+  list.setAttribute('aria-label', t('presences.chart'));
   const highest = Math.max(1, ...figures.weeks.map((week) => week.count));
   for (const { monday, count } of figures.weeks) {
     const week = textElement('li', 'presence-week');
@@ -55,19 +56,19 @@ function drawPresences(visit: Visit): void {
   if (!area) return;
   const presences = readPresences();
   if (presences.length === 0) {
-    area.replaceChildren(emptyState(PRESENCE_TEXTS.empty));
+    area.replaceChildren(emptyState(t('presences.empty')));
     return;
   }
   const figures = presenceFigures(presences, new Date());
   const list = textElement('ul', 'presence-figures');
   list.append(
-    figure('week', PRESENCE_TEXTS.thisWeek, weekCountText(figures.thisWeek, weeklyGoal())),
-    figure('month', PRESENCE_TEXTS.thisMonth, String(figures.thisMonth)),
-    figure('streak', PRESENCE_TEXTS.weeksInARow, String(figures.weeksInARow)),
+    figure('week', t('presences.thisWeek'), weekCountText(figures.thisWeek, weeklyGoal())),
+    figure('month', t('presences.thisMonth'), String(figures.thisMonth)),
+    figure('streak', t('presences.weeksInARow'), String(figures.weeksInARow)),
   );
   area.replaceChildren(
     list,
-    textElement('h2', 'section-title', PRESENCE_TEXTS.chart),
+    textElement('h2', 'section-title', t('presences.chart')),
     chart(figures),
   );
 }
