@@ -77,6 +77,58 @@ test.describe('interactive login', () => {
     await expect.poll(() => toasts(page)).toEqual(['Le credenziali non possono essere vuote.']);
     expect(await demo.requestsTo(LOGIN)).toEqual([]);
   });
+
+  test.describe('at 320x568 with insets', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('an error is marked on its fields, and nothing covers them', async ({ page }) => {
+      const username = page.locator('#username');
+      const password = page.locator('#password');
+      const error = page.locator('#login-error');
+      const marked = async () => [
+        await username.getAttribute('aria-invalid'),
+        await password.getAttribute('aria-invalid'),
+      ];
+      await openVisitorHome(page, 'sim-insets=44,34');
+      await goTo(page, 'app_login');
+      await expect(error).toBeHidden();
+
+      // Refused: both are, with the server's message; typing takes a field's mark off.
+      await username.fill(MEMBERS.group.username);
+      await password.fill('sbagliata');
+      await page.locator('#login-button').click();
+      await expect(error).toHaveText('Nome utente o password non validi');
+      expect(await marked()).toEqual(['true', 'true']);
+      await expect(username).toHaveAccessibleDescription('Nome utente o password non validi');
+      const toast = page.locator('.sim-toast').last();
+      await expect(toast).toBeVisible();
+      // Where it stays once it has slid in.
+      await toast.evaluate((element) =>
+        Promise.all(element.getAnimations().map((animation) => animation.finished)),
+      );
+      const toastBox = (await toast.boundingBox())!;
+      for (const field of [username, password, error]) {
+        const box = (await field.boundingBox())!;
+        const apart = box.y + box.height <= toastBox.y || toastBox.y + toastBox.height <= box.y;
+        expect(apart, 'the toast covers a field or its error').toBe(true);
+      }
+      await password.fill('x');
+      expect(await marked()).toEqual(['true', null]);
+
+      // Only the empty field is wrong; the message describes it.
+      await password.fill('');
+      await page.locator('#login-button').click();
+      await expect(error).toHaveText('Le credenziali non possono essere vuote.');
+      expect(await marked()).toEqual([null, 'true']);
+      await expect(password).toHaveAttribute('aria-describedby', 'login-error');
+      await expect(password).toBeFocused();
+
+      // Accepted: nothing is marked any more on the way home.
+      await password.fill(MEMBERS.group.password);
+      await page.locator('#login-button').click();
+      await expectPage(page, 'app_home');
+    });
+  });
 });
 
 const TORINO_GUID = 'c41a9d27-3e8b-45f0-b6d2-8f1e7a2c9b01';

@@ -1,9 +1,10 @@
 import { alertError } from '../../core/alerts';
-import { login } from '../../session/auth';
+import { LOGIN_TEXTS, login, type LoginOutcome } from '../../session/auth';
 import { KEYS } from '../../core/keys';
+import { setMarkup } from '../../core/markup';
 import { currentPage } from '../../core/pageChange';
 import { getItem } from '../../core/store';
-import { isTrue } from '../../core/values';
+import { isEmpty, isTrue } from '../../core/values';
 import type { Visit } from '../../core/visit';
 
 /** The Login button's label while a login runs. */
@@ -21,6 +22,67 @@ export function showLoginPage(visit: Visit): void {
     },
     { signal: visit.signal },
   );
+  // Typing in a field marked wrong takes its mark off; the message stays until the next try.
+  for (const id of FIELDS) {
+    visit.byId(id)?.addEventListener('input', () => markField(visit, id, false), {
+      signal: visit.signal,
+    });
+  }
+}
+
+const FIELDS = ['username', 'password'] as const;
+const ERROR_ID = 'login-error';
+
+/** Marks a field as wrong (described by the form's error) or right. */
+function markField(visit: Visit, id: (typeof FIELDS)[number], wrong: boolean): void {
+  const field = visit.byId<HTMLInputElement>(id);
+  if (!field) return;
+  if (wrong) {
+    field.setAttribute('aria-invalid', 'true');
+    field.setAttribute('aria-describedby', ERROR_ID);
+  } else {
+    field.removeAttribute('aria-invalid');
+    field.removeAttribute('aria-describedby');
+  }
+}
+
+/**
+ * The fields a login's outcome finds wrong, with its message: the empty ones, or both when the
+ * server refused them. Other outcomes say nothing about the fields.
+ */
+export function wrongFields(
+  outcome: LoginOutcome,
+  entered: Record<(typeof FIELDS)[number], string>,
+): { fields: (typeof FIELDS)[number][]; message: string } | undefined {
+  if (outcome.kind === 'empty') {
+    return { fields: FIELDS.filter((id) => isEmpty(entered[id])), message: LOGIN_TEXTS.empty };
+  }
+  if (outcome.kind === 'refused') return { fields: [...FIELDS], message: outcome.message };
+  return undefined;
+}
+
+/** Shows a login's outcome at the fields: marks, the message under them, focus on the first. */
+function showOutcome(
+  visit: Visit,
+  outcome: LoginOutcome,
+  entered: Record<(typeof FIELDS)[number], string>,
+) {
+  const error = visit.byId(ERROR_ID);
+  const wrong = wrongFields(outcome, entered);
+  for (const id of FIELDS) markField(visit, id, wrong?.fields.includes(id) ?? false);
+  if (!error) return;
+  if (!wrong) {
+    error.hidden = true;
+    error.replaceChildren();
+    return;
+  }
+  // The refusal's text is the server's.
+  setMarkup(error, wrong.message);
+  error.hidden = false;
+  const first = wrong.fields[0];
+  if (first) visit.byId<HTMLInputElement>(first)?.focus({ preventScroll: true });
+  // The message and the fields go to the top, clear of a toast at the foot of a small screen.
+  error.scrollIntoView({ block: 'start' });
 }
 
 /** The visits whose login runs: each visit of the login screen has its own. */
@@ -48,7 +110,8 @@ export async function userLogin(): Promise<void> {
     const username = visit.byId<HTMLInputElement>('username')?.value ?? '';
     const password = visit.byId<HTMLInputElement>('password')?.value ?? '';
     showWorking(button, label, true);
-    await login({ username, password }, 'interactive');
+    const outcome = await login({ username, password }, 'interactive');
+    if (!visit.signal.aborted) showOutcome(visit, outcome, { username, password });
   } catch (error) {
     alertError(error);
   } finally {
