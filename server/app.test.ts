@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoServer } from './app.js';
 import type { DemoServer } from './app.js';
 
@@ -567,4 +568,148 @@ describe('limits', () => {
     expect(await news('kept')).toBe(fresh + 1);
     expect(await news('dropped')).toBe(fresh);
   });
+});
+
+describe('caps on a client without the control token', () => {
+  const CAPS = {
+    chatMessages: 6,
+    bodyBytes: 1_000,
+    headersTimeoutMs: 300,
+    requestTimeoutMs: 600,
+    connections: 4,
+  };
+  let capped: DemoServer;
+  beforeAll(async () => {
+    capped = await startDemoServer({ port: 0, controlToken: TOKEN, limits: CAPS });
+  });
+  afterAll(() => capped.close());
+
+  const news = () =>
+    fetch(`${capped.url}/Mobile/UnregisteredAppUsers/getNews?tenant=caps`, { method: 'POST' });
+
+  /** A connection that sends `start` and then nothing more; resolves to what it got back. */
+  function stalled(start: string, port = capped.port): { socket: Socket; answer: Promise<string> } {
+    const socket = connect(port, '127.0.0.1');
+    socket.write(start);
+    const answer = new Promise<string>((resolve) => {
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => resolve(text));
+    });
+    return { socket, answer };
+  }
+
+  it('cut off a slow body, slow headers and an oversized body, while a normal request answers', async () => {
+    const slowBody = stalled(
+      'POST /Mobile/UnregisteredAppUsers/getNews HTTP/1.1\r\nHost: x\r\nContent-Length: 900\r\n\r\n{',
+    );
+    const slowHeaders = stalled('GET /privacy HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+    const oversized = stalled(
+      'POST /Mobile/UnregisteredAppUsers/getNews HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\n' +
+        `7d0\r\n${'x'.repeat(2_000)}\r\n`,
+    );
+    expect((await news()).status).toBe(200);
+    const started = Date.now();
+    const [body, headers, large] = await Promise.all(
+      [slowBody, slowHeaders, oversized].map((connection) => connection.answer),
+    );
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(body).toMatch(/^HTTP\/1\.1 408/);
+    expect(headers).toMatch(/^HTTP\/1\.1 408/);
+    expect(large).toMatch(/^HTTP\/1\.1 413/);
+    expect((await news()).status).toBe(200);
+  });
+
+  it('let a held answer wait past the request timeout: the request itself was whole', async () => {
+    const controlOf = (route: string, body: unknown) =>
+      fetch(`${capped.url}/__control/${route}?tenant=held`, {
+        method: 'POST',
+        headers: CONTROL_HEADERS,
+        body: JSON.stringify(body),
+      }).then((response) => response.json() as Promise<{ id: number; released?: number }>);
+    const { id } = await controlOf('hold', { path: '/Mobile/UnregisteredAppUsers/getNews' });
+    const held = fetch(`${capped.url}/Mobile/UnregisteredAppUsers/getNews?tenant=held`, {
+      method: 'POST',
+      headers: { cookie: 'demo_tenant=held' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, CAPS.requestTimeoutMs + 1_200));
+    expect((await controlOf('release', { id })).released).toBe(1);
+    expect((await held).status).toBe(200);
+  });
+
+  it('refuse a post to a full conversation with 429; the conversation still shows', async () => {
+    const cookie = (
+      await fetch(`${capped.url}/Mobile/MobileAccount/Login`, {
+        method: 'POST',
+        headers: MARIO,
+        body: JSON.stringify(MARIO),
+      })
+    ).headers
+      .get('set-cookie')!
+      .split(';')[0]!;
+    const post = (text: string) =>
+      fetch(`${capped.url}/brevane-torino/Chat/op-t-01?mobile=true`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { cookie, origin: capped.url },
+        body: new URLSearchParams({ testo: text }),
+      });
+    // The conversation starts with 4 messages.
+    expect([(await post('uno')).status, (await post('due')).status]).toEqual([303, 303]);
+    expect((await post('tre')).status).toBe(429);
+    const shown = await (
+      await fetch(`${capped.url}/brevane-torino/Chat/op-t-01?mobile=true`, { headers: { cookie } })
+    ).text();
+    expect([shown.includes('due'), shown.includes('tre')]).toEqual([true, false]);
+  });
+
+  it('answer 429 past the connections at once, but the token’s requests, and serve again once they close', async () => {
+    // A server of its own: no connection of the other tests is kept open to it.
+    const busy = await startDemoServer({ port: 0, controlToken: TOKEN, limits: CAPS });
+    try {
+      const held = Array.from({ length: CAPS.connections }, () =>
+        stalled('GET /privacy HTTP/1.1\r\nHost: x\r\n', busy.port),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await rawRequestTo(busy, '/Mobile/UnregisteredAppUsers/getNews')).status).toBe(429);
+      const control = await rawRequestTo(
+        busy,
+        '/__control/state',
+        { host: `127.0.0.1:${busy.port}`, 'demo-control-token': TOKEN },
+        'GET',
+      );
+      expect(control.status).toBe(200);
+      for (const connection of held) connection.socket.destroy();
+      await Promise.all(held.map((connection) => connection.answer));
+      await vi.waitFor(
+        async () =>
+          expect((await rawRequestTo(busy, '/Mobile/UnregisteredAppUsers/getNews')).status).toBe(
+            200,
+          ),
+        { timeout: 2_000 },
+      );
+    } finally {
+      await busy.close();
+    }
+  });
+
+  /** One request on a connection of its own, so that it counts as one more. */
+  function rawRequestTo(
+    to: DemoServer,
+    path: string,
+    headers: Record<string, string> = {},
+    method = 'POST',
+  ) {
+    return new Promise<{ status: number }>((resolve, reject) => {
+      const outgoing = request(to.url, { path, method, headers, agent: false });
+      outgoing.on('response', (response) => {
+        response.resume();
+        response.on('end', () => resolve({ status: response.statusCode ?? 0 }));
+      });
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { controlRefusal, corsHeaders } from './access.js';
+import type { AddressInfo, Socket } from 'node:net';
+import { controlRefusal, corsHeaders, hasControlToken } from './access.js';
 import type { AccessRules } from './access.js';
 import { answerApi } from './api.js';
 import { CONTROL_PREFIX, handleControl } from './control.js';
@@ -60,7 +60,7 @@ async function handleApiRequest(
     res.end();
     return;
   }
-  const body = await readBody(req);
+  const body = await readBody(req, state.limits.bodyBytes);
   const path = url.pathname;
   state.logRequest(
     maskedRequest({
@@ -216,16 +216,36 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     appOrigins: options.appOrigins ?? [],
     ...(options.controlToken ? { controlToken: options.controlToken } : {}),
   };
-  const server = createServer((req, res) => {
-    // A client that goes away mid-request must not take the process with it.
-    req.on('error', () => res.destroy());
-    res.on('error', () => res.destroy());
-    if (!baseUrl) return sendText(res, 503, 'text/plain; charset=utf-8', 'starting');
-    try {
-      route(tenants, rules, port, req, res).catch((error: unknown) => answerError(req, res, error));
-    } catch (error) {
-      answerError(req, res, error);
-    }
+  const server = createServer(
+    {
+      // A client that sends its headers or its body slowly holds a connection for this long only.
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      // A client that goes away mid-request must not take the process with it.
+      req.on('error', () => res.destroy());
+      res.on('error', () => res.destroy());
+      if (!baseUrl) return sendText(res, 503, 'text/plain; charset=utf-8', 'starting');
+      if (connections.size > limits.connections && !hasControlToken(req, rules)) {
+        res.setHeader('Connection', 'close');
+        return sendText(res, 429, 'text/plain; charset=utf-8', 'Troppe connessioni');
+      }
+      try {
+        route(tenants, rules, port, req, res).catch((error: unknown) =>
+          answerError(req, res, error),
+        );
+      } catch (error) {
+        answerError(req, res, error);
+      }
+    },
+  );
+  const connections = new Set<Socket>();
+  server.maxConnections = limits.connections * 2;
+  server.on('connection', (socket: Socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -205,7 +205,8 @@ export async function handleControl(
   route: string,
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  const body = method === 'POST' ? parseJsonObject(await readBody(req)) : {};
+  const body =
+    method === 'POST' ? parseJsonObject(await readBody(req, state.limits.controlBodyBytes)) : {};
   if (jsonDepth(body) > MAX_BODY_DEPTH) {
     sendJson(res, 400, { error: `the body nests deeper than ${MAX_BODY_DEPTH} levels` });
     return;

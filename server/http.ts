@@ -1,15 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** Bodies above this size are refused; no request of the app comes near it. */
-export const MAX_BODY_BYTES = 1_000_000;
-
-/** A request whose body is over `MAX_BODY_BYTES`; answered 413. */
+/** A request whose body is over its cap; answered 413. */
 export class BodyTooLarge extends Error {}
 
-/** Reads the whole request body as UTF-8 text. */
-export function readBody(req: IncomingMessage): Promise<string> {
+/** Reads the whole request body as UTF-8 text, refusing one over `maxBytes`. */
+export function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
   return new Promise((resolve, reject) => {
-    if (Number(headerValue(req, 'content-length') ?? 0) > MAX_BODY_BYTES) {
+    if (Number(headerValue(req, 'content-length') ?? 0) > maxBytes) {
       reject(new BodyTooLarge());
       return;
     }
@@ -17,7 +14,7 @@ export function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
+      if (size <= maxBytes) {
         chunks.push(chunk);
         return;
       }

@@ -12,6 +12,20 @@ export interface DemoLimits {
   sessions: number;
   /** How long a session of the embedded pages lasts. */
   sessionTtlMs: number;
+  /** Messages kept in one chat conversation; a post beyond them answers 429. */
+  chatMessages: number;
+  /** Bytes of an API or page request's body; a longer one answers 413. */
+  bodyBytes: number;
+  /** Bytes of a control route's body (those need the token). */
+  controlBodyBytes: number;
+  /** Time a client has to send a request's headers, then the whole request; past it, 408. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /**
+   * Connections open at once: a request beyond them answers 429 (the control token's excepted),
+   * and a connection beyond twice as many is closed unanswered.
+   */
+  connections: number;
 }
 
 export const DEFAULT_LIMITS: DemoLimits = {
@@ -21,4 +35,10 @@ export const DEFAULT_LIMITS: DemoLimits = {
   logBodyChars: 200_000,
   sessions: 1000,
   sessionTtlMs: 8 * 60 * 60 * 1000,
+  chatMessages: 500,
+  bodyBytes: 64 * 1024,
+  controlBodyBytes: 1_000_000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  connections: 256,
 };

@@ -104,7 +104,9 @@ export async function handlePage(
     res,
     club,
     ...(member ? { member } : {}),
-    ...(method === 'POST' ? { form: new URLSearchParams(await readBody(req)) } : {}),
+    ...(method === 'POST'
+      ? { form: new URLSearchParams(await readBody(req, state.limits.bodyBytes)) }
+      : {}),
     self: url.pathname + url.search,
   };
   const [, first = '', second, ...rest] = segments;
@@ -233,14 +235,27 @@ function clubChat(context: PageContext) {
   );
 }
 
-/** Appends a member's message to a conversation; reading it there leaves nothing unread. */
-function addMessage(context: PageContext, conversation: RecentChatRecord, text: string): void {
+/**
+ * Appends a member's message to a conversation; reading it there leaves nothing unread. A full
+ * conversation takes no more: false, and the page says so.
+ */
+function addMessage(context: PageContext, conversation: RecentChatRecord, text: string): boolean {
   const messages = own(context.state.data.chatMessages, String(conversation.ChatId)) ?? [];
+  if (messages.length >= context.state.limits.chatMessages) {
+    show(
+      context,
+      'Conversazione piena',
+      html`<p>Questa conversazione non accetta altri messaggi.</p>`,
+      429,
+    );
+    return false;
+  }
   const now = new Date().toISOString();
   messages.push({ FromMember: true, Text: text.slice(0, MAX_MESSAGE_LENGTH), Date: now });
   context.state.data.chatMessages[String(conversation.ChatId)] = messages;
   conversation.ChatLastActivity = now;
   conversation.UnreadMessages = 0;
+  return true;
 }
 
 function chatPage(context: PageContext, recipientId: string): void {
@@ -252,7 +267,7 @@ function chatPage(context: PageContext, recipientId: string): void {
   if (form) {
     const text = field(form, 'testo');
     if (form.get('azione') === 'leggi') conversation.UnreadMessages = 0;
-    else if (text !== '') addMessage(context, conversation, text);
+    else if (text !== '' && !addMessage(context, conversation, text)) return;
     return redirect(context.res, context.self);
   }
   const messages = own(context.state.data.chatMessages, String(conversation.ChatId)) ?? [];
@@ -318,7 +333,7 @@ function startChatPage(context: PageContext, operatorId: string): void {
       chat.recentChat.unshift(conversation);
       context.state.data.chat[context.club.webGuid] = chat;
     }
-    addMessage(context, conversation, text);
+    if (!addMessage(context, conversation, text)) return;
     const key = encodeURIComponent(context.club.webPublicKey);
     return redirect(context.res, `/${key}/Chat/${encodeURIComponent(operatorId)}?mobile=true`);
   }

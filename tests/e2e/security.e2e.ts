@@ -699,7 +699,8 @@ test.describe('the demo server’s log', () => {
     await demo.clearRequests();
     await send(`password=${secret}`, 'application/x-www-form-urlencoded', `password=${secret}&x=1`);
     await send('', 'application/json', JSON.stringify({ user: { password: secret } }));
-    await send('', 'text/plain', 'x'.repeat(100_000));
+    // Under the body cap, far over what the log keeps of a body.
+    await send('', 'text/plain', 'x'.repeat(50_000));
     const logged = await demo.requests();
     expect(JSON.stringify(logged)).not.toContain(secret);
     expect(Math.max(...logged.map((entry) => entry.body.length))).toBeLessThan(2_100);
