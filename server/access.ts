@@ -25,13 +25,6 @@ function mediaType(req: IncomingMessage): string {
   return (headerValue(req, 'content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
-/** True when the request carries the server's control token (a server without one has none). */
-export function hasControlToken(req: IncomingMessage, rules: AccessRules): boolean {
-  if (rules.controlToken === undefined) return false;
-  const token = headerValue(req, CONTROL_TOKEN_HEADER) ?? '';
-  return timingSafeEqual(digest(token), digest(rules.controlToken));
-}
-
 /**
  * Why a control request is refused, or undefined when it may go on: the token must match, the
  * `Host` must be this loopback server (no rebound name) and a request that is not a GET must
@@ -52,7 +45,8 @@ export function controlRefusal(
       error: 'control routes are off: start the server with DEMO_CONTROL_TOKEN',
     };
   }
-  if (!hasControlToken(req, rules)) {
+  const token = headerValue(req, CONTROL_TOKEN_HEADER) ?? '';
+  if (!timingSafeEqual(digest(token), digest(rules.controlToken))) {
     return { status: 403, error: `control routes need the ${CONTROL_TOKEN_HEADER} header` };
   }
   if (req.method !== 'GET' && mediaType(req) !== 'application/json') {

@@ -665,31 +665,41 @@ describe('caps on a client without the control token', () => {
     expect([shown.includes('due'), shown.includes('tre')]).toEqual([true, false]);
   });
 
-  it('answer 429 past the connections at once, but the token’s requests, and serve again once they close', async () => {
-    // A server of its own: no connection of the other tests is kept open to it.
-    const busy = await startDemoServer({ port: 0, controlToken: TOKEN, limits: CAPS });
+  it('let a new connection push out the one idle or sending the longest, never one being answered', async () => {
+    // A server of its own, whose timeouts cut nobody off during the test.
+    const busy = await startDemoServer({
+      port: 0,
+      controlToken: TOKEN,
+      limits: { ...CAPS, headersTimeoutMs: 10_000, requestTimeoutMs: 20_000 },
+    });
+    const NEWS = '/Mobile/UnregisteredAppUsers/getNews';
+    const control = (route: string, body?: unknown) =>
+      rawRequestTo(
+        busy,
+        `/__control/${route}`,
+        { ...CONTROL_HEADERS, host: `127.0.0.1:${busy.port}` },
+        body === undefined ? 'GET' : 'POST',
+        body,
+      );
     try {
-      const held = Array.from({ length: CAPS.connections }, () =>
+      const { id } = JSON.parse((await control('hold', { path: NEWS })).text) as { id: number };
+      const held = rawRequestTo(busy, NEWS);
+      await vi.waitFor(async () =>
+        expect(JSON.parse((await control('state')).text)).toMatchObject({
+          holds: [{ id, waiting: 1 }],
+        }),
+      );
+      const slow = Array.from({ length: CAPS.connections }, () =>
         stalled('GET /privacy HTTP/1.1\r\nHost: x\r\n', busy.port),
       );
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect((await rawRequestTo(busy, '/Mobile/UnregisteredAppUsers/getNews')).status).toBe(429);
-      const control = await rawRequestTo(
-        busy,
-        '/__control/state',
-        { host: `127.0.0.1:${busy.port}`, 'demo-control-token': TOKEN },
-        'GET',
-      );
-      expect(control.status).toBe(200);
-      for (const connection of held) connection.socket.destroy();
-      await Promise.all(held.map((connection) => connection.answer));
-      await vi.waitFor(
-        async () =>
-          expect((await rawRequestTo(busy, '/Mobile/UnregisteredAppUsers/getNews')).status).toBe(
-            200,
-          ),
-        { timeout: 2_000 },
-      );
+      // Each newcomer pushed out the oldest slow one: the fourth, and this request.
+      expect((await rawRequestTo(busy, '/privacy', {}, 'GET')).status).toBe(200);
+      expect(await slow[0]!.answer).toMatch(/^HTTP\/1\.1 429 /);
+      expect(await slow[1]!.answer).toMatch(/^HTTP\/1\.1 429 /);
+      expect(JSON.parse((await control('release', { id })).text)).toEqual({ released: 1 });
+      expect((await held).status).toBe(200);
+      for (const connection of slow) connection.socket.destroy();
     } finally {
       await busy.close();
     }
@@ -701,15 +711,18 @@ describe('caps on a client without the control token', () => {
     path: string,
     headers: Record<string, string> = {},
     method = 'POST',
+    body?: unknown,
   ) {
-    return new Promise<{ status: number }>((resolve, reject) => {
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
       const outgoing = request(to.url, { path, method, headers, agent: false });
       outgoing.on('response', (response) => {
-        response.resume();
-        response.on('end', () => resolve({ status: response.statusCode ?? 0 }));
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
       });
       outgoing.on('error', reject);
-      outgoing.end();
+      outgoing.end(body === undefined ? undefined : JSON.stringify(body));
     });
   }
 });

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { controlRefusal, corsHeaders, hasControlToken } from './access.js';
+import { controlRefusal, corsHeaders } from './access.js';
 import type { AccessRules } from './access.js';
 import { answerApi } from './api.js';
 import { CONTROL_PREFIX, handleControl } from './control.js';
@@ -16,6 +16,7 @@ import {
   sendJson,
   sendText,
 } from './http.js';
+import { ConnectionCap } from './connections.js';
 import { handlePage } from './pages.js';
 import { pictureName, sendPicture } from './pictures.js';
 import { DEFAULT_LIMITS } from './limits.js';
@@ -176,7 +177,8 @@ function route(
 }
 
 function answerError(req: IncomingMessage, res: ServerResponse, error: unknown): void {
-  if (res.headersSent) {
+  // A client that went away, or was pushed out by the connection cap, needs no answer.
+  if (res.headersSent || req.socket.destroyed) {
     res.destroy();
     return;
   }
@@ -212,6 +214,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     () => new DemoState(new Date(), baseUrl ?? '', limits),
     limits.tenants,
   );
+  const connections = new ConnectionCap(limits.connections);
   const rules: AccessRules = {
     appOrigins: options.appOrigins ?? [],
     ...(options.controlToken ? { controlToken: options.controlToken } : {}),
@@ -227,11 +230,11 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       // A client that goes away mid-request must not take the process with it.
       req.on('error', () => res.destroy());
       res.on('error', () => res.destroy());
+      const socket = req.socket;
+      if (req.complete) connections.answer(socket);
+      else req.once('end', () => connections.answer(socket));
+      res.once('finish', () => connections.answered(socket));
       if (!baseUrl) return sendText(res, 503, 'text/plain; charset=utf-8', 'starting');
-      if (connections.size > limits.connections && !hasControlToken(req, rules)) {
-        res.setHeader('Connection', 'close');
-        return sendText(res, 429, 'text/plain; charset=utf-8', 'Troppe connessioni');
-      }
       try {
         route(tenants, rules, port, req, res).catch((error: unknown) =>
           answerError(req, res, error),
@@ -241,12 +244,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       }
     },
   );
-  const connections = new Set<Socket>();
-  server.maxConnections = limits.connections * 2;
-  server.on('connection', (socket: Socket) => {
-    connections.add(socket);
-    socket.once('close', () => connections.delete(socket));
-  });
+  server.on('connection', (socket: Socket) => connections.admit(socket));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {

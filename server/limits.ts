@@ -22,8 +22,8 @@ export interface DemoLimits {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   /**
-   * Connections open at once: a request beyond them answers 429 (the control token's excepted),
-   * and a connection beyond twice as many is closed unanswered.
+   * Connections open at once; one more pushes out the one idle or sending the longest, answered
+   * 429 (see `ConnectionCap`).
    */
   connections: number;
 }
