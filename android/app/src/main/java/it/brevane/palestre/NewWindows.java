@@ -12,6 +12,7 @@ import android.webkit.WebViewClient;
 import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeWebChromeClient;
 import com.getcapacitor.BridgeWebViewClient;
+import java.util.Locale;
 
 /**
  * New windows of the web view and of the server pages in its frames: no window opens without a
@@ -96,12 +97,23 @@ final class NewWindows {
 
         @Override
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
-            if (!request.isForMainFrame()) {
-                String scheme = request.getUrl().getScheme();
-                // http(s) loads in the frame, where the page's content policy decides.
-                return !("https".equalsIgnoreCase(scheme) || "http".equalsIgnoreCase(scheme));
-            }
+            if (!request.isForMainFrame() && !isWebScheme(request.getUrl().getScheme())) return true;
             return super.shouldOverrideUrlLoading(view, request);
+        }
+
+        // Web addresses load in the frame as before, where the page's content policy decides.
+        private static boolean isWebScheme(String scheme) {
+            if (scheme == null) return false;
+            switch (scheme.toLowerCase(Locale.ROOT)) {
+                case "http":
+                case "https":
+                case "data":
+                case "blob":
+                case "about":
+                    return true;
+                default:
+                    return false;
+            }
         }
     }
 }
