@@ -4,6 +4,7 @@ export class Visit {
   private readonly running: Promise<unknown>[] = [];
   private leaving = false;
   private frameSteps = 0;
+  private reconnect: (() => void) | undefined;
 
   constructor(
     /** The page name of `page-content`. */
@@ -45,6 +46,16 @@ export class Visit {
   /** The page change away from it failed: the page stays. */
   stay(): void {
     this.leaving = false;
+  }
+
+  /** What the page does when the connection returns: its screen's refresh. */
+  onReconnect(refresh: () => void): void {
+    this.reconnect = refresh;
+  }
+
+  /** The connection returned while the page is shown: it refreshes, as a pull would. */
+  reconnected(): void {
+    if (this.isWanted()) this.reconnect?.();
   }
 
   /** Work a screen left running after it drew (its background refresh). */

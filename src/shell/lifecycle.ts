@@ -4,7 +4,7 @@ import { setapp } from '../core/branding';
 import { toastConnectionRestored, toastNoConnection } from '../core/connection';
 import { KEYS, MODES } from '../core/keys';
 import { errorText, log } from '../core/log';
-import { redirectToPage, setDeviceReady } from '../core/pageChange';
+import { currentPage, redirectToPage, setDeviceReady } from '../core/pageChange';
 import { notificationInit } from '../session/notifications';
 import { platform } from '../core/platform';
 import { getItem, setItem } from '../core/store';
@@ -15,6 +15,7 @@ import { getChat } from '../data/chat';
 import { getCommunications } from '../data/communications';
 import { getNews } from '../data/news';
 import { bindClubListToggle } from '../ui/clubListToggle';
+import { reloadPicturesFallenBackOffline } from '../ui/pictures';
 import { takeStartPage } from './quickOpen';
 
 /** The start-up's notice fetches: news when enabled, communications and chat for a member. */
@@ -91,10 +92,12 @@ function onOffline(): void {
   toastNoConnection();
 }
 
-/** Online again: toast, and fetch the start-up data again. */
+/** Online again: toast, the screen on show refreshed first, and the start-up data again. */
 function onOnline(): void {
   log('onOnline');
   toastConnectionRestored();
+  currentPage()?.reconnected();
+  reloadPicturesFallenBackOffline();
   getAppData()
     .then(fetchStartNotices)
     .catch((error: unknown) => log('onOnline: ' + errorText(error)));

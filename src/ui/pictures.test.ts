@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { yieldToMain } from '../core/tasks';
-import { showPicture } from './pictures';
+import { installFakePlatform } from '../testing/fakePlatform';
+import { reloadPicturesFallenBackOffline, showPicture } from './pictures';
+
+// A picture's failure asks the device whether it is connected.
+beforeEach(() => installFakePlatform());
 
 describe('showPicture', () => {
   it.each([
@@ -23,5 +27,39 @@ describe('showPicture', () => {
     image.setAttribute('src', '/other.webp');
     image.dispatchEvent(new Event('error'));
     expect(image.getAttribute('src')).toBe('/other.webp');
+  });
+});
+
+describe('pictures that fell back offline', () => {
+  it('load their own picture again when the connection returns, if still shown', async () => {
+    const fake = await installFakePlatform();
+    fake.setConnection('none');
+    const [shown, left] = ['/a.svg', '/b.svg'].map((address) => {
+      const image = document.createElement('img');
+      showPicture(image, address, '/default.webp');
+      return image;
+    });
+    document.body.append(shown!);
+    await yieldToMain();
+    shown!.dispatchEvent(new Event('error'));
+    left!.dispatchEvent(new Event('error'));
+    fake.setConnection('wifi');
+    // Failed while connected: a dead address, not retried.
+    const dead = document.createElement('img');
+    showPicture(dead, '/dead.svg', '/default.webp');
+    document.body.append(dead);
+    await yieldToMain();
+    dead.dispatchEvent(new Event('error'));
+    reloadPicturesFallenBackOffline();
+    expect([shown, left, dead].map((image) => image!.getAttribute('src'))).toEqual([
+      '/a.svg',
+      '/default.webp',
+      '/default.webp',
+    ]);
+    // Failing again falls back again.
+    shown!.dispatchEvent(new Event('error'));
+    expect(shown!.getAttribute('src')).toBe('/default.webp');
+    shown!.remove();
+    dead.remove();
   });
 });

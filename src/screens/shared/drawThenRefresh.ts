@@ -124,6 +124,7 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     return running;
   }
 
+  visit.onReconnect(retry);
   if (screen.pullToRefresh) {
     const content = visit.byId('page-content');
     if (content) bindPullToRefresh(content, visit.signal, () => refresh().catch(alertError));
