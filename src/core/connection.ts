@@ -3,6 +3,7 @@ import { log } from './log';
 import { platform } from './platform';
 import { branding } from './branding';
 import { showUnasked } from './interruptions';
+import { showShortToast } from './toasts';
 
 const CONNECTION_TEXTS: Record<ConnectionType, string> = {
   unknown: 'Unknown connection',
@@ -40,17 +41,29 @@ export function isDeviceConnected(): boolean {
 }
 
 let toastShownForPage = false;
+/** The page shows the connection's state itself (a frame page, an error line). */
+let pageTellsConnection = false;
 
-/** Short toast that the device has no connection. */
+/**
+ * Short toast that the device has no connection; none on a page that says so itself, where the
+ * toast's "last saved data" would contradict it.
+ */
 export function toastNoConnection(): void {
+  if (pageTellsConnection) return;
   // Once told on this page, the member hears it again from a failed request only on the next one.
   toastShownForPage = true;
   showToast('connection', CONNECTION_TOASTS.noConnection, 'no-connection');
 }
 
+/** The page shown tells the connection's state itself: no no-connection toast on it. */
+export function pageTellsConnectionState(): void {
+  pageTellsConnection = true;
+}
+
 /** A page change has begun: its first failed request may show the no-connection toast again. */
 export function newPageForToasts(): void {
   toastShownForPage = false;
+  pageTellsConnection = false;
 }
 
 /** The no-connection toast of a failed request: once per page change, however many failed. */
@@ -71,7 +84,7 @@ export function toastMessage(text: string): void {
 
 /** A toast, held while the club card is shown: of the connection's two, only the latest shows. */
 function showToast(kind: string, text: string, reason?: ToastReason): void {
-  showUnasked(kind, () => platform().toasts.show(text, reason));
+  showUnasked(kind, () => showShortToast(text, reason));
 }
 
 /** Shows the modal spinner. */

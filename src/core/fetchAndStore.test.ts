@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SHORT_TOAST_MS } from '../platform/ports';
 import {
   installFakePlatform,
   jsonAnswer,
@@ -95,18 +96,34 @@ describe('fetchAndStore', () => {
   });
 
   it('shows the no-connection toast once per page change for requests failing offline', async () => {
+    const { vi } = await import('vitest');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      setItem('account', '{"old":true}');
+      fake.setConnection('none');
+      fake.respond = () => Promise.reject(new Error('No network connection'));
+      await fetchAccount();
+      await fetchAccount();
+      expect(fake.toastsShown.map((toast) => toast.reason)).toEqual(['no-connection']);
+      // The next page's failure, once the first toast has gone, tells it again.
+      vi.advanceTimersByTime(SHORT_TOAST_MS);
+      beginPageChange();
+      pageArrived();
+      await fetchAccount();
+      expect(fake.toastsShown.map((toast) => toast.reason)).toEqual([
+        'no-connection',
+        'no-connection',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says nothing of saved data offline where none is stored', async () => {
     fake.setConnection('none');
     fake.respond = () => Promise.reject(new Error('No network connection'));
-    await fetchAccount();
-    await fetchAccount();
-    expect(fake.toastsShown.map((toast) => toast.reason)).toEqual(['no-connection']);
-    beginPageChange();
-    pageArrived();
-    await fetchAccount();
-    expect(fake.toastsShown.map((toast) => toast.reason)).toEqual([
-      'no-connection',
-      'no-connection',
-    ]);
+    expect(await fetchAccount()).toBe('failed');
+    expect(fake.toastsShown).toEqual([]);
   });
 
   it('fails a request that gets no answer within the time limit', async () => {

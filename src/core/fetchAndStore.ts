@@ -2,7 +2,7 @@ import { isDeviceConnected, toastNoConnectionForPage } from './connection';
 import { errorText, log } from './log';
 import { getItem, removeItem, setItem } from './store';
 import { isEmpty } from './values';
-import { markStored } from './storedTimes';
+import { hasStored, markStored } from './storedTimes';
 import { storeForClub } from './clubCopies';
 import { KEYS, storedAtKey } from './keys';
 import type { FetchOutcome } from './fetchOutcome';
@@ -79,7 +79,8 @@ async function sendAndStore(asked: Asked): Promise<FetchOutcome> {
       return 'stale';
     }
     log((resource.failurePrefix ?? `${resource.name} error: `) + errorText(error));
-    if (!isDeviceConnected()) toastNoConnectionForPage();
+    // The toast says the last saved data is shown: only where there is some.
+    if (!isDeviceConnected() && hasStored([resource])) toastNoConnectionForPage();
     return 'failed';
   }
   const forItsClub = owner.aborted && keptForItsClub(asked);

@@ -67,6 +67,9 @@ export interface DialogPort {
 
 export type ToastReason = 'no-connection' | 'connection-restored';
 
+/** How long a short toast stays on screen, at most, on every platform. */
+export const SHORT_TOAST_MS = 2500;
+
 export interface ToastPort {
   /** Short toast; `reason` marks the two connection toasts. */
   show(text: string, reason?: ToastReason): void;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
+import { resetToasts } from '../core/toasts';
 import members from '../../server/fixtures/members.json';
 import { getAppData } from '../data/appData';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
@@ -160,7 +161,9 @@ describe('login outcomes', () => {
     expect(vi.mocked(redirectToPage).mock.calls).toEqual(accepted ? [['app_home']] : []);
 
     vi.mocked(redirectToPage).mockClear();
+    // The first toast has gone by the second login.
     fake.toastsShown.length = 0;
+    resetToasts();
     setItem('currentmode', 'registeredUser');
     expect((await login('true')).kind).toBe(kind);
     expect(getItem('currentmode')).toBe(mode.automatic);
@@ -232,7 +235,8 @@ describe('login outcomes', () => {
     void logIn({ username: '', password: PASSWORD }, 'interactive');
     void logIn({ username: 'mario.rossi', password: '' }, 'interactive');
     await settle();
-    expect(toastTexts()).toEqual([...toasts, ...toasts]);
+    // Two taps at once tell it once: never two identical toasts on screen.
+    expect(toastTexts()).toEqual(toasts);
     expect(fake.sent).toEqual([]);
   });
 

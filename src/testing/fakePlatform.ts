@@ -12,6 +12,7 @@ import { KEYS } from '../core/keys';
 import { openStores, setItem } from '../core/store';
 import { setPlatform } from '../core/platform';
 import { startSession } from '../core/requestScope';
+import { resetToasts } from '../core/toasts';
 
 /** An in-memory key-value store. */
 export class MemoryStore implements KeyValueStore, SecureStore {
@@ -119,6 +120,7 @@ export async function installFakePlatform(devicePlatform = 'Android'): Promise<F
   await openStores(persistent, secure, fake.runStore);
   // A fresh device has no session yet: nothing an earlier test asked for waits in its queue.
   startSession();
+  resetToasts();
   return fake;
 }
 

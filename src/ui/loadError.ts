@@ -1,4 +1,5 @@
 import './styles/refresh.css';
+import { pageTellsConnectionState } from '../core/connection';
 /** Text of a screen whose fetch failed with nothing stored to show. */
 export const LOAD_ERROR_TEXT = 'Impossibile caricare i dati.';
 
@@ -8,6 +9,8 @@ export function loadError(
   signal: AbortSignal,
   text: string = LOAD_ERROR_TEXT,
 ): HTMLElement {
+  // A toast that the last saved data is shown would contradict the line.
+  pageTellsConnectionState();
   const box = document.createElement('div');
   box.className = 'load-error';
   box.setAttribute('role', 'alert');

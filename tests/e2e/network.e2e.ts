@@ -1,10 +1,58 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { goTo } from './support/app';
-import { hold } from './support/demo';
+import { hold, type DemoControl } from './support/demo';
 import { MEMBERS } from './support/members';
 import { loginAs } from './support/session';
 
 const GET = '/Mobile/GetData/';
+const ACCESSES = GET + 'getAccessesData';
+const GONE = 'Nessuna connessione: vengono mostrati gli ultimi dati salvati';
+const BACK = 'Connessione ripristinata';
+
+/** Signs in with no pending surveys (no invitation over the screen) and stores the accesses. */
+async function signInWithAccesses(page: Page, demo: DemoControl): Promise<void> {
+  await demo.answer(GET + 'getPendingSurveys', []);
+  await loginAs(page, MEMBERS.group);
+  await goTo(page, 'app_accesses');
+  await expect(page.locator('#page-content .list-row').first()).toBeVisible();
+  await demo.settle(300);
+}
+
+interface ToastSeen {
+  text: string;
+  page: string;
+  /** The texts of the toasts on screen beside it as it came. */
+  beside: string[];
+}
+
+/** Records every toast the page shows, with the page and the toasts already on screen. */
+async function watchToasts(page: Page): Promise<() => Promise<ToastSeen[]>> {
+  await page.evaluate(() => {
+    const seen: ToastSeen[] = [];
+    (window as unknown as { toastsSeen: ToastSeen[] }).toastsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains('sim-toast')) continue;
+          seen.push({
+            text: node.textContent ?? '',
+            page: document.getElementById('page-content')?.dataset.pagename ?? '',
+            beside: [...document.querySelectorAll('.sim-toast')]
+              .filter((other) => other !== node)
+              .map((other) => other.textContent ?? ''),
+          });
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: ToastSeen[] }).toastsSeen);
+}
+
+const setConnection = (page: Page, type: 'none' | 'wifi') =>
+  page.evaluate((value) => window.deviceSimulator!.setConnection(value), type);
+const toastsGone = (page: Page) =>
+  expect(page.locator('.sim-toast')).toHaveCount(0, { timeout: 4000 });
 
 test.describe('a page never waits for the page it left', () => {
   test('with the home’s instalments held, the next page’s request leaves at once and its screen draws', async ({
@@ -26,5 +74,55 @@ test.describe('a page never waits for the page it left', () => {
     await held.release();
     await demo.settle();
     expect(await page.evaluate(() => localStorage.getItem('payments'))).toBeNull();
+  });
+});
+
+test.describe('one offline state', () => {
+  test('offline, no two identical toasts at once, none over an error line or a frame page', async ({
+    page,
+    demo,
+  }) => {
+    await signInWithAccesses(page, demo);
+    await goTo(page, 'app_home');
+    await demo.settle(300);
+    const toasts = await watchToasts(page);
+    await setConnection(page, 'none');
+    // The first screens after the loss, while its toast is still on screen.
+    await goTo(page, 'app_accesses');
+    await expect(page.locator('.age-line')).toBeVisible();
+    await goTo(page, 'app_home');
+    await toastsGone(page);
+    // Nothing stored: the screen says it could not load, and no toast says otherwise.
+    await goTo(page, 'app_activities');
+    await expect(page.locator('#page-content .load-error')).toBeVisible();
+    await goTo(page, 'app_reservations_courses');
+    await expect(page.locator('#page-content .frame-status')).toContainText('Nessuna connessione');
+    await demo.settle(300);
+    const seen = await toasts();
+    expect(seen.filter((toast) => toast.beside.includes(toast.text))).toEqual([]);
+    expect(seen.filter((toast) => toast.text === GONE).map((toast) => toast.page)).toEqual([
+      'app_home',
+    ]);
+  });
+
+  test('back online, the screen refreshes without a tap, once, and says so after the loss', async ({
+    page,
+    demo,
+  }) => {
+    await signInWithAccesses(page, demo);
+    const toasts = await watchToasts(page);
+    await setConnection(page, 'none');
+    await goTo(page, 'app_home');
+    await goTo(page, 'app_accesses');
+    await expect(page.locator('.age-line .age-retry')).toBeVisible();
+    await demo.clearRequests();
+    await setConnection(page, 'wifi');
+    await expect(page.locator('.age-line')).toBeHidden();
+    await demo.settle(300);
+    expect(await demo.requestsTo(ACCESSES)).toHaveLength(1);
+    await expect
+      .poll(async () => (await toasts()).map((toast) => toast.text))
+      .toEqual([GONE, BACK]);
+    expect((await toasts())[1]!.beside).toEqual([]);
   });
 });

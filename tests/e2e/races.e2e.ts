@@ -255,8 +255,9 @@ test.describe('a failed silent or automatic login is not a refusal', () => {
 test.describe('offline', () => {
   test('one page change gives one no-connection toast', async ({ page, demo }) => {
     await signedIn(page, demo);
-    await page.evaluate(() => window.deviceSimulator!.setConnection('none'));
     const before = (await simEvents(page)).length;
+    // The loss's own toast is still on screen: the page's failures add none beside it.
+    await page.evaluate(() => window.deviceSimulator!.setConnection('none'));
     await goTo(page, 'app_communications');
     await expect(page.locator('.timeline-entry')).not.toHaveCount(0);
     await demo.settle();

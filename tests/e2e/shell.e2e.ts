@@ -190,8 +190,14 @@ test.describe('network', () => {
       window.deviceSimulator!.setConnection('wifi');
       window.deviceSimulator!.setConnection('4g');
     });
-    const toasts = (await simEvents(page)).filter((event) => event.kind === 'toast');
-    expect(toasts.map((toast) => toast.reason)).toEqual(['no-connection', 'connection-restored']);
+    // The return is told once the loss's toast has gone, never beside it.
+    await expect
+      .poll(async () =>
+        (await simEvents(page))
+          .filter((event) => event.kind === 'toast')
+          .map((toast) => toast.reason),
+      )
+      .toEqual(['no-connection', 'connection-restored']);
   });
 
   test('coming back online fetches the start-up data again', async ({ page, demo }) => {
@@ -213,6 +219,8 @@ test.describe('network', () => {
     await openVisitorHome(page);
     const before = await storeSnapshot(page);
     await page.evaluate(() => window.deviceSimulator!.setConnection('none'));
+    // The loss's own toast goes first: the request's is never shown beside an identical one.
+    await expect(page.locator('.sim-toast')).toHaveCount(0, { timeout: 4000 });
     await goTo(page, 'app_credits');
     await expect
       .poll(

@@ -1,8 +1,12 @@
-import type { ConfirmOptions, DialogPort, ToastPort, ToastReason } from '../ports';
+import {
+  SHORT_TOAST_MS,
+  type ConfirmOptions,
+  type DialogPort,
+  type ToastPort,
+  type ToastReason,
+} from '../ports';
 import { hideSpinnerLayer, showSpinnerLayer } from '../spinnerLayer';
 import type { DeviceSimulator } from './simulator';
-
-const TOAST_MS = 2500;
 
 /** Native dialogs drawn in the page and recorded by the simulator. */
 export class WebDialogs implements DialogPort {
@@ -37,7 +41,7 @@ export class WebToasts implements ToastPort {
     toast.className = 'sim-toast';
     toast.textContent = text;
     region().append(toast);
-    setTimeout(() => toast.remove(), TOAST_MS);
+    setTimeout(() => toast.remove(), SHORT_TOAST_MS);
   }
 
   showSpinner(): void {

@@ -2,7 +2,7 @@ import { isFrameAddressAllowed, serverPageAddress } from '../../core/address';
 import { refreshApplicationSession } from '../../session/auth';
 import { KEYS } from '../../core/keys';
 import { log } from '../../core/log';
-import { isDeviceConnected } from '../../core/connection';
+import { isDeviceConnected, pageTellsConnectionState } from '../../core/connection';
 import { platform } from '../../core/platform';
 import { getItem } from '../../core/store';
 import type { Visit } from '../../core/visit';
@@ -76,6 +76,8 @@ function loadingState(): HTMLElement {
  * was loaded offline, loads again when the connection returns.
  */
 export function showFramePage(visit: Visit, slot: HTMLElement, page: FramePage): void {
+  // Its states say what the connection does; the app's toasts would only repeat or contradict them.
+  pageTellsConnectionState();
   const status = document.createElement('div');
   status.className = 'frame-status';
   slot.before(status);
