@@ -406,6 +406,43 @@ test.describe('received notices', () => {
     await expect(counter(page, 'communications')).toHaveText('');
   });
 
+  test.describe('at 320 px', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('a push message wraps its long links inside the screen, whole', async ({ page, demo }) => {
+      const address = 'www.brevane.example/spinning/lezioni-del-giovedi-sera';
+      await memberWithoutSurveys(page, demo);
+      const published = (await demo.publish(
+        'communication',
+        {
+          title: 'Spinning',
+          HtmlLink: address,
+          CommunicationHTMLText: `<p>Orari: <a href="https://${address}">https://${address}</a></p>`,
+        },
+        TORINO.guid,
+      )) as { CommunicationId: number };
+      await pushNotice(page, {
+        PushType: 'Communication',
+        InstallationWebGuid: TORINO.quendra,
+        DetailId: published.CommunicationId,
+      });
+      await expectPage(page, 'app_communications_detail_push');
+      const links = page.locator('#communication-link a, #communication-content a');
+      await expect(links).toHaveText([`http://${address}`, `https://${address}`]);
+      // The page has slid in.
+      await expect
+        .poll(() => page.locator('#page-content').evaluate((c) => getComputedStyle(c).transform))
+        .toBe('none');
+      for (const link of await links.all()) {
+        const fits = await link.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return box.left >= 0 && box.right <= document.documentElement.clientWidth;
+        });
+        expect(fits, 'a link runs past the screen').toBe(true);
+      }
+    });
+  });
+
   test('a chat notice without a club opens the chat list; an unknown kind changes nothing', async ({
     page,
     demo,
