@@ -131,15 +131,15 @@ test.describe('member records', () => {
     await goTo(page, 'app_authorizations');
     const expirations = page.locator('#expirations-list .list-row');
     await expect(expirations).toHaveCount(3);
-    // The date first, then what expires.
-    await expect(expirations.locator('.list-row-title')).toHaveText(
-      Array(3).fill(/^\d\d\/\d\d\/\d{4}$/),
-    );
-    await expect(expirations.locator('.list-row-subtitle')).toHaveText([
+    // What expires first, then its date.
+    await expect(expirations.locator('.list-row-title')).toHaveText([
       'Certificato medico',
       'Tessera associazione',
       'Iscrizione annuale',
     ]);
+    await expect(expirations.locator('.list-row-subtitle')).toHaveText(
+      Array(3).fill(/^\d\d\/\d\d\/\d{4}$/),
+    );
     await expect(expirations.nth(1)).toHaveAttribute('data-valid', 'false');
     await expect(expirations.nth(1).locator('.state-danger')).toHaveCount(1);
     await expect(expirations.nth(0).locator('.state-danger')).toHaveCount(0);

@@ -75,7 +75,10 @@ describe('showReservations', () => {
     expect(text('reservations-appointments-button')).toBe('Appuntamenti Brevane Palestre');
     const rows = document.querySelectorAll('#reservations-list .list-row');
     expect(rows).toHaveLength(1);
-    expect(rows[0]!.textContent).toBe('Pilates05/03/2024 · 07:30Aggiungi al calendario');
+    expect(rows[0]!.textContent).toBe('Pilates05/03/2024 · 07:30');
+    expect(rows[0]!.querySelector('button')?.getAttribute('aria-label')).toBe(
+      'Aggiungi al calendario',
+    );
   });
 
   it('shows "Nessuna prenotazione" after an empty answer even if some were stored', async () => {

@@ -99,7 +99,7 @@ async function addToCalendar(
   }
 }
 
-/** "Aggiungi al calendario" under a reservation; none when its date cannot be read. */
+/** "Aggiungi al calendario" beside a reservation; none when its date cannot be read. */
 function calendarButton(
   visit: Visit,
   reservation: Reservation,
@@ -109,9 +109,12 @@ function calendarButton(
   if (!start) return null;
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'btn btn-ghost reservation-calendar-button';
+  // One light icon at the row's end: a worded button on every row outweighed the reservation
+  // and wrapped on a small phone.
+  button.className = 'reservation-calendar-button';
+  button.setAttribute('aria-label', CALENDAR_TEXTS.button);
+  button.title = CALENDAR_TEXTS.button;
   button.replaceChildren(iconNode('calendar-plus'));
-  button.append(CALENDAR_TEXTS.button);
   button.addEventListener(
     'click',
     () => void addToCalendar(button, start, reservation.ActivityType, club),
@@ -125,7 +128,6 @@ function reservationRow(visit: Visit, reservation: Reservation, club: ListClub):
     shownDate(reservation.ConvertedReservationDate),
     shownTime(reservation.ConvertedReservationDate),
   ]);
-  row.classList.add('reservation-row');
   const button = calendarButton(visit, reservation, club);
   if (button) row.append(button);
   return row;

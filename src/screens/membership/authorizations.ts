@@ -36,10 +36,10 @@ function expirationRow(record: Fields): HTMLElement {
     log('showAuthorizations: expiryTypeId not found');
     name = UNKNOWN_EXPIRY_TYPE;
   }
-  // The date first, then what expires.
+  // What expires first, then its date: a list of dates alone does not say what each is.
   body.append(
-    textElement('p', 'list-row-title value-text', shownDate(record.ExpiryDate) || '/'),
-    textElement('p', 'list-row-subtitle', name),
+    textElement('p', 'list-row-title', name),
+    textElement('p', 'list-row-subtitle value-text', shownDate(record.ExpiryDate) || '/'),
   );
   row.append(rowIcon(valid ? 'check' : 'x', valid ? '' : 'state-danger'), body);
   row.dataset.valid = String(valid);

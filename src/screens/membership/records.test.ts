@@ -90,8 +90,8 @@ describe('authorizations and expirations', () => {
     await showAuthorizations(mount(PAGE));
     expect(document.getElementById('expirations-section')!.hidden).toBe(false);
     expect(rows('expirations-list').map((row) => [row.dataset.valid, row.textContent])).toEqual([
-      ['true', '01/01/2030Certificato medico'],
-      ['false', '01/01/2030Scadenza'],
+      ['true', 'Certificato medico01/01/2030'],
+      ['false', 'Scadenza01/01/2030'],
     ]);
     expect(rows('authorizations-list').map((row) => row.textContent)).toEqual([
       'Sala pesiDal / al 31/12/2024',
