@@ -4,6 +4,7 @@ import { platform } from './platform';
 import { branding } from './branding';
 import { showUnasked } from './interruptions';
 import { showShortToast } from './toasts';
+import { t } from './i18n/catalogue';
 
 const CONNECTION_TEXTS: Record<ConnectionType, string> = {
   unknown: 'Unknown connection',
@@ -16,11 +17,15 @@ const CONNECTION_TEXTS: Record<ConnectionType, string> = {
   none: 'No network connection',
 };
 
-/** Texts of the no-connection and connection-restored toasts. */
+/** Texts of the no-connection and connection-restored toasts, in the chosen language. */
 export const CONNECTION_TOASTS = {
-  noConnection: 'Nessuna connessione: vengono mostrati gli ultimi dati salvati',
-  restored: 'Connessione ripristinata',
-} as const;
+  get noConnection(): string {
+    return t('connection.none');
+  },
+  get restored(): string {
+    return t('connection.restored');
+  },
+};
 
 /** The build's app type on iOS, the empty text on every other platform. */
 export function getAppType(): string {
@@ -89,7 +94,7 @@ function showToast(kind: string, text: string, reason?: ToastReason): void {
 
 /** Shows the modal spinner. */
 export function showSpinnerDialog(): void {
-  platform().toasts.showSpinner();
+  platform().toasts.showSpinner(t('common.loading'));
 }
 
 /** Hides the modal spinner. */

@@ -7,6 +7,7 @@ import { getItem, getRunItem } from '../core/store';
 import { isCurrentUserRegistered } from '../core/values';
 import { answerField, listAnswer } from './recordFetch';
 import type { FetchOutcome } from '../core/fetchOutcome';
+import { t } from '../core/i18n/catalogue';
 
 /** One activity as the list and the details draw it. */
 export interface Activity {
@@ -24,7 +25,7 @@ const text = (value: unknown): string =>
 export function decodeActivity(element: unknown): Activity {
   const value: unknown = typeof element === 'string' ? JSON.parse(element) : element;
   const record = parseElement(value);
-  if (!record) throw new Error('Attività non leggibile');
+  if (!record) throw new Error(t('activities.unreadable'));
   return {
     activityid: text(record.activityid),
     activityname: text(record.activityname),

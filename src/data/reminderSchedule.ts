@@ -4,7 +4,8 @@ import { parseAndFormatDate, readDate } from '../core/dates';
 import { hashId } from '../core/hash';
 import { plainText } from '../core/markup';
 import { formatAmount, isRecord } from '../core/values';
-import { expiryTypeName, UNKNOWN_EXPIRY_TYPE } from './expiryTypes';
+import { expiryTypeName, unknownExpiryType } from './expiryTypes';
+import { t } from '../core/i18n/catalogue';
 
 /** The two kinds of reminder, one switch each. */
 export type ReminderKind = 'expirations' | 'payments';
@@ -42,7 +43,11 @@ export function reminderTime(due: Date, days: number): Date {
 }
 
 const whenText = (days: number): string =>
-  days === 0 ? 'oggi' : days === 1 ? 'domani' : `tra ${days} giorni`;
+  days === 0
+    ? t('reminders.today')
+    : days === 1
+      ? t('reminders.tomorrow')
+      : t('reminders.inDays', { count: days });
 
 /** The reminders of the active expirations: 7 days and 1 day before each ends, future ones only. */
 export function expirationReminders(
@@ -55,9 +60,13 @@ export function expirationReminders(
     if (!isRecord(record) || record.IsValid !== true) continue;
     const ends = readDate(record.ExpiryDate);
     if (!ends) continue;
-    const name = expiryTypeName(record.ExpiryTypeId) ?? UNKNOWN_EXPIRY_TYPE;
+    const name = expiryTypeName(record.ExpiryTypeId) ?? unknownExpiryType();
     for (const days of EXPIRATION_DAYS_BEFORE) {
-      const about = `${name} scade ${whenText(days)}, il ${parseAndFormatDate(ends)}.`;
+      const about = t('reminders.expiration', {
+        name,
+        when: whenText(days),
+        date: parseAndFormatDate(ends),
+      });
       planned.push({
         about,
         due: ends,
@@ -65,8 +74,8 @@ export function expirationReminders(
           id: 0,
           kind: 'expirations',
           at: reminderTime(ends, days).getTime(),
-          title: `${name} in scadenza`,
-          body: `${club.name}: ${about}`,
+          title: t('reminders.expirationTitle', { name }),
+          body: t('reminders.body', { club: club.name, about }),
           club: club.guid,
         },
       });
@@ -87,11 +96,20 @@ export function paymentReminders(
     const due = readDate(record.ConvertedPaymentDate);
     if (!due) continue;
     const description = plainText(record.Description);
-    const what = description === '' ? 'una rata' : `la rata "${description}"`;
+    const what =
+      description === ''
+        ? t('reminders.anInstalment')
+        : t('reminders.theInstalment', { description });
     for (const days of PAYMENT_DAYS_BEFORE) {
+      const payment = t('reminders.payment', {
+        what,
+        amount: formatAmount(record.Amount),
+        when: whenText(days),
+      });
       const about =
-        `${what} di ${formatAmount(record.Amount)} scade ${whenText(days)}` +
-        (days === 0 ? '.' : `, il ${parseAndFormatDate(due)}.`);
+        days === 0
+          ? t('reminders.paymentToday', { payment })
+          : t('reminders.paymentOn', { payment, date: parseAndFormatDate(due) });
       planned.push({
         about,
         due,
@@ -99,8 +117,8 @@ export function paymentReminders(
           id: 0,
           kind: 'payments',
           at: reminderTime(due, days).getTime(),
-          title: days === 0 ? 'Rata in scadenza oggi' : 'Rata in scadenza',
-          body: `${club.name}: ${about}`,
+          title: days === 0 ? t('reminders.paymentTitleToday') : t('reminders.paymentTitle'),
+          body: t('reminders.body', { club: club.name, about }),
           club: club.guid,
         },
       });

@@ -3,7 +3,7 @@ import { askConfirm } from '../core/alerts';
 import { holdInterruptions } from '../core/interruptions';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { getItem, setItem } from '../core/store';
-import { INVITATION_MESSAGE, inviteToOpenSurvey, isInvitationDue } from './surveys';
+import { invitationMessage, inviteToOpenSurvey, isInvitationDue } from './surveys';
 import { menuCounterText } from './unreadnotifications';
 
 const navigation = vi.hoisted(() => ({ pages: [] as string[] }));
@@ -58,7 +58,7 @@ describe('open surveys and the invitation', () => {
     expect(counter()).toBe('\u2461');
     expect(getItem('survey-lastnotification')).toBe('"2026-03-10T12:00:00.000Z"');
     expect(confirms).toEqual([
-      { message: INVITATION_MESSAGE, title: 'Brevane Palestre', buttons: ['Si', 'Non adesso'] },
+      { message: invitationMessage(), title: 'Brevane Palestre', buttons: ['Si', 'Non adesso'] },
     ]);
     await Promise.resolve();
     await Promise.resolve();
@@ -114,7 +114,7 @@ describe('open surveys and the invitation', () => {
     inviteToOpenSurvey(new Date('2026-03-10T12:00:01.000Z'));
     expect(confirms.map((c) => c.message)).toEqual([
       'Si vuole davvero uscire?',
-      INVITATION_MESSAGE,
+      invitationMessage(),
     ]);
     // Unanswered for over an hour: the next refresh asks nothing on top of it.
     inviteToOpenSurvey(new Date('2026-03-10T13:30:00.000Z'));

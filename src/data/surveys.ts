@@ -11,6 +11,7 @@ import { getItem, readJson, setItem } from '../core/store';
 import { branding } from '../core/branding';
 import { isRecord } from '../core/values';
 import type { FetchOutcome } from '../core/fetchOutcome';
+import { t } from '../core/i18n/catalogue';
 
 /** One survey record of the pending-surveys answer. */
 export type Survey = Record<string, unknown>;
@@ -18,9 +19,8 @@ export type Survey = Record<string, unknown>;
 /** At least this long between two invitations. */
 export const INVITATION_INTERVAL_MS = 60 * 60 * 1000;
 
-/** Text of the invitation dialog. */
-export const INVITATION_MESSAGE =
-  "Ciao! C'è un sondaggio a cui non hai ancora risposto. Vuoi partecipare adesso?";
+/** Text of the invitation dialog, in the chosen language. */
+export const invitationMessage = (): string => t('surveys.invitation');
 
 /** The member's surveys at the current club, a list. */
 export const SURVEYS: Resource<Survey[]> = {
@@ -84,9 +84,9 @@ export function inviteToOpenSurvey(now: Date = new Date()): void {
     // Stored before the dialog opens, so whatever the answer the next one waits an hour.
     setItem(KEYS.surveyLastNotification, JSON.stringify(now.toISOString()));
     askConfirm({
-      message: INVITATION_MESSAGE,
+      message: invitationMessage(),
       title: branding.appname,
-      buttons: ['Si', 'Non adesso'],
+      buttons: [t('common.yes'), t('surveys.notNow')],
     })
       .then(goToSurveys)
       .catch((error: unknown) => log('inviteToOpenSurvey ' + errorText(error)));

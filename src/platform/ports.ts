@@ -73,7 +73,8 @@ export const SHORT_TOAST_MS = 2500;
 export interface ToastPort {
   /** Short toast; `reason` marks the two connection toasts. */
   show(text: string, reason?: ToastReason): void;
-  showSpinner(): void;
+  /** Covers the app with the modal spinner; `label` names it for a screen reader. */
+  showSpinner(label: string): void;
   hideSpinner(): void;
 }
 

@@ -2,13 +2,13 @@
 
 const SPINNER_CLASS = 'sim-spinner';
 
-/** Covers the page with the spinner; a second call keeps the one shown. */
-export function showSpinnerLayer(): void {
+/** Covers the page with the spinner named `label`; a second call keeps the one shown. */
+export function showSpinnerLayer(label: string): void {
   if (document.querySelector(`.${SPINNER_CLASS}`)) return;
   const spinner = document.createElement('div');
   spinner.className = SPINNER_CLASS;
   spinner.setAttribute('role', 'progressbar');
-  spinner.setAttribute('aria-label', 'Caricamento');
+  spinner.setAttribute('aria-label', label);
   document.body.append(spinner);
 }
 

@@ -25,20 +25,31 @@ import { clearStore, getItem, setItem, storeKeys } from '../core/store';
 import { dropReadListsOfOthers, keepReadListsFor } from './readListOwner';
 import { isEmpty, textOf } from '../core/values';
 import { yieldToMain } from '../core/tasks';
+import { t } from '../core/i18n/catalogue';
 
 const LOGIN = '/Mobile/MobileAccount/Login';
 const LOG_OFF = '/Mobile/MobileAccount/LogOff';
 /** Poll for the end of the start-up before an automatic login changes the page. */
 const DEVICE_READY_POLL_MS = 100;
 
-/** The login's toast texts. */
+/** The login's toast texts, in the chosen language. */
 export const LOGIN_TEXTS = {
-  empty: 'Le credenziali non possono essere vuote.',
-  refused: 'Si è verificato un errore durante il tentativo di login.',
-  malformed: "Si è verificato un errore durante l'elaborazione dei dati.",
-  unreachable: 'Il server non è raggiungibile.',
-  failed: 'Si è verificato un errore durante la richiesta.',
-} as const;
+  get empty(): string {
+    return t('login.empty');
+  },
+  get refused(): string {
+    return t('login.refused');
+  },
+  get malformed(): string {
+    return t('login.malformed');
+  },
+  get unreachable(): string {
+    return t('login.unreachable');
+  },
+  get failed(): string {
+    return t('login.failed');
+  },
+};
 
 /** The login answer as the server sends it; every field may be missing. */
 export interface LoginAnswer {
@@ -307,8 +318,7 @@ function isNoResponse(error: unknown): boolean {
 }
 
 /** The logout's confirmation text. */
-export const logoutQuestion = (appname: string): string =>
-  `Si vuole davvero uscire dall'app ${appname}?`;
+export const logoutQuestion = (appname: string): string => t('logout.question', { appname });
 
 /** Asks for confirmation, then logs the member out; ignored after a logout. */
 export function userLogout(): void {
@@ -317,7 +327,11 @@ export function userLogout(): void {
     return;
   }
   const appname = branding.appname;
-  askConfirm({ message: logoutQuestion(appname), title: appname, buttons: ['Si', 'No'] })
+  askConfirm({
+    message: logoutQuestion(appname),
+    title: appname,
+    buttons: [t('common.yes'), t('common.no')],
+  })
     .then(checkLogout)
     .catch((error: unknown) => log('logout error: ' + errorText(error)));
 }

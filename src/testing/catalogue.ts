@@ -1,6 +1,8 @@
-// Unit tests run in Italian, the app's default, unless a test loads another catalogue.
+// Unit tests run in Italian, the app's default, unless a test loads another catalogue: from the
+// start (tables of cases read texts as a file is collected) and again before each test.
 import { beforeEach } from 'vitest';
 import { useCatalogue } from '../core/i18n/catalogue';
 import { it as italian } from '../core/i18n/it';
 
+useCatalogue('it', italian);
 beforeEach(() => useCatalogue('it', italian));

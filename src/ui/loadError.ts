@@ -1,13 +1,14 @@
 import './styles/refresh.css';
 import { pageTellsConnectionState } from '../core/connection';
+import { t } from '../core/i18n/catalogue';
 /** Text of a screen whose fetch failed with nothing stored to show. */
-export const LOAD_ERROR_TEXT = 'Impossibile caricare i dati.';
+export const loadErrorText = (): string => t('common.loadError');
 
 /** The error line of a screen that has nothing to show, with "Riprova"; `text` says what failed. */
 export function loadError(
   retry: () => void,
   signal: AbortSignal,
-  text: string = LOAD_ERROR_TEXT,
+  text: string = loadErrorText(),
 ): HTMLElement {
   // A toast that the last saved data is shown would contradict the line.
   pageTellsConnectionState();
@@ -19,7 +20,7 @@ export function loadError(
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'btn btn-primary';
-  button.textContent = 'Riprova';
+  button.textContent = t('common.retry');
   button.addEventListener('click', retry, { signal });
   box.append(line, button);
   return box;

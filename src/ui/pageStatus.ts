@@ -1,4 +1,5 @@
 import './styles/refresh.css';
+import { t } from '../core/i18n/catalogue';
 /** The strip under a page's header: a thin bar while a background refresh runs, and the age line. */
 export interface PageStatus {
   /** Shows or hides the progress bar. */
@@ -18,13 +19,14 @@ export function pageStatus(container: HTMLElement, signal: AbortSignal): PageSta
     strip = document.createElement('div');
     strip.className = 'page-status';
     strip.innerHTML =
-      '<div class="refresh-bar" role="progressbar" aria-label="Aggiornamento in corso" hidden></div>' +
+      '<div class="refresh-bar" role="progressbar" hidden></div>' +
       '<div class="age-line" role="status" hidden><span class="age-text"></span></div>';
     const header = container.querySelector(':scope > .header');
     if (header) header.after(strip);
     else container.prepend(strip);
   }
   const bar = strip.querySelector<HTMLElement>('.refresh-bar')!;
+  bar.setAttribute('aria-label', t('common.refreshing'));
   const line = strip.querySelector<HTMLElement>('.age-line')!;
   const text = line.querySelector<HTMLElement>('.age-text')!;
   return {
@@ -38,7 +40,7 @@ export function pageStatus(container: HTMLElement, signal: AbortSignal): PageSta
         const button = document.createElement('button');
         button.type = 'button';
         button.className = 'age-retry';
-        button.textContent = 'Riprova';
+        button.textContent = t('common.retry');
         button.addEventListener('click', retry, { signal });
         line.append(button);
       }

@@ -1,5 +1,6 @@
 import './styles/refresh.css';
 import { bindDrag } from './drag';
+import { t } from '../core/i18n/catalogue';
 
 /** Shortest downward pull, in CSS pixels, that fetches again. */
 export const PULL_MIN_PX = 70;
@@ -17,7 +18,7 @@ export function bindPullToRefresh(
   const spinner = document.createElement('div');
   spinner.className = 'pull-refresh';
   spinner.setAttribute('role', 'status');
-  spinner.setAttribute('aria-label', 'Aggiornamento in corso');
+  spinner.setAttribute('aria-label', t('common.refreshing'));
   spinner.hidden = true;
   target.prepend(spinner);
 

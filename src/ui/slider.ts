@@ -4,27 +4,29 @@ import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/a11y';
 import 'swiper/css/pagination';
+import { t } from '../core/i18n/catalogue';
 
 /** Swiper options plus the signal whose abort destroys the slider with its page. */
 export type SliderOptions = SwiperOptions & { signal?: AbortSignal };
 
-const ITALIAN_A11Y = {
-  prevSlideMessage: 'Slide precedente',
-  nextSlideMessage: 'Slide successiva',
-  firstSlideMessage: 'Questa è la prima slide',
-  lastSlideMessage: "Questa è l'ultima slide",
-  paginationBulletMessage: 'Vai alla slide {{index}}',
-  slideLabelMessage: '{{index}} di {{slidesLength}}',
-  containerRoleDescriptionMessage: 'carosello',
-  itemRoleDescriptionMessage: 'slide',
-};
+/** The slider's screen-reader labels in the chosen language (Swiper fills its own `{{…}}`). */
+const sliderLabels = () => ({
+  prevSlideMessage: t('slider.previous'),
+  nextSlideMessage: t('slider.next'),
+  firstSlideMessage: t('slider.first'),
+  lastSlideMessage: t('slider.last'),
+  paginationBulletMessage: t('slider.goTo', { index: '{{index}}' }),
+  slideLabelMessage: t('slider.label', { index: '{{index}}', total: '{{slidesLength}}' }),
+  containerRoleDescriptionMessage: t('cover.roleCarousel'),
+  itemRoleDescriptionMessage: t('cover.roleSlide'),
+});
 
 // Loading Swiper, building it, laying out the slides and drawing the dots each take a task of
 // their own, so that none of them blocks the main thread for long on a slow phone.
 
 /**
  * Turns a `.swiper` element into a slider with page dots (from its `.swiper-pagination` child)
- * and Italian screen-reader labels; later screens pass their own options on top. Swiper is
+ * and screen-reader labels in the chosen language; later screens pass their own options on top. Swiper is
  * loaded on first use, out of the start-up bundle; until then the first slide shows as it is.
  * Resolves to null when the page was left before the slider could start.
  */
@@ -40,7 +42,7 @@ export async function createSlider(
   const dots = el.querySelector<HTMLElement>('.swiper-pagination');
   const slider = new Swiper(el, {
     modules: [A11y, Pagination],
-    a11y: ITALIAN_A11Y,
+    a11y: sliderLabels(),
     // The dots are drawn in a task after the slides' own start; as buttons they take Enter and
     // Space by themselves.
     ...(dots

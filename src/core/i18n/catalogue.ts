@@ -22,6 +22,9 @@ type ParamsOf<K extends MessageKey> =
 /** The values a key's placeholders take (`count` chooses the plural form). */
 export type Params<K extends MessageKey> = Record<ParamsOf<K>, string | number>;
 
+/** The keys whose texts take no values: those markup may name, and lists of texts hold. */
+export type PlainKey = { [K in MessageKey]: [ParamsOf<K>] extends [never] ? K : never }[MessageKey];
+
 type ParamArgs<K extends MessageKey> = [ParamsOf<K>] extends [never] ? [] : [params: Params<K>];
 
 interface Loaded {

@@ -44,9 +44,9 @@ export class WebToasts implements ToastPort {
     setTimeout(() => toast.remove(), SHORT_TOAST_MS);
   }
 
-  showSpinner(): void {
+  showSpinner(label: string): void {
     this.simulator.record({ kind: 'spinner-show', text: '' });
-    showSpinnerLayer();
+    showSpinnerLayer(label);
   }
 
   hideSpinner(): void {

@@ -10,7 +10,7 @@ import {
   getAuthorizations,
   getExpirations,
 } from '../../data/authorizations';
-import { expiryTypeName, UNKNOWN_EXPIRY_TYPE } from '../../data/expiryTypes';
+import { expiryTypeName, unknownExpiryType } from '../../data/expiryTypes';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
 
@@ -34,7 +34,7 @@ function expirationRow(record: Fields): HTMLElement {
   let name = expiryTypeName(record.ExpiryTypeId);
   if (name === undefined) {
     log('showAuthorizations: expiryTypeId not found');
-    name = UNKNOWN_EXPIRY_TYPE;
+    name = unknownExpiryType();
   }
   // What expires first, then its date: a list of dates alone does not say what each is.
   body.append(

@@ -1,7 +1,11 @@
 // The settings screen: the two reminder switches, stored on the device, off until turned on, and
-// the member's weekly goal of presences.
+// the member's weekly goal of presences, and the language.
 import '../../ui/styles/records.css';
 import '../../ui/styles/settings.css';
+import { changeLanguage, languageSetting } from '../../core/i18n/language';
+import { translateMarkup } from '../../core/i18n/markup';
+import type { LanguageSetting } from '../../core/i18n/types';
+import { t, type PlainKey } from '../../core/i18n/catalogue';
 import { errorText, log } from '../../core/log';
 import { isCurrentUserRegistered } from '../../core/values';
 import type { Visit } from '../../core/visit';
@@ -11,37 +15,63 @@ import { turnRemindersOff, turnRemindersOn } from '../../session/reminderSwitche
 import { showWeeklyGoal } from './weeklyGoal';
 
 /** The status line's texts. */
-export const SETTINGS_TEXTS = {
-  on: 'Promemoria attivati.',
-  off: 'Promemoria disattivati.',
-  refused: 'Le notifiche non sono consentite: attivale nelle impostazioni del telefono.',
-  failed: 'Non è stato possibile cambiare i promemoria. Riprova.',
-  visitor: 'I promemoria riguardano le scadenze e le rate dei soci: accedi per attivarli.',
-} as const;
+const STATUS = {
+  on: 'settings.statusOn',
+  off: 'settings.statusOff',
+  refused: 'settings.statusRefused',
+  failed: 'settings.statusFailed',
+  visitor: 'settings.statusVisitor',
+} as const satisfies Record<string, PlainKey>;
 
 const KINDS: readonly ReminderKind[] = ['expirations', 'payments'];
 
+/** The status line says `key`, and says it again in a newly chosen language. */
+function say(visit: Visit, key: PlainKey): void {
+  const status = visit.byId('settings-status');
+  if (!status) return;
+  status.dataset.t = key;
+  status.textContent = t(key);
+}
+
 async function flip(visit: Visit, kind: ReminderKind, input: HTMLInputElement): Promise<void> {
-  const say = (text: string) => {
-    const status = visit.byId('settings-status');
-    if (status) status.textContent = text;
-  };
   const wanted = input.checked;
   input.disabled = true;
   try {
     if (wanted && !(await turnRemindersOn(kind))) {
       input.checked = false;
-      say(SETTINGS_TEXTS.refused);
+      say(visit, STATUS.refused);
     } else {
       if (!wanted) await turnRemindersOff(kind);
-      say(wanted ? SETTINGS_TEXTS.on : SETTINGS_TEXTS.off);
+      say(visit, wanted ? STATUS.on : STATUS.off);
     }
   } catch (error) {
     log('settings error: ' + errorText(error));
     input.checked = remindersEnabled(kind);
-    say(SETTINGS_TEXTS.failed);
+    say(visit, STATUS.failed);
   } finally {
     input.disabled = false;
+  }
+}
+
+const SETTINGS: readonly LanguageSetting[] = ['auto', 'it', 'en'];
+
+/** Marks the stored language setting and switches the app's language when another is chosen. */
+function showLanguageChoice(visit: Visit): void {
+  const current = languageSetting();
+  for (const setting of SETTINGS) {
+    const input = visit.byId<HTMLInputElement>(`settings-language-${setting}`);
+    if (!input) continue;
+    input.checked = setting === current;
+    input.addEventListener(
+      'change',
+      () => {
+        if (!input.checked) return;
+        void changeLanguage(setting)
+          .then(() => translateMarkup(document))
+          .catch((error: unknown) => log('language change: ' + errorText(error)));
+      },
+      { signal: visit.signal },
+    );
   }
 }
 
@@ -50,9 +80,9 @@ async function flip(visit: Visit, kind: ReminderKind, input: HTMLInputElement): 
  * none, sees why the switches are off.
  */
 export function showSettings(visit: Visit): void {
+  showLanguageChoice(visit);
   if (!isCurrentUserRegistered()) {
-    const status = visit.byId('settings-status');
-    if (status) status.textContent = SETTINGS_TEXTS.visitor;
+    say(visit, STATUS.visitor);
     return;
   }
   for (const kind of KINDS) {

@@ -6,7 +6,8 @@ import { hasStored, storedAt } from '../../core/storedTimes';
 import { keysOf, type Resource } from '../../core/resource';
 import type { Visit } from '../../core/visit';
 import { ageText } from '../../ui/ageLine';
-import { LOAD_ERROR_TEXT, loadError } from '../../ui/loadError';
+import { loadError, loadErrorText } from '../../ui/loadError';
+import { t } from '../../core/i18n/catalogue';
 import { pageStatus } from '../../ui/pageStatus';
 import { bindPullToRefresh } from '../../ui/pullToRefresh';
 import { skeletonRows, type SkeletonShape } from '../../ui/skeleton';
@@ -15,7 +16,7 @@ import { skeletonRows, type SkeletonShape } from '../../ui/skeleton';
 export const SLOW_REFRESH_MS = 1000;
 
 /** Age line of stored data whose time is not known (stored before times were kept). */
-export const UNKNOWN_AGE_TEXT = 'Dati salvati in precedenza';
+export const unknownAgeText = (): string => t('age.unknown');
 
 /** How a screen draws from the store and fetches what it draws. */
 export interface StoredScreen {
@@ -44,7 +45,7 @@ const snapshot = (keys: readonly string[]): string => JSON.stringify(keys.map(ge
 /** The age line's text: the oldest time among the stored answers. */
 function ageOf(resources: readonly Resource[]): string {
   const times = keysOf(resources).flatMap((key) => storedAt(key)?.getTime() ?? []);
-  if (times.length === 0) return hasStored(resources) ? UNKNOWN_AGE_TEXT : LOAD_ERROR_TEXT;
+  if (times.length === 0) return hasStored(resources) ? unknownAgeText() : loadErrorText();
   return ageText(new Date(Math.min(...times)));
 }
 
