@@ -81,7 +81,7 @@ describe('open surveys and the invitation', () => {
     // Not invited yet: the hour between invitations starts when it shows.
     expect(getItem('survey-lastnotification')).toBeNull();
     card.abort();
-    expect(confirms.map((c) => c.message)).toEqual([INVITATION_MESSAGE]);
+    expect(confirms.map((c) => c.message)).toEqual([invitationMessage()]);
     expect(getItem('survey-lastnotification')).not.toBeNull();
 
     // Answered meanwhile (or logged out): nothing is due when the card is left.

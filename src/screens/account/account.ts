@@ -10,6 +10,8 @@ import { iconSvg, type IconName } from '../../ui/icons';
 import { ACCOUNT, getAccount, type AccountAnswer } from '../../data/account';
 import { shownDate } from '../shared/recordList';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { catalogueLanguage, t } from '../../core/i18n/catalogue';
+import { formatEuro as formatCurrency } from '../../core/i18n/format';
 
 const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
@@ -20,9 +22,9 @@ function amountOf(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
-/** Euros with two decimals and a point: "€ 12.50". */
+/** Euros with two decimals: "€ 12.50" in Italian, the currency form of `Intl` in English. */
 export function formatEuro(amount: number): string {
-  return `€ ${amount.toFixed(2)}`;
+  return catalogueLanguage() === 'it' ? `€ ${amount.toFixed(2)}` : formatCurrency(amount);
 }
 
 /** One row of the detail list. */
@@ -40,7 +42,7 @@ export function accountRows(account: AccountAnswer): DetailRow[] {
     rows.push({
       icon: 'code',
       danger: false,
-      label: 'Numero tessera',
+      label: t('account.cardNumber'),
       value: String(account.CardNumber),
     });
   }
@@ -48,7 +50,7 @@ export function accountRows(account: AccountAnswer): DetailRow[] {
     rows.push({
       icon: 'calendar-check',
       danger: false,
-      label: 'Ultima lettura',
+      label: t('account.lastRead'),
       value: parseAndFormatDate(account.ConvertedLastReadDate),
     });
   }
@@ -57,7 +59,7 @@ export function accountRows(account: AccountAnswer): DetailRow[] {
     rows.push({
       icon: 'credit-card',
       danger: credit <= 0,
-      label: 'Credito tessera',
+      label: t('account.credit'),
       value: formatEuro(credit),
     });
   }
@@ -67,7 +69,7 @@ export function accountRows(account: AccountAnswer): DetailRow[] {
     rows.push({
       icon: 'credit-card',
       danger: amount === undefined || amount <= 0,
-      label: `Borsellino ${String(wallet.Name ?? '')}`,
+      label: t('account.wallet', { name: String(wallet.Name ?? '') }),
       value: amount === undefined ? '' : String(amount),
     });
   }
@@ -149,7 +151,7 @@ function drawAccount(visit: Visit): void {
   const transactions = transactionRows(account);
   operations.innerHTML =
     transactions.length === 0
-      ? '<p class="empty-message">Nessuna operazione recente</p>'
+      ? fillTemplate('<p class="empty-message">{text}</p>', { text: t('account.noOperations') })
       : transactions
           .map((row) =>
             fillTemplate(

@@ -11,9 +11,10 @@ import type { Visit } from '../../core/visit';
 import { ACCOUNT, getAccount } from '../../data/account';
 import { cardCodes, codesDrawn, keepBright } from './clubCard';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { t } from '../../core/i18n/catalogue';
 
 /** What the page says when the club has no card for the member. */
-export const NO_CARD_TEXT = 'Nessuna tessera per questo centro.';
+export const noCardText = (): string => t('card.none');
 
 /** Club, member and card, drawn once from the store and again when a refresh changed them. */
 export function showCard(visit: Visit): Promise<void> {
@@ -69,6 +70,6 @@ function cardFace(number: string): HTMLElement {
 function noCard(): HTMLElement {
   const text = document.createElement('p');
   text.className = 'empty-message card-page-none';
-  text.textContent = NO_CARD_TEXT;
+  text.textContent = noCardText();
   return text;
 }

@@ -15,6 +15,7 @@ import { drawCardCode } from './clubCodes';
 import type { CodeBox, CodeKind, CodeSize } from './clubCodesDraw';
 import { iconNode } from '../../ui/markupCopy';
 import { registerOverlay } from '../../ui/overlays';
+import { t } from '../../core/i18n/catalogue';
 
 function canvas(className: string, label: string): HTMLCanvasElement {
   const element = document.createElement('canvas');
@@ -40,8 +41,8 @@ export function cardCodes(number: string, size: CodeSize): HTMLElement {
   block.className = 'club-card-codes';
   // In the order they are shown.
   const labels: Record<CodeKind, [string, string]> = {
-    bars: ['club-card-barcode', 'Codice a barre della tessera'],
-    qr: ['club-card-qr', 'Codice QR della tessera'],
+    bars: ['club-card-barcode', t('card.barcode')],
+    qr: ['club-card-qr', t('card.qr')],
   };
   const codes = (['bars', 'qr'] as const).map((kind) => {
     // The slot is the room the layout gives the code; the code is drawn to fit it.
@@ -173,7 +174,7 @@ export function showClubCard(visit: Visit, cardNumber: unknown): void {
   const face = document.createElement('button');
   face.type = 'button';
   face.className = 'club-card-face';
-  face.setAttribute('aria-label', 'Mostra la tessera a schermo intero');
+  face.setAttribute('aria-label', t('card.showFull'));
   face.append(cardCodes(number, 'card'));
   face.addEventListener('click', () => openFullScreen(visit, number, face), {
     signal: visit.signal,
@@ -182,7 +183,7 @@ export function showClubCard(visit: Visit, cardNumber: unknown): void {
   const page = document.createElement('a');
   page.className = 'club-card-page-link';
   page.href = pageAddress('app_card');
-  page.append(iconNode('id-card'), 'Apri la tessera');
+  page.append(iconNode('id-card'), t('card.open'));
   holder.replaceChildren(face, page);
   holder.hidden = false;
 }
@@ -197,7 +198,7 @@ function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void
   const club = plainText(getItem(KEYS.installationname));
   const dialog = document.createElement('dialog');
   dialog.className = 'club-card-dialog';
-  dialog.setAttribute('aria-label', club ? `Tessera ${club}` : 'Tessera');
+  dialog.setAttribute('aria-label', club ? t('card.ofClub', { club }) : t('page.card'));
   const name = document.createElement('h2');
   name.className = 'club-card-club';
   name.textContent = club;
@@ -208,7 +209,7 @@ function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void
   close.type = 'button';
   close.className = 'btn btn-primary club-card-close';
   close.replaceChildren(iconNode('x'));
-  close.append('Chiudi');
+  close.append(t('common.close'));
   dialog.append(name, member, cardCodes(number, 'full'), close);
 
   const shown = new AbortController();

@@ -24,6 +24,7 @@ import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { showDetailRecord } from '../shared/detailRecord';
 import { iconNode, setClubRow } from '../../ui/markupCopy';
+import { t } from '../../core/i18n/catalogue';
 
 /** Picture of an activity without its own. */
 export const DEFAULT_ACTIVITY_IMAGE = '/img/sito.webp';
@@ -100,7 +101,7 @@ function drawActivities(visit: Visit, guid: string): void {
   if (!list) return;
   list.replaceChildren();
   if (stored.length === 0) {
-    list.append(emptyState('Nessuna attività'));
+    list.append(emptyState(t('activities.none')));
     return;
   }
   // Records that cannot be read are left out; the answer gets one alert for all of them, with
@@ -117,7 +118,7 @@ function drawActivities(visit: Visit, guid: string): void {
   }
   if (unreadable === 1) alertError(firstError);
   else if (unreadable > 1)
-    showAlert(`${errorText(firstError)} (${unreadable} attività non mostrate)`);
+    showAlert(t('activities.notShown', { error: errorText(firstError), count: unreadable }));
 }
 
 /** The member's list: the current club's activities, no chooser. */

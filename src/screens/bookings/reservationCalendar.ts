@@ -2,6 +2,7 @@
 import { createEvent } from 'ics';
 import { hashText } from '../../core/hash';
 import { plainText } from '../../core/markup';
+import { t } from '../../core/i18n/catalogue';
 
 /** The reservations' clubs are in Italy: events keep the club's wall-clock time in this zone. */
 export const CALENDAR_ZONE = 'Europe/Rome';
@@ -81,7 +82,7 @@ export function reservationUid(input: ReservationEventInput): string {
 
 /** The .ics file of one reservation; throws when the library refuses the event. */
 export function reservationCalendarFile(input: ReservationEventInput): CalendarFile {
-  const activity = plainText(input.activity) || 'Prenotazione';
+  const activity = plainText(input.activity) || t('reservations.event');
   // The library writes times in UTC only: it is given the Rome wall-clock time as if it were UTC,
   // and the "Z" is then turned into the zone's TZID below.
   const { error, value } = createEvent({
@@ -105,7 +106,9 @@ export function reservationCalendarFile(input: ReservationEventInput): CalendarF
   const [year, month, day, hour, minute] = romeWallClock(input.start);
   const pad = (n: number) => String(n).padStart(2, '0');
   return {
-    name: `prenotazione-${year}${pad(month)}${pad(day)}-${pad(hour)}${pad(minute)}.ics`,
+    name: t('reservations.fileName', {
+      when: `${year}${pad(month)}${pad(day)}-${pad(hour)}${pad(minute)}`,
+    }),
     text,
   };
 }

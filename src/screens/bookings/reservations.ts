@@ -17,15 +17,19 @@ import {
 } from '../../data/reservations';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
+import { t } from '../../core/i18n/catalogue';
 
 /** The three booking views: header title and the server page behind the club's key. */
 const BOOKING_VIEWS = {
-  courses: { title: () => 'Corsi ' + appName(), path: '/Reservation_Courses?dts=1&mobile=true' },
+  courses: {
+    title: () => t('reservations.courses', { appname: appName() }),
+    path: '/Reservation_Courses?dts=1&mobile=true',
+  },
   appointments: {
-    title: () => 'Appuntamenti ' + appName(),
+    title: () => t('reservations.appointments', { appname: appName() }),
     path: '/Reservation?dts=1&mobile=true',
   },
-  fields: { title: () => 'Prenotazione campi', path: '/GetReservationConfigurations' },
+  fields: { title: () => t('reservations.fields'), path: '/GetReservationConfigurations' },
 } as const;
 
 type BookingView = keyof typeof BOOKING_VIEWS;
@@ -47,11 +51,15 @@ function labelButtons(visit: Visit): void {
   }
 }
 
-/** The calendar button's texts. */
+/** The calendar button's texts, in the chosen language. */
 export const CALENDAR_TEXTS = {
-  button: 'Aggiungi al calendario',
-  failed: "Non è stato possibile creare l'evento per il calendario.",
-} as const;
+  get button(): string {
+    return t('reservations.addToCalendar');
+  },
+  get failed(): string {
+    return t('reservations.calendarFailed');
+  },
+};
 
 /** The club a drawn list belongs to, as the calendar event names it. */
 interface ListClub {
@@ -152,7 +160,7 @@ function drawReservations(visit: Visit): void {
   // Only a list with no elements at all means none; empty elements are skipped, without a text.
   const listed = answerField(stored, 'rd');
   if (!Array.isArray(listed) || listed.length === 0) {
-    showEmptyMessage(list, 'Nessuna prenotazione');
+    showEmptyMessage(list, t('reservations.none'));
     return;
   }
   const club = {

@@ -20,20 +20,18 @@ import { presenceFigures } from '../../data/presenceFigures';
 import { readPresences, weeklyGoal } from '../../data/presences';
 import { t } from '../../core/i18n/catalogue';
 import { weekCountText } from '../shared/presenceTexts';
+import { formatDayMonth } from '../../core/i18n/format';
 
 /** "Oggi alle 18:30", "Domani alle 18:30", or "Il 21/12 alle 18:30" ("Il 02/01/2028" in another year). */
 export function dayAndTime(when: Date, now: Date): string {
   const time = parseAndFormatTimeHHmm(when);
   const days = daysBetween(now, when);
-  if (days === 0) return `Oggi alle ${time}`;
-  if (days === 1) return `Domani alle ${time}`;
-  const date = parseAndFormatDate(when);
-  const day = when.getFullYear() === now.getFullYear() ? date.slice(0, 5) : date;
-  return `Il ${day} alle ${time}`;
+  if (days === 0) return t('home.todayAt', { time });
+  if (days === 1) return t('home.tomorrowAt', { time });
+  const day =
+    when.getFullYear() === now.getFullYear() ? formatDayMonth(when) : parseAndFormatDate(when);
+  return t('home.dayAt', { day, time });
 }
-
-const plural = (count: number, one: string, many: string): string =>
-  `${count} ${count === 1 ? one : many}`;
 
 interface CardText {
   /** Server text, put in as sanitised markup. */
@@ -58,7 +56,7 @@ function card(kind: string, icon: IconName, page: PageName, content: CardText, d
 function clubCard(): HTMLElement | undefined {
   const name = getItem(KEYS.installationname);
   if (!name) return undefined;
-  return card('club', 'map-pin', 'app_activities', { title: name, text: 'La tua sede' });
+  return card('club', 'map-pin', 'app_activities', { title: name, text: t('home.yourClub') });
 }
 
 /** The club card, one tap away; left out only when the stored account says there is none. */
@@ -66,13 +64,16 @@ function memberCardCard(): HTMLElement | undefined {
   const account = readJson(KEYS.account);
   if (!isRecord(account)) {
     return card('member-card', 'id-card', 'app_card', {
-      title: 'Tessera',
-      text: "Mostra il codice all'ingresso",
+      title: t('page.card'),
+      text: t('home.showCode'),
     });
   }
   const number = account.CardNumber;
   if (number === undefined || number === null || number === '') return undefined;
-  return card('member-card', 'id-card', 'app_card', { title: 'Tessera', text: String(number) });
+  return card('member-card', 'id-card', 'app_card', {
+    title: t('page.card'),
+    text: String(number),
+  });
 }
 
 function reservationCard(now: Date): HTMLElement | undefined {
@@ -81,8 +82,8 @@ function reservationCard(now: Date): HTMLElement | undefined {
   const next = nextReservation(readJson(KEYS.reservations), now);
   if (!next) {
     return card('reservation', 'calendar-plus', 'app_reservations', {
-      title: 'Nessuna prenotazione in programma',
-      text: 'Prenota un corso o un appuntamento',
+      title: t('home.noReservation'),
+      text: t('home.bookSomething'),
     });
   }
   return card('reservation', 'calendar-check', 'app_reservations', {
@@ -96,12 +97,12 @@ function membershipCard(now: Date): HTMLElement | undefined {
   if (!membership) return undefined;
   const end = parseAndFormatDate(membership.end);
   const validity = membership.ended
-    ? `Abbonamento scaduto il ${end}`
-    : `Abbonamento valido fino al ${end}`;
+    ? t('home.membershipEnded', { date: end })
+    : t('home.membershipValid', { date: end });
   const entries =
     membership.remaining === undefined
       ? ''
-      : ` · ${plural(membership.remaining, 'ingresso residuo', 'ingressi residui')}`;
+      : ` · ${t('home.entriesLeft', { count: membership.remaining })}`;
   return card(
     'membership',
     'credit-card',
@@ -120,14 +121,14 @@ function paymentsCard(now: Date): HTMLElement | undefined {
       'triangle-alert',
       'app_payments',
       {
-        title: plural(due.overdue, 'rata scaduta', 'rate scadute'),
-        text: `Totale ${formatAmount(due.total)}`,
+        title: t('home.overdue', { count: due.overdue }),
+        text: t('home.total', { amount: formatAmount(due.total) }),
       },
       true,
     );
   }
   return card('payments', 'euro', 'app_payments', {
-    title: `Prossima rata il ${parseAndFormatDate(due.next)}`,
+    title: t('home.nextInstalment', { date: parseAndFormatDate(due.next) }),
     text: formatAmount(due.amount),
   });
 }
@@ -138,11 +139,11 @@ function messagesCard(): HTMLElement | undefined {
   if (unread.communications > 0) {
     links.push([
       'app_communications',
-      plural(unread.communications, 'comunicazione da leggere', 'comunicazioni da leggere'),
+      t('home.unreadCommunications', { count: unread.communications }),
     ]);
   }
   if (unread.chat > 0) {
-    links.push(['app_chat', plural(unread.chat, 'messaggio in chat', 'messaggi in chat')]);
+    links.push(['app_chat', t('home.unreadChat', { count: unread.chat })]);
   }
   if (links.length === 0) return undefined;
   const box = document.createElement('div');

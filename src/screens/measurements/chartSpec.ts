@@ -1,20 +1,26 @@
 // One kind of measurement's line chart as plain data, so that the page and the chart worker build
 // the same chart from it (functions, such as the tick labels, cannot be posted to a worker).
 import type { ChartConfiguration } from 'chart.js';
+import { t } from '../../core/i18n/catalogue';
 
-const DURATION_UNITS: [number, string][] = [
-  [3_600_000, 'ore '],
-  [60_000, 'min '],
-  [1_000, 'sec '],
-];
-
-/** The duration text of a number of milliseconds ("1min 35sec "); empty input gives "". */
-export function getTimeValue(milliseconds: unknown): string {
+/**
+ * The duration text of a number of milliseconds ("1min 35sec "); empty input gives "". The worker
+ * has no catalogue: it passes the hours' unit that the page put in the spec.
+ */
+export function getTimeValue(
+  milliseconds: unknown,
+  hours: string = t('measurements.hours'),
+): string {
   if (milliseconds === undefined || milliseconds === null || milliseconds === '') return '';
   let rest = Number(milliseconds);
   if (!Number.isFinite(rest)) return '';
   let text = '';
-  for (const [size, unit] of DURATION_UNITS) {
+  const units: [number, string][] = [
+    [3_600_000, hours],
+    [60_000, 'min '],
+    [1_000, 'sec '],
+  ];
+  for (const [size, unit] of units) {
     const count = Math.floor(rest / size);
     rest -= count * size;
     if (count > 0) text += `${count}${unit}`;
@@ -38,6 +44,8 @@ export interface LineChartSpec {
   /** Values are durations in milliseconds; otherwise numbers in `unit`. */
   time: boolean;
   unit: string;
+  /** The unit of hours in a duration, in the chosen language. */
+  hours: string;
 }
 
 /** Axis texts and grid lines in the theme's colours; empty keeps the library's own. */
@@ -80,7 +88,7 @@ export function labelledTimes(times: number[], axisWidth: number): number[] {
  */
 export function lineChartConfig(spec: LineChartSpec): LineChartConfig {
   const tickLabel = (value: number): string =>
-    spec.time ? getTimeValue(value) : `${value} ${spec.unit}`;
+    spec.time ? getTimeValue(value, spec.hours) : `${value} ${spec.unit}`;
   const dateAt = new Map(spec.times.map((time, index) => [time, spec.labels[index] ?? '']));
   const index = (item: { dataIndex: number } | undefined) => item?.dataIndex ?? -1;
   return {

@@ -44,10 +44,9 @@ export function measurementAge(date: unknown, now: Date = new Date()): string {
   const measured = readDate(date);
   if (!measured) return '';
   const days = daysBetween(measured, now);
-  if (days === 0) return 'Oggi';
-  if (days === 1) return '1 giorno fa';
-  if (days > 1) return `${days} giorni fa`;
-  return `Tra ${-days} giorni`;
+  if (days === 0) return t('measurements.today');
+  if (days > 0) return t('measurements.daysAgo', { count: days });
+  return t('measurements.inDays', { count: -days });
 }
 
 /** The whole-number part read from the start of a value's text (72.5 gives 72); null for none. */
@@ -168,6 +167,7 @@ export function chartSpec(type: MeasurementType, data: ChartData, fill: string):
     fill,
     time: type.TypeId === VALUE_KINDS.time,
     unit: String(type.Unit),
+    hours: t('measurements.hours'),
   };
 }
 
@@ -178,7 +178,7 @@ function readingRow(type: MeasurementType, point: MeasurementPoint | undefined):
   chart.href = pageAddress(
     pageWithQuery('app_measurements_chart', { measurementTypeId: String(type.MeasurementTypeId) }),
   );
-  chart.setAttribute('aria-label', 'Grafico');
+  chart.setAttribute('aria-label', t('measurements.chart'));
   chart.replaceChildren(iconNode('chart-column'));
   row.append(
     textElement('span', 'measurement-name', plainText(type.TypeName)),
@@ -198,7 +198,7 @@ function measurementSlide(types: MeasurementType[], index: number): HTMLElement 
   // Which measuring the slide shows, so a redraw can stay on it.
   slide.dataset.measuredAt = String(date);
   card.append(
-    textElement('h2', 'record-heading', 'Misurazioni del ' + shownDate(date)),
+    textElement('h2', 'record-heading', t('measurements.setOf', { date: shownDate(date) })),
     textElement('p', 'measurement-age', measurementAge(date)),
   );
   for (const type of types) card.append(...readingRow(type, type.Data[index]));
@@ -233,7 +233,7 @@ function drawMeasurements(visit: Visit): void {
   const types = measurementTypes(readJson(KEYS.measurements));
   const measurings = types[0]?.Data.length ?? 0;
   if (measurings === 0) {
-    showEmptyMessage(area, 'Nessuna misurazione registrata');
+    showEmptyMessage(area, t('measurements.none'));
     return;
   }
   if (types.some((type) => type.Data.length < measurings)) {
@@ -248,8 +248,8 @@ function drawMeasurements(visit: Visit): void {
   for (let index = measurings - 1; index >= shownFirst; index -= 1) {
     wrapper.append(measurementSlide(types, index));
   }
-  const previous = arrowButton('Misurazione più recente', 'chevron-left');
-  const next = arrowButton('Misurazione precedente', 'chevron-right');
+  const previous = arrowButton(t('measurements.newer'), 'chevron-left');
+  const next = arrowButton(t('measurements.older'), 'chevron-right');
   const arrows = textElement('div', 'carousel-arrows');
   arrows.append(previous, textElement('div', 'swiper-pagination'), next);
   carousel.append(wrapper);
@@ -300,7 +300,7 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
     .filter((entry) => sameId(entry.MeasurementTypeId, wanted))
     .pop();
   if (!type || type.Data.length === 0) {
-    showEmptyMessage(chartArea, 'Nessun dato da visualizzare');
+    showEmptyMessage(chartArea, t('measurements.noData'));
     return;
   }
   setText(visit.byId('chart-title'), type.TypeName);
@@ -318,7 +318,7 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
   }
   const canvas = document.createElement('canvas');
   canvas.setAttribute('role', 'img');
-  canvas.setAttribute('aria-label', 'Grafico ' + String(type.TypeName));
+  canvas.setAttribute('aria-label', t('measurements.chartOf', { name: String(type.TypeName) }));
   // The plot's box, which the layout sizes to the screen; the chart fills it.
   const plot = textElement('div', 'chart-plot');
   plot.append(canvas);
