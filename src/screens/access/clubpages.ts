@@ -9,10 +9,10 @@ import { isEmpty, isTrue } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { setClubRow } from '../../ui/markupCopy';
 import { serverFrameAddress, showFramePage } from '../shared/serverFrame';
+import { t } from '../../core/i18n/catalogue';
 
 /** Shown instead of the club list when the app data never arrived. */
-export const NO_CLUBS_TEXT =
-  "Non è stato possibile caricare l'elenco dei centri. Riprova più tardi.";
+export const noClubsText = (): string => t('clubs.loadFailed');
 
 /** One club of the app, as the club pages read it. */
 export interface AppClub {
@@ -73,7 +73,7 @@ export function chooseClub(visit: Visit, screen: ClubPageScreen): string | undef
   if (clubs.length === 0) {
     const text = document.createElement('p');
     text.className = 'empty-message';
-    text.textContent = NO_CLUBS_TEXT;
+    text.textContent = noClubsText();
     selector?.replaceWith(text);
     return undefined;
   }

@@ -6,9 +6,7 @@ import { currentPage } from '../../core/pageChange';
 import { getItem } from '../../core/store';
 import { isEmpty, isTrue } from '../../core/values';
 import type { Visit } from '../../core/visit';
-
-/** The Login button's label while a login runs. */
-export const LOGIN_WORKING_TEXT = 'Accesso in corso…';
+import { t } from '../../core/i18n/catalogue';
 
 /** Login screen: the registration block only when the app offers registration; the form bound. */
 export function showLoginPage(visit: Visit): void {
@@ -93,7 +91,7 @@ function showWorking(button: HTMLButtonElement | null, label: string, working: b
   if (!button) return;
   button.disabled = working;
   button.setAttribute('aria-busy', String(working));
-  button.textContent = working ? LOGIN_WORKING_TEXT : label;
+  button.textContent = working ? t('login.working') : label;
 }
 
 /**

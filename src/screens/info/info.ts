@@ -3,6 +3,7 @@ import { branding, buildSettings } from '../../core/branding';
 import { log } from '../../core/log';
 import type { Visit } from '../../core/visit';
 import { showFramePage } from '../shared/serverFrame';
+import { t } from '../../core/i18n/catalogue';
 
 /** Credits: the app, its developer, the support address as a mail link, and the app's version. */
 export function showCredits(visit: Visit): void {
@@ -11,14 +12,11 @@ export function showCredits(visit: Visit): void {
   mail.className = 'default-link';
   mail.href = `mailto:${encodeURI(buildSettings.supportEmail)}`;
   mail.textContent = buildSettings.supportEmail;
+  visit.byId('credits-text')?.replaceChildren(t('credits.text', { appname }), mail);
   visit
-    .byId('credits-text')
-    ?.replaceChildren(
-      `L'app ${appname} è stata sviluppata da Ardelis. Per qualsiasi informazione scrivere a: `,
-      mail,
-    );
-  visit.byId('credits-version')?.replaceChildren(`Versione ${buildSettings.appVersion}`);
-  visit.byId('privacy-link-label')?.replaceChildren(`Privacy policy di ${appname}`);
+    .byId('credits-version')
+    ?.replaceChildren(t('credits.version', { version: buildSettings.appVersion }));
+  visit.byId('privacy-link-label')?.replaceChildren(t('credits.privacyOf', { appname }));
 }
 
 /** Privacy: the chain's privacy page in a frame, loaded anew on each visit. */
@@ -41,7 +39,7 @@ export function showPrivacyPolicy(visit: Visit): void {
         return undefined;
       },
       afterLogin: false,
-      title: 'Privacy policy',
+      title: t('credits.privacy'),
     });
   });
 }

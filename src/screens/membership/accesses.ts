@@ -6,6 +6,7 @@ import { answerField } from '../../data/recordFetch';
 import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
 import { ACCESSES, getAccesses } from '../../data/accesses';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { t } from '../../core/i18n/catalogue';
 
 function accessRow(record: Record<string, unknown>): HTMLElement {
   return recordRow(rowIcon('log-in'), record.ActivityType, [
@@ -30,7 +31,7 @@ function drawAccesses(visit: Visit): void {
   if (!list) return;
   const records = recordsOf(answerField(readJson(KEYS.accesses), 'accesses'));
   if (records.length === 0) {
-    showEmptyMessage(list, 'Nessun accesso recente');
+    showEmptyMessage(list, t('accesses.none'));
     return;
   }
   list.replaceChildren(...records.map(accessRow));

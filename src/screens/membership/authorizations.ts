@@ -13,18 +13,22 @@ import {
 import { expiryTypeName, unknownExpiryType } from '../../data/expiryTypes';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
+import { t } from '../../core/i18n/catalogue';
 
 type Fields = Record<string, unknown>;
 
 /** "Dal <start> al <end>", a missing or unreadable date shown as "/". */
 export function periodText(start: unknown, end: unknown): string {
-  return `Dal ${shownDate(start) || '/'} al ${shownDate(end) || '/'}`;
+  return t('authorizations.period', { start: shownDate(start) || '/', end: shownDate(end) || '/' });
 }
 
 /** The remaining-accesses line; empty when the authorization is not counted by accesses. */
 export function accessesText(record: Fields): string {
   if (Number(record.AccessCount ?? 0) === 0) return '';
-  return `Accessi residui: ${String(record.RemainingAccesses ?? '')} (di cui prenotati: ${String(record.ReservationsCount ?? '')})`;
+  return t('authorizations.accesses', {
+    remaining: String(record.RemainingAccesses ?? ''),
+    booked: String(record.ReservationsCount ?? ''),
+  });
 }
 
 function expirationRow(record: Fields): HTMLElement {

@@ -6,6 +6,7 @@ import { formatAmount } from '../../core/values';
 import { recordRow, rowIcon, shownDate, showEmptyMessage } from '../shared/recordList';
 import { getPayments, paymentState, PAYMENTS } from '../../data/payments';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { t } from '../../core/i18n/catalogue';
 
 const STATE_LOOK = {
   upcoming: { icon: 'play', iconClass: '', textClass: '' },
@@ -42,14 +43,14 @@ function drawPayments(visit: Visit): void {
   if (!list) return;
   const stored = readStoredList(KEYS.payments);
   if (stored.length === 0) {
-    showEmptyMessage(list, 'Nessuna rata pianificata');
+    showEmptyMessage(list, t('payments.none'));
     return;
   }
   const now = new Date();
   const due = recordsOf(stored).filter((record) => record.Paid !== true);
   // Every instalment paid: say so rather than leave the screen blank.
   if (due.length === 0) {
-    showEmptyMessage(list, 'Nessuna rata da pagare');
+    showEmptyMessage(list, t('payments.allPaid'));
     return;
   }
   list.replaceChildren(...due.map((record) => paymentRow(record, now)));

@@ -14,6 +14,7 @@ import { serverFrameAddress, showFramePage } from '../shared/serverFrame';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
+import { t } from '../../core/i18n/catalogue';
 
 /** The first character of every word, in order; repeated spaces add nothing. */
 export function getInitials(name: unknown): string {
@@ -38,7 +39,7 @@ function chatRow(name: unknown, href: string): HTMLElement {
   const button = document.createElement('a');
   button.className = 'chat-open';
   button.href = pageAddress(href);
-  button.setAttribute('aria-label', 'Apri la chat');
+  button.setAttribute('aria-label', t('chat.open'));
   button.replaceChildren(iconNode('message-square'));
   row.append(button);
   return row;
@@ -110,7 +111,7 @@ async function drawChat(visit: Visit, fill: Fill): Promise<void> {
 function operatorRows(data: unknown): Node[][] {
   const operators = chatRecords(data, 'chatOperators');
   if (operators.length > 0) return operators.map((operator) => [operatorRow(operator)]);
-  return [[emptyState('Nessun contatto disponibile')]];
+  return [[emptyState(t('chat.noContacts'))]];
 }
 
 /** The conversation's server page: an existing one when the query names a recipient, even empty. */
@@ -127,7 +128,7 @@ export function loadFrameAfterLogin(visit: Visit, frameId: string, pagePath: str
   showFramePage(visit, slot, {
     address: () => serverFrameAddress(getItem(KEYS.installationkey) ?? '', pagePath),
     afterLogin: true,
-    title: 'Pagina del centro',
+    title: t('frame.clubPage'),
   });
 }
 

@@ -19,6 +19,7 @@ import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { showDetailRecord } from '../shared/detailRecord';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
+import { t } from '../../core/i18n/catalogue';
 
 /** What a media type shows in the time line and which detail page it opens. */
 interface MediaView {
@@ -104,7 +105,10 @@ function drawCommunications(visit: Visit): void {
 function fillCommonDetails(visit: Visit, record: Record<string, unknown>, body: unknown): void {
   setText(visit.byId('communication-title'), record.title);
   const date = visit.byId('communication-date');
-  if (date) date.textContent = 'Data: ' + (shownDate(record.ConvertedCommunicationDate) || '/');
+  if (date)
+    date.textContent = t('communications.date', {
+      date: shownDate(record.ConvertedCommunicationDate) || '/',
+    });
   setMarkup(visit.byId('communication-content'), body);
 }
 

@@ -14,6 +14,7 @@ import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { showDetailRecord } from '../shared/detailRecord';
 import { divider } from '../shared/badges';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
+import { t } from '../../core/i18n/catalogue';
 
 /** Status text, icon, its look and the button label of a survey; the first row that holds applies. */
 export function surveyStatus(survey: Survey): {
@@ -25,17 +26,22 @@ export function surveyStatus(survey: Survey): {
   const details = Number(survey.DetailsCount);
   const responses = Number(survey.ResponseCount);
   if (details === responses) {
-    return { text: 'Completato', icon: 'star', look: 'done', label: 'Rivedi le risposte' };
+    return {
+      text: t('surveys.done'),
+      icon: 'star',
+      look: 'done',
+      label: t('surveys.review'),
+    };
   }
   if (responses > 0) {
     return {
-      text: 'Da completare',
+      text: t('surveys.partial'),
       icon: 'square-pen',
       look: 'partial',
-      label: 'Completa il sondaggio',
+      label: t('surveys.complete'),
     };
   }
-  return { text: 'Da iniziare', icon: 'star', look: 'new', label: 'Partecipa al sondaggio' };
+  return { text: t('surveys.new'), icon: 'star', look: 'new', label: t('surveys.takePart') };
 }
 
 const ENTRY = `<h4 class="survey-name"></h4>
@@ -53,7 +59,8 @@ export function surveyEntry(survey: Survey): HTMLElement[] {
   const deadline = entry.querySelector('.survey-deadline');
   if (deadline) {
     const day = shownDate(end);
-    deadline.textContent = 'Termine sondaggio: ' + (day ? `${day} alle ${shownTime(end)}` : '/');
+    const when = day ? t('surveys.deadlineAt', { day, time: shownTime(end) }) : '/';
+    deadline.textContent = t('surveys.deadline', { when });
   }
   const status = surveyStatus(survey);
   const statusLine = entry.querySelector('.survey-status');
@@ -100,7 +107,7 @@ function drawSurveys(visit: Visit): void {
   // Drawn again in place after a refresh: the heading stays, the entries are replaced.
   const heading = list.querySelector(':scope > h3');
   const entries =
-    surveys.length > 0 ? surveys.flatMap(surveyEntry) : [emptyState('Nessun sondaggio in corso')];
+    surveys.length > 0 ? surveys.flatMap(surveyEntry) : [emptyState(t('surveys.none'))];
   list.replaceChildren(...(heading ? [heading] : []), ...entries);
 }
 

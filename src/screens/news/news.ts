@@ -17,6 +17,7 @@ import { divider, newBadge } from '../shared/badges';
 import { fillLinkLine } from '../shared/linkLine';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { copyOfMarkup, setIconAndText } from '../../ui/markupCopy';
+import { t } from '../../core/i18n/catalogue';
 
 /** Picture of a news without its own, in the list. */
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
@@ -75,7 +76,7 @@ function newsRows(): Node[][] {
     return record ? [record] : [];
   });
   if (records.length === 0) {
-    return [[emptyState('Nessuna news recente')]];
+    return [[emptyState(t('news.none'))]];
   }
   return records.map((record, i) => [newsItem(record, i), divider()]);
 }

@@ -1,8 +1,10 @@
+import { t } from '../../core/i18n/catalogue';
+
 /** The small "New" badge of an unread entry. */
 export function newBadge(): HTMLElement {
   const badge = document.createElement('span');
   badge.className = 'badge-new';
-  badge.textContent = 'New';
+  badge.textContent = t('badge.new');
   return badge;
 }
 

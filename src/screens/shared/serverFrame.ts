@@ -7,6 +7,7 @@ import { platform } from '../../core/platform';
 import { getItem } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { loadError } from '../../ui/loadError';
+import { t } from '../../core/i18n/catalogue';
 
 // Server pages run their scripts and forms but may never navigate the app itself away.
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
@@ -35,14 +36,24 @@ export function serverFrameAddress(publicKey: string, pagePath: string): string 
   return address;
 }
 
-/** The texts of a frame screen's states. */
+/** The texts of a frame screen's states, in the chosen language. */
 export const FRAME_TEXTS = {
-  loading: 'Caricamento della pagina…',
-  offline: 'Nessuna connessione: la pagina si aprirà appena torna la rete.',
-  loginFailed: 'Accesso al centro non riuscito: la pagina non si può aprire ora.',
-  timeout: 'La pagina del centro non risponde.',
-  unavailable: 'Questa pagina non è disponibile.',
-} as const;
+  get loading(): string {
+    return t('frame.loading');
+  },
+  get offline(): string {
+    return t('frame.offline');
+  },
+  get loginFailed(): string {
+    return t('frame.loginFailed');
+  },
+  get timeout(): string {
+    return t('frame.timeout');
+  },
+  get unavailable(): string {
+    return t('frame.unavailable');
+  },
+};
 
 /** A page still loading after this long counts as failed, like a request. */
 const FRAME_LOAD_TIMEOUT_MS = 30_000;
@@ -188,7 +199,7 @@ export function loadServerPageAfterLogin(visit: Visit, pagePath: string): void {
   slot.className = 'frame-full';
   area.replaceChildren(slot);
   // The frame is named after the screen, whose header the booking views set before.
-  const title = visit.byId('header-title')?.textContent?.trim() || 'Pagina del centro';
+  const title = visit.byId('header-title')?.textContent?.trim() || t('frame.clubPage');
   showFramePage(visit, slot, {
     address: () => serverFrameAddress(getItem(KEYS.installationkey) ?? '', pagePath),
     afterLogin: true,

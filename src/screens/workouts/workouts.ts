@@ -10,11 +10,14 @@ import { loadServerPageAfterLogin } from '../shared/serverFrame';
 import { getWorkouts, WORKOUTS } from '../../data/workouts';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
+import { t } from '../../core/i18n/catalogue';
 
 /** The validity line of a schedule: "Dal … al …", or "Fine validità il …" without a start. */
 export function validityText(start: unknown, end: unknown): string {
   const from = shownDate(start);
-  return from !== '' ? `Dal ${from} al ${shownDate(end)}` : `Fine validità il ${shownDate(end)}`;
+  return from !== ''
+    ? t('workouts.period', { start: from, end: shownDate(end) })
+    : t('workouts.until', { end: shownDate(end) });
 }
 
 function workoutRow(record: Record<string, unknown>): HTMLElement {
