@@ -26,21 +26,69 @@ export const brandingValues = {
   page3contact2: '',
 } as const;
 
+/** The branding's values that are texts for members, shown in the app's language. */
+export type BrandingTextName =
+  | 'menu-left-subtitle'
+  | 'menu-right-subtitle'
+  | 'menu-right-subtitle-1'
+  | 'page1slogan1'
+  | 'page2slogan1'
+  | 'page2slogan2'
+  | 'page2slogan3'
+  | 'page3slogan1'
+  | 'page3slogan2'
+  | 'page3slogan3'
+  | 'page3contact1'
+  | 'page3contact2';
+
+/** The same texts in English, beside the Italian values above; a re-branded build brings both. */
+export const brandingTextsEnglish: Record<BrandingTextName, string> = {
+  'menu-left-subtitle': 'Brevane Palestre',
+  'menu-right-subtitle': 'Brevane Palestre',
+  'menu-right-subtitle-1': 'Our clubs',
+  page1slogan1: 'Wellness in Motion',
+  page2slogan1: 'Join our',
+  page2slogan2: 'Events',
+  page2slogan3: 'Open the Menu on your left to discover the club’s activities',
+  page3slogan1: 'TO JOIN',
+  page3slogan2: 'AND FOR INFORMATION',
+  page3slogan3: 'CONTACT US',
+  page3contact1: '',
+  page3contact2: '',
+};
+
 /** One entry of the contacts sidebar. */
 export interface ContactEntry {
   type: 'phone' | 'email' | 'address' | 'website' | 'other';
   title: string;
+  /** The title in English. */
+  titleEn: string;
   value: string;
 }
 
 /** The chain's sites: a phone entry, then the site it belongs to. */
 export const contacts: ContactEntry[] = [
-  { type: 'phone', title: 'Tel. ', value: '+39 011 5623480' },
-  { type: 'other', title: 'Brevane Torino', value: 'Via Nizza 128, 10126 Torino' },
-  { type: 'phone', title: 'Tel. ', value: '+39 011 6407215' },
-  { type: 'other', title: 'Brevane Moncalieri', value: 'Corso Roma 45, 10024 Moncalieri' },
-  { type: 'phone', title: 'Tel. ', value: '+39 011 9587732' },
-  { type: 'other', title: 'Brevane Rivoli', value: 'Via Piol 12, 10098 Rivoli' },
+  { type: 'phone', title: 'Tel. ', titleEn: 'Tel. ', value: '+39 011 5623480' },
+  {
+    type: 'other',
+    title: 'Brevane Torino',
+    titleEn: 'Brevane Torino',
+    value: 'Via Nizza 128, 10126 Torino',
+  },
+  { type: 'phone', title: 'Tel. ', titleEn: 'Tel. ', value: '+39 011 6407215' },
+  {
+    type: 'other',
+    title: 'Brevane Moncalieri',
+    titleEn: 'Brevane Moncalieri',
+    value: 'Corso Roma 45, 10024 Moncalieri',
+  },
+  { type: 'phone', title: 'Tel. ', titleEn: 'Tel. ', value: '+39 011 9587732' },
+  {
+    type: 'other',
+    title: 'Brevane Rivoli',
+    titleEn: 'Brevane Rivoli',
+    value: 'Via Piol 12, 10098 Rivoli',
+  },
 ];
 
 /** Defaults of the build settings; the environment variables of the same names override them. */

@@ -1,4 +1,10 @@
-import { brandingValues, contacts } from '../../custom/branding';
+import {
+  brandingTextsEnglish,
+  brandingValues,
+  contacts,
+  type BrandingTextName,
+} from '../../custom/branding';
+import { catalogueLanguage } from './i18n/catalogue';
 import { KEYS } from './keys';
 import { setItem } from './store';
 
@@ -17,8 +23,16 @@ export const buildSettings = {
  */
 export const branding = brandingValues;
 
-/** This chain's sites and their telephone numbers, for the contacts sidebar. */
-export const brandingContacts: readonly unknown[] = contacts;
+/** One of the chain's texts (slogans, subtitles) in the chosen language. */
+export function brandingText(name: BrandingTextName): string {
+  return catalogueLanguage() === 'en' ? brandingTextsEnglish[name] : brandingValues[name];
+}
+
+/** This chain's sites and their telephone numbers, titled in the chosen language. */
+export function brandingContacts(): readonly unknown[] {
+  const english = catalogueLanguage() === 'en';
+  return contacts.map(({ titleEn, ...entry }) => (english ? { ...entry, title: titleEn } : entry));
+}
 
 /** Writes every branding key with the build's value, overwriting what is stored. */
 export function setapp(): void {

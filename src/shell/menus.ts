@@ -1,6 +1,6 @@
 import { iconSvg } from '../ui/icons';
 import { alertError } from '../core/alerts';
-import { branding, brandingContacts, setapp } from '../core/branding';
+import { branding, brandingContacts, brandingText, setapp } from '../core/branding';
 import { isDeviceConnected, toastNoConnectionForPage } from '../core/connection';
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
@@ -13,6 +13,7 @@ import { isCurrentUserRegistered, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 import { translateMarkup } from '../core/i18n/markup';
 import { drawMenuCounters } from './menuCounters';
+import { t } from '../core/i18n/catalogue';
 
 /** What the menus call in the member session. */
 export interface MenuActions {
@@ -170,11 +171,11 @@ export function setResources(visit: Visit): void {
       'menu-right-subtitle',
       'menu-right-subtitle-1',
     ] as const) {
-      visit.byId(id)?.replaceChildren(branding[id]);
+      visit.byId(id)?.replaceChildren(brandingText(id));
     }
     visit
       .byId('menu-right-contact-details')
-      ?.insertAdjacentHTML('beforeend', contactsMarkup(brandingContacts));
+      ?.insertAdjacentHTML('beforeend', contactsMarkup(brandingContacts()));
   } catch (error) {
     alertError(error);
   }
@@ -209,7 +210,7 @@ export function contactsMarkup(entries: unknown): string {
         html +=
           `<h3 class="contact-site">${iconSvg('map-pin')} ${sanitize(contact.title)}</h3>` +
           `<p class="contact-address">${value}</p>` +
-          `<h5 class="contact-phone">${iconSvg('phone')} Tel. <a class="default-link" href="tel:${encodeURI(phone)}">${sanitize(phone)}</a></h5><br>`;
+          `<h5 class="contact-phone">${iconSvg('phone')} ${escapeText(t('contacts.phone'))} <a class="default-link" href="tel:${encodeURI(phone)}">${sanitize(phone)}</a></h5><br>`;
         break;
       default:
         break;

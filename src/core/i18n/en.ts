@@ -219,4 +219,5 @@ export const en: Messages = {
   'credits.privacyOf': '{appname} privacy policy',
   'clubs.loadFailed': 'The list of clubs could not be loaded. Please try again later.',
   'login.working': 'Logging in…',
+  'contacts.phone': 'Tel.',
 };

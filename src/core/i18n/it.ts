@@ -224,4 +224,5 @@ export const it = {
   'credits.privacyOf': 'Privacy policy di {appname}',
   'clubs.loadFailed': "Non è stato possibile caricare l'elenco dei centri. Riprova più tardi.",
   'login.working': 'Accesso in corso…',
+  'contacts.phone': 'Tel.',
 } as const;
