@@ -31,6 +31,39 @@ describe('the English catalogue', () => {
     expect(faults).toEqual([]);
   });
 
+  // An English text left as the Italian one is a text not yet translated, unless it reads the same
+  // in both languages.
+  const SAME_IN_BOTH = [
+    'settings.languageIt',
+    'settings.languageEn',
+    'cover.roleSlide',
+    'credits.privacy',
+    'login.password',
+    'login.username',
+    'menu.label',
+    'page.account',
+    'page.chat',
+    'page.credits',
+    'page.home',
+    'page.news',
+    'page.privacy',
+    'common.no',
+    'reminders.paymentToday',
+    'reminders.body',
+    'badge.new',
+    'contacts.phone',
+  ];
+
+  it('has every text translated, names aside', () => {
+    const untranslated = Object.keys(italian).filter(
+      (key) =>
+        !SAME_IN_BOTH.includes(key) &&
+        JSON.stringify((italian as Record<string, Message>)[key]) ===
+          JSON.stringify((en as Record<string, Message>)[key]),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
   it('has no key the Italian one lacks', () => {
     expect(Object.keys(en).filter((key) => !Object.hasOwn(italian, key))).toEqual([]);
   });

@@ -220,4 +220,5 @@ export const en: Messages = {
   'clubs.loadFailed': 'The list of clubs could not be loaded. Please try again later.',
   'login.working': 'Logging in…',
   'contacts.phone': 'Tel.',
+  'common.goToLink': 'Go to the link:',
 };

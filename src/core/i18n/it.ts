@@ -225,4 +225,5 @@ export const it = {
   'clubs.loadFailed': "Non è stato possibile caricare l'elenco dei centri. Riprova più tardi.",
   'login.working': 'Accesso in corso…',
   'contacts.phone': 'Tel.',
+  'common.goToLink': 'Vai al link:',
 } as const;
