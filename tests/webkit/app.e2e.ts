@@ -4,6 +4,8 @@ import type { Phone } from './phone';
 
 export interface Walk {
   name: string;
+  /** The phone's language (a POSIX locale name) when not Italian: the walk gets a browser of its own. */
+  language?: string;
   run(phone: Phone): Promise<void>;
 }
 
@@ -16,6 +18,21 @@ async function dismissSurveyInvitation(phone: Phone): Promise<void> {
 }
 
 export const WALKS: Walk[] = [
+  {
+    name: 'an English phone shows the visitor home in English',
+    language: 'en_GB',
+    async run(phone) {
+      await phone.open();
+      await phone.expectScreen('app_home_unregistered');
+      await phone.waitFor(
+        'the home in English',
+        `return document.documentElement.lang === 'en' &&
+           document.querySelector('.welcome-line').textContent.includes('Welcome!') &&
+           document.querySelector('.open-left-sidebar').getAttribute('aria-label') === 'Open the menu' &&
+           !document.body.textContent.includes('Benvenuto')`,
+      );
+    },
+  },
   {
     name: 'a visitor looks around and signs in',
     async run(phone) {

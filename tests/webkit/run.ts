@@ -129,6 +129,26 @@ async function runWalk(
   }
 }
 
+/**
+ * Runs a walk on the worker's driver or, for a phone in another language, on a driver started
+ * with that language for this walk alone.
+ */
+async function runOn(
+  walk: Walk,
+  driver: Driver,
+  run: (driver: Driver) => Promise<Outcome>,
+  display: string,
+  home: string,
+): Promise<Outcome> {
+  if (!walk.language) return run(driver);
+  const own = await startDriver(display, home, walk.language);
+  try {
+    return await run(own);
+  } finally {
+    own.stop();
+  }
+}
+
 async function main(): Promise<number> {
   const display = await startDisplay();
   const home = browserHome();
@@ -146,13 +166,17 @@ async function main(): Promise<number> {
           const index = next++;
           const walk = WALKS[index]!;
           const began = Date.now();
-          const outcome = await runWalk(walk, index, driver, servers!).catch(
-            (error: unknown): Outcome => ({
-              walk,
-              error: error instanceof Error ? error : new Error(String(error)),
-              ms: Date.now() - began,
-            }),
-          );
+          const outcome = await runOn(
+            walk,
+            driver,
+            (used) => runWalk(walk, index, used, servers!),
+            display.display,
+            home.dir,
+          ).catch((error: unknown): Outcome => ({
+            walk,
+            error: error instanceof Error ? error : new Error(String(error)),
+            ms: Date.now() - began,
+          }));
           outcomes.push(outcome);
           const mark = outcome.error ? '✘' : '✓';
           console.log(`  ${mark} [webkit] ${walk.name} (${(outcome.ms / 1000).toFixed(1)}s)`);

@@ -101,17 +101,24 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts WebKitWebDriver on a free port and waits until it answers. */
-export async function startDriver(display: string, home: string): Promise<Driver> {
+/**
+ * Starts WebKitWebDriver on a free port and waits until it answers; its browsers speak the
+ * phone's `language` (a POSIX locale name, Italian unless told).
+ */
+export async function startDriver(
+  display: string,
+  home: string,
+  language = 'it_IT',
+): Promise<Driver> {
   const port = await freePort();
   const child: ChildProcess = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
     env: {
       ...process.env,
       DISPLAY: display,
       TZ: 'Europe/Rome',
-      // An Italian phone, as the Chromium tests' locale: the app speaks the phone's language.
-      LANG: 'it_IT.UTF-8',
-      LANGUAGE: 'it_IT',
+      // The browser's language is the phone's, which the app speaks.
+      LANG: `${language}.UTF-8`,
+      LANGUAGE: language,
       XDG_CONFIG_HOME: home,
       XDG_DATA_HOME: home,
       XDG_CACHE_HOME: home,
