@@ -77,6 +77,7 @@ const DRAWN: Record<string, string> = {
   app_chat: '#chat-recent-rows > *',
   app_survey: '#surveys-list > *',
   app_credits: '#credits-version:not(:empty)',
+  app_presences: '#presences-area > *',
 };
 
 async function expectEnglish(page: Page, where: string): Promise<void> {
