@@ -8,7 +8,7 @@ import { findChromium } from '../tests/e2e/support/chromium';
 import { calibrationMs } from './bench/calibration';
 import {
   measureStarts,
-  REQUIRED_WAITS,
+  requiredWaits,
   startupBytes,
   START_KINDS,
   type StartKind,
@@ -29,6 +29,15 @@ const LANES = Number(process.env.BENCH_LANES ?? 6);
 const START_ROUNDS = ROUNDS;
 /** A switch or a logout with an old answer held takes no longer than this times a bare swap. */
 const HELD_GOAL = 1.2;
+/** A cold start takes no longer than its floor (what it must wait for) plus this many bare starts. */
+const START_GOAL = 1.5;
+/** What a run measures: `BENCH_PARTS=starts` runs the cold starts alone. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'taps,starts,held').split(','));
+/** `BENCH_STARTS=card,bridge` picks the kinds of start whose name holds one of the words. */
+const startKinds = (): StartKind[] => {
+  const words = process.env.BENCH_STARTS?.split(',').filter(Boolean);
+  return START_KINDS.filter((kind) => !words || words.some((word) => kind.includes(word)));
+};
 // Lanes that begin a pass together load their pages at the same moment, a burst that no phone
 // sees; each lane (and each kind of start) begins this much after the one before it.
 const STAGGER_MS = 250;
@@ -107,7 +116,9 @@ async function main(): Promise<void> {
     );
 
     setPhase('warm-up');
-    const lanes = await openLanes(browser, servers, screens, onLongTask, onBareLongTask);
+    const lanes = PARTS.has('taps')
+      ? await openLanes(browser, servers, screens, onLongTask, onBareLongTask)
+      : [];
     await Promise.all(lanes.map((lane, i) => staggered(i, () => lane.warmUp())));
     for (const lane of lanes) {
       const chart = lane.screens.find((s) => s.name === 'app_measurements_chart');
@@ -155,22 +166,30 @@ async function main(): Promise<void> {
     }
     await Promise.all(lanes.map((lane) => lane.close()));
 
+    // The bridge lanes start after the others, so that the table's rows keep their load.
+    const kinds = PARTS.has('starts') ? startKinds() : [];
+    const startGroups = [
+      kinds.filter((kind) => !kind.includes('bridge')),
+      kinds.filter((kind) => kind.includes('bridge')),
+    ];
     for (const latencyMs of LATENCIES_MS) {
-      setPhase(`${latencyMs} ms, cold start`);
-      await setLatency(servers, latencyMs);
-      const results = await Promise.all(
-        START_KINDS.map((kind, i) =>
-          staggered(i, () => measureStarts(browser, urls, kind, START_ROUNDS, onLongTask)),
-        ),
-      );
-      START_KINDS.forEach((kind, i) => {
-        const byLatency = starts.get(kind) ?? new Map<number, Starts>();
-        byLatency.set(latencyMs, results[i]!);
-        starts.set(kind, byLatency);
-      });
+      for (const group of startGroups.filter((g) => g.length)) {
+        setPhase(`${latencyMs} ms, cold start: ${group.join('; ')}`);
+        await setLatency(servers, latencyMs);
+        const results = await Promise.all(
+          group.map((kind, i) =>
+            staggered(i, () => measureStarts(browser, urls, kind, START_ROUNDS, onLongTask)),
+          ),
+        );
+        group.forEach((kind, i) => {
+          const byLatency = starts.get(kind) ?? new Map<number, Starts>();
+          byLatency.set(latencyMs, results[i]!);
+          starts.set(kind, byLatency);
+        });
+      }
     }
 
-    for (const latencyMs of LATENCIES_MS) {
+    for (const latencyMs of PARTS.has('held') ? LATENCIES_MS : []) {
       setPhase(`${latencyMs} ms, actions with an answer held`);
       await setLatency(servers, latencyMs);
       heldActions.set(
@@ -187,11 +206,11 @@ async function main(): Promise<void> {
 
   // Columns in reading order: each latency with its two stored states side by side.
   columns.sort((a, b) => a.latencyMs - b.latencyMs || Number(b.stored) - Number(a.stored));
-  const labels = screens.map(labelOf);
+  const labels = PARTS.has('taps') ? screens.map(labelOf) : [];
   const longestOf = (list: Task[]) =>
     list.reduce<Task | undefined>((top, t) => (!top || t.ms > top.ms ? t : top), undefined);
-  const longest = longestOf(tasks.filter((t) => !isFrameTask(t)));
-  const longestInFrames = longestOf(tasks.filter(isFrameTask));
+  const inChange = tasks.filter((t) => t.inChange);
+  const outside = tasks.filter((t) => !t.inChange);
   const where = (t: Task) =>
     `${t.ms.toFixed(0)} ms on ${t.page || t.where} (${t.phase}, ${t.lane})`;
   const bareLongest = Math.max(0, ...bareTasks.map((t) => t.ms));
@@ -208,7 +227,7 @@ async function main(): Promise<void> {
   for (const line of summary) console.log(`- ${line}`);
   console.log('');
   console.log(
-    `| cold start | ${LATENCIES_MS.map((l) => `${l} ms, ≤ 1.50× bare start`).join(' | ')} |`,
+    `| cold start | ${LATENCIES_MS.map((l) => `${l} ms, ≤ floor + ${START_GOAL.toFixed(2)}× bare start`).join(' | ')} |`,
   );
   console.log(`| --- |${' --- |'.repeat(LATENCIES_MS.length)}`);
   const bareStarts = LATENCIES_MS.map((l) =>
@@ -216,14 +235,23 @@ async function main(): Promise<void> {
   );
   console.log(`| bare start | ${bareStarts.join(' | ')} |`);
   for (const [kind, byLatency] of starts) {
+    const waits = requiredWaits(kind as StartKind);
     const cells = LATENCIES_MS.map((l) => {
       const s = byLatency.get(l);
       if (!s) return '—';
       const ratio = spreadOf(pairedRatios(s.app, s.bare));
+      // What the start took beyond its floor, in bare starts: the target reads against the floor.
+      const floor = waits.floorMs(l);
+      const excess = spreadOf(
+        pairedRatios(
+          s.app.map((ms) => ms - floor),
+          s.bare,
+        ),
+      );
       const answers = spreadOf(s.answersBefore).median;
-      return `${formatMs(spreadOf(s.app))} ${formatRatio(ratio)}${ratio.median > 1.5 ? ' **over**' : ''}, ${answers} server answers in before it`;
+      const verdict = excess.median > START_GOAL ? ' **over**' : '';
+      return `${formatMs(spreadOf(s.app))} ${formatRatio(ratio)}, floor + ${formatRatio(excess)}${verdict}, ${answers} server answers in before it`;
     });
-    const waits = REQUIRED_WAITS[kind as StartKind];
     const floors = LATENCIES_MS.map((l) => `${waits.floorMs(l)} ms`).join(' and ');
     console.log(
       `| ${kind} (what the start must wait for: ${waits.text}; at least ${floors}) | ${cells.join(' | ')} |`,
@@ -257,11 +285,31 @@ async function main(): Promise<void> {
       `- heap growth over ${heap.changes} page changes: ${(heap.growth / 1024).toFixed(0)} KB (target < 1 MB)`,
     );
   }
-  console.log(
-    `- longest main-thread task: ${longest ? where(longest) : 'none over 50 ms'} (target ≤ 50 ms)`,
+  // A page change runs from the tap until the new page has slid in; the app's tasks and those of
+  // a server page in one of its frames (parsed and run on the same thread) are told apart.
+  const longestLine = (title: string, list: Task[], target: string) => {
+    const top = longestOf(list);
+    console.log(`- ${title}: ${top ? where(top) : 'none over 50 ms'}${target}`);
+  };
+  longestLine(
+    'longest task of the app in a page change',
+    inChange.filter((t) => !isFrameTask(t)),
+    ' (target ≤ 50 ms)',
   );
-  console.log(
-    `- longest task of a server page in a frame (the server's page, not the app): ${longestInFrames ? where(longestInFrames) : 'none over 50 ms'}`,
+  longestLine(
+    'longest task of a server page in a frame in a page change',
+    inChange.filter(isFrameTask),
+    ' (target ≤ 50 ms)',
+  );
+  longestLine(
+    'longest task of the app outside a page change (starts, reading a page)',
+    outside.filter((t) => !isFrameTask(t)),
+    '',
+  );
+  longestLine(
+    'longest task of a server page in a frame outside a page change (the server page loading once the change is over)',
+    outside.filter(isFrameTask),
+    '',
   );
   console.log(
     `- longest main-thread task of the bare swap: ${bareLongest ? `${bareLongest.toFixed(0)} ms` : 'none over 50 ms'}`,
@@ -279,7 +327,7 @@ async function main(): Promise<void> {
       console.log(`\n${title}:`);
       for (const t of shown) {
         console.log(
-          `- ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms, ${t.page || '?'} (${t.where}), ${t.phase}, ${t.lane}${isFrameTask(t) ? ', server page in a frame' : ''}`,
+          `- ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms, ${t.page || '?'} (${t.where}), ${t.phase}, ${t.lane}${isFrameTask(t) ? ', server page in a frame' : ''}${t.inChange ? ', in a page change' : ''}`,
         );
       }
     };

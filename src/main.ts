@@ -1,7 +1,7 @@
 import './ui/styles/index.css';
 import type { Platform } from './platform/ports';
 import { configureMenus, loadMenu, prefetchMenuFragments } from './shell/menus';
-import { appPageLoaded, configureNavigation } from './shell/navigation';
+import { appPageLoaded, configureNavigation, pageShown } from './shell/navigation';
 import { setPlatform } from './core/platform';
 import { currentPage } from './core/pageChange';
 import { openStores } from './core/store';
@@ -85,7 +85,7 @@ async function start(): Promise<void> {
     () => {
       pageArrived();
       keepWaitingPageOnLogin(document.getElementById('page-content')?.dataset.pagename ?? '');
-      void appPageLoaded();
+      void appPageLoaded(false);
     },
     (address) => {
       // The page being left asks nothing more in the background.
@@ -103,6 +103,7 @@ async function start(): Promise<void> {
       pageStayed();
       currentPage()?.stay();
     },
+    pageShown,
   );
   // A shortcut or link that started the app shows its page before the start-up goes on.
   platform.opens.onOpen((target) => openFromOutside(target, showPageAtOnce), run);

@@ -9,14 +9,30 @@ import type { Paired } from './stats';
 /** Long enough for the start's own page change and the access guard's 500 ms one. */
 const SETTLE_MS = 1_500;
 
-/** The starts the table shows. */
+/**
+ * A call across a phone's bridge to its native store, as the bridge lanes model it on the web
+ * platform's store (`?sim-bridge-ms`): a desktop browser's storage answers at once.
+ */
+export const BRIDGE_MS = 5;
+
+/** The starts the table shows; a bridge lane's start is its kind's, each store call delayed. */
 export const START_KINDS = [
   'visitor, first start',
   'visitor, returning',
   'member, stored credentials',
   'member, the card shortcut',
+  'member, stored credentials, store over a 5 ms bridge',
+  'member, the card shortcut, store over a 5 ms bridge',
 ] as const;
 export type StartKind = (typeof START_KINDS)[number];
+
+const BRIDGE_SUFFIX = `, store over a ${BRIDGE_MS} ms bridge`;
+const overBridge = (kind: StartKind) => kind.endsWith(BRIDGE_SUFFIX);
+const isCardStart = (kind: StartKind) => kind.includes('the card shortcut');
+
+/** The kind a bridge lane models, whose waits it shares. */
+const baseOf = (kind: StartKind) =>
+  (overBridge(kind) ? kind.slice(0, -BRIDGE_SUFFIX.length) : kind) as StartKind;
 
 /**
  * What the app's required start-up makes each kind wait for before its page is drawn, so that a
@@ -24,28 +40,37 @@ export type StartKind = (typeof START_KINDS)[number];
  * home (a 250 ms exit phase), the access guard's 500 ms on it for a member, the member home's own
  * change, and at a first start the app data and news answers it must wait for (nothing stored).
  */
-export const REQUIRED_WAITS: Record<
-  StartKind,
-  { text: string; floorMs: (latencyMs: number) => number }
-> = {
-  'visitor, first start': {
-    text: 'the app data and the news answers, then the visitor home (250 ms exit)',
-    floorMs: (latencyMs) => 2 * latencyMs + 250,
-  },
-  'visitor, returning': { text: 'the visitor home (250 ms exit)', floorMs: () => 250 },
-  'member, stored credentials': {
-    text: "the visitor home on the way (250 ms exit), the guard's 500 ms, the member home (250 ms exit)",
-    floorMs: () => 1000,
-  },
-  'member, the card shortcut': {
-    text: 'none: the stored card is shown at once, the start-up runs behind it',
-    floorMs: () => 0,
-  },
-};
+const WAITS: Partial<Record<StartKind, { text: string; floorMs: (latencyMs: number) => number }>> =
+  {
+    'visitor, first start': {
+      text: 'the app data and the news answers, then the visitor home (250 ms exit)',
+      floorMs: (latencyMs) => 2 * latencyMs + 250,
+    },
+    'visitor, returning': { text: 'the visitor home (250 ms exit)', floorMs: () => 250 },
+    'member, stored credentials': {
+      text: "the visitor home on the way (250 ms exit), the guard's 500 ms, the member home (250 ms exit)",
+      floorMs: () => 1000,
+    },
+    'member, the card shortcut': {
+      text: 'none: the stored card is shown at once, the start-up runs behind it',
+      floorMs: () => 0,
+    },
+  };
+
+/** What a kind of start must wait for, and the least time that takes at a latency. */
+export const requiredWaits = (kind: StartKind) => WAITS[baseOf(kind)]!;
 
 /** The address each kind starts from: the shortcut's start carries `?open=card`. */
-export const startPath = (kind: StartKind): string =>
-  kind === 'member, the card shortcut' ? '/index.html?open=card' : '/index.html';
+export function startPath(kind: StartKind): string {
+  const query = new URLSearchParams();
+  if (isCardStart(kind)) query.set('open', 'card');
+  if (overBridge(kind)) query.set('sim-bridge-ms', String(BRIDGE_MS));
+  return query.size ? `/index.html?${query}` : '/index.html';
+}
+
+/** The entry page of a kind's earlier runs: a bridge lane's store is the bridge's from the first. */
+const entryPath = (kind: StartKind) =>
+  overBridge(kind) ? `/index.html?sim-bridge-ms=${BRIDGE_MS}` : '/index.html';
 
 /** A kind's samples, and how many demo-server answers each start had received when drawn. */
 export interface Starts extends Paired {
@@ -96,8 +121,8 @@ async function bareStart(context: BrowserContext): Promise<number> {
 }
 
 /** Signs the demo member in; with `card`, opens the account once too, which stores the card. */
-async function signIn(context: BrowserContext, urls: Urls, card = false): Promise<void> {
-  const { app } = await startOnce(context, urls, HOME.visitor.name);
+async function signIn(context: BrowserContext, urls: Urls, path: string, card: boolean) {
+  const { app } = await startOnce(context, urls, HOME.visitor.name, undefined, path);
   await app.tap('/pages/app_login.html', 'app_login');
   await app.call('signIn', DEMO_MEMBER.username, DEMO_MEMBER.password);
   await app.drawn('app_home');
@@ -118,17 +143,12 @@ export async function prepareStarts(
   if (kind === 'visitor, returning') {
     await (await startOnce(context, urls, HOME.visitor.name)).app.close();
   }
-  if (kind === 'member, stored credentials') await signIn(context, urls);
-  if (kind === 'member, the card shortcut') await signIn(context, urls, true);
+  if (kind.startsWith('member')) await signIn(context, urls, entryPath(kind), isCardStart(kind));
 }
 
 /** The page a kind of start ends on: a home, or the card. */
 export const homeOf = (kind: StartKind) =>
-  kind === 'member, the card shortcut'
-    ? 'app_card'
-    : kind.startsWith('member')
-      ? HOME.member.name
-      : HOME.visitor.name;
+  isCardStart(kind) ? 'app_card' : kind.startsWith('member') ? HOME.member.name : HOME.visitor.name;
 
 /** `rounds` starts of one kind, each after a bare start. */
 export async function measureStarts(

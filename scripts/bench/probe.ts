@@ -18,6 +18,8 @@ export interface LongTask {
   ms: number;
   /** "self" for the page's own task; a name ending in "descendant" for a frame's page. */
   culprit?: string;
+  /** The task overlaps a page change: from its start until the new page has slid in. */
+  inChange?: boolean;
 }
 
 /** True for a task of a server page in one of the app's frames, which the app does not run. */
@@ -32,8 +34,13 @@ const INSTRUMENT = `(() => {
   if (window !== window.top) return;
   const marks = [];
   const waiters = [];
+  // The app marks each page change's start and the moment its new page is in.
+  const changes = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
+      if (entry.name === 'page-change') changes.push({ from: entry.startTime, to: Infinity });
+      if (entry.name === 'page-shown' && changes.length) changes.at(-1).to = entry.startTime;
+      if (entry.name !== 'screen-drawn') continue;
       const mark = { page: String(entry.detail), t: entry.startTime };
       marks.push(mark);
       for (const waiter of waiters.slice()) waiter(mark);
@@ -43,8 +50,11 @@ const INSTRUMENT = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const page = document.getElementById('page-content')?.dataset.pagename ?? '';
+      const end = entry.startTime + entry.duration;
+      const inChange = changes.some((c) => entry.startTime < c.to && end > c.from);
       window.benchLongTask?.({
-        where: location.pathname, page, at: entry.startTime, ms: entry.duration, culprit: entry.name,
+        where: location.pathname, page, at: entry.startTime, ms: entry.duration,
+        culprit: entry.name, inChange,
       });
     }
   }).observe({ type: 'longtask', buffered: true });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../testing/fakePlatform';
 import { KEYS } from './keys';
-import { getItem, openStores } from './store';
+import { getItem, openStores, removeItem, setItem } from './store';
+import { SNAPSHOT_KEY, SnapshotStore, type PreferencesBridge } from '../platform/snapshotStore';
 
 describe('opening the stores', () => {
   // IndexedDB refused in the preview, a Keystore or Keychain error on the phone.
@@ -80,5 +81,46 @@ describe('opening the stores', () => {
     expect(getItem(KEYS.username)).toBe('mario.rossi');
     // No log line carries the password.
     expect(JSON.stringify(lines)).not.toContain('Vecchia-1');
+  });
+});
+
+/** The device's preferences in memory, each bridge call recorded. */
+function preferences() {
+  const values = new Map<string, string>();
+  const calls: string[] = [];
+  const call = <T>(name: string, work: () => T) => {
+    calls.push(name);
+    return Promise.resolve().then(work);
+  };
+  const bridge: PreferencesBridge = {
+    get: (key) => call('get', () => values.get(key) ?? null),
+    set: (key, value) => call('set', () => void values.set(key, value)),
+    remove: (key) => call('remove', () => void values.delete(key)),
+    keys: () => call('keys', () => [...values.keys()]),
+  };
+  return {
+    calls,
+    bridge,
+    snapshot: () => JSON.parse(values.get(SNAPSHOT_KEY) ?? 'null') as unknown,
+  };
+}
+
+describe("writing to a phone's store", () => {
+  it("sends the app's writes of one task as one call, and later writes after it", async () => {
+    const device = preferences();
+    const { snapshot } = device;
+    await openStores(new SnapshotStore(device.bridge), new MemoryStore(), new MemoryStore());
+    device.calls.length = 0;
+    setItem('username', 'mario.rossi');
+    setItem('newslist', '[1]');
+    removeItem('newslist');
+    setItem('firstname', 'Mario');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.calls).toEqual(['set']);
+    expect(snapshot()).toEqual({ username: 'mario.rossi', firstname: 'Mario' });
+    setItem('username', 'anna.verdi');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(snapshot()).toEqual({ username: 'anna.verdi', firstname: 'Mario' });
+    expect(getItem('username')).toBe('anna.verdi');
   });
 });

@@ -8,7 +8,8 @@ import { log, errorText } from './log';
  */
 class LocalStore {
   private memory = new Map<string, string>();
-  private pending: Promise<void> = Promise.resolve();
+  private pending: Promise<unknown> = Promise.resolve();
+  private secureWrites: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<(key: string) => void>();
 
   constructor(
@@ -18,9 +19,9 @@ class LocalStore {
 
   /** Loads the platform's values into memory; call before the first read. */
   async load(): Promise<void> {
-    const stored = await this.persistent.load();
+    // Both at once: on a phone each is a call across the bridge.
+    const [stored, password] = await Promise.all([this.persistent.load(), this.readPassword()]);
     this.memory = new Map(Object.entries(stored).filter(([key]) => key !== KEYS.password));
-    const password = await this.readPassword();
     if (password === undefined) return;
     if (password !== null) this.memory.set(KEYS.password, password);
     const plain = stored[KEYS.password];
@@ -69,13 +70,13 @@ class LocalStore {
     // The branding is written again on every page change; unchanged values need no platform write.
     if (this.memory.get(key) === text) return;
     this.memory.set(key, text);
-    this.enqueue(() => this.target(key).set(key, text));
+    this.write(key, (store) => store.set(key, text));
     this.changed(key);
   }
 
   remove(key: string): void {
     const had = this.memory.delete(key);
-    this.enqueue(() => this.target(key).remove(key));
+    this.write(key, (store) => store.remove(key));
     if (had) this.changed(key);
   }
 
@@ -92,11 +93,8 @@ class LocalStore {
 
   clear(): void {
     this.memory.clear();
-    this.enqueue(() => this.persistent.clear());
-    if (this.secure) {
-      const secure = this.secure;
-      this.enqueue(() => secure.remove(KEYS.password));
-    }
+    this.writePersistent((store) => store.clear());
+    this.writeSecure((store) => store.remove(KEYS.password));
   }
 
   keys(): string[] {
@@ -104,19 +102,42 @@ class LocalStore {
   }
 
   /** Resolves once every write so far has reached the platform. */
-  flush(): Promise<void> {
-    return this.pending;
+  async flush(): Promise<void> {
+    await this.pending;
   }
 
-  private target(key: string): KeyValueStore | SecureStore {
-    return key === KEYS.password && this.secure ? this.secure : this.persistent;
+  /** Sends one write to the store that holds `key`, in the order of the calls. */
+  private write(key: string, call: (store: KeyValueStore | SecureStore) => Promise<void>): void {
+    if (key === KEYS.password && this.secure) this.writeSecure(call);
+    else this.writePersistent(call);
   }
 
-  private enqueue(write: () => Promise<void>): void {
-    this.pending = this.pending.then(write).catch((error: unknown) => {
-      log('store write error: ' + errorText(error));
-    });
+  private writeSecure(call: (store: SecureStore) => Promise<void>): void {
+    const secure = this.secure;
+    if (!secure) return;
+    // The secure store seals a value before writing it: each call waits for the one before, so a
+    // removal never overtakes the write it follows.
+    this.secureWrites = this.secureWrites.then(() => call(secure)).catch(reportWriteError);
+    this.track(this.secureWrites);
   }
+
+  private writePersistent(call: (store: KeyValueStore) => Promise<void>): void {
+    // The persistent store applies calls in the order they are made, so they go at once: the
+    // writes of one task then reach a phone's store together.
+    this.track(
+      Promise.resolve()
+        .then(() => call(this.persistent))
+        .catch(reportWriteError),
+    );
+  }
+
+  private track(write: Promise<unknown>): void {
+    this.pending = Promise.all([this.pending, write]);
+  }
+}
+
+function reportWriteError(error: unknown): void {
+  log('store write error: ' + errorText(error));
 }
 
 /** Text form of a stored value: JSON for structures, the decimal or "true"/"false" for scalars. */

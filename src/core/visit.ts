@@ -5,13 +5,19 @@ export class Visit {
   private leaving = false;
   private frameSteps = 0;
   private reconnect: (() => void) | undefined;
+  private shown: boolean;
+  private readonly waitingForShown: (() => void)[] = [];
 
   constructor(
     /** The page name of `page-content`. */
     readonly pageName: string,
     /** The swapped-in container, `page-transitions`. */
     readonly container: HTMLElement,
-  ) {}
+    /** False while the page change that brought the page is still sliding it in. */
+    shown = true,
+  ) {
+    this.shown = shown;
+  }
 
   /**
    * Aborted when the next visit starts: listeners of the page are bound with it, and work of the
@@ -46,6 +52,28 @@ export class Visit {
   /** The page change away from it failed: the page stays. */
   stay(): void {
     this.leaving = false;
+    this.runWhenShown();
+  }
+
+  /**
+   * Runs `work` once the page change has ended (at once when it has), and not while the page is
+   * being left: heavy work that is no part of drawing the page, such as a server page in a frame,
+   * then stays off the changes' frames.
+   */
+  afterShown(work: () => void): void {
+    this.waitingForShown.push(work);
+    this.runWhenShown();
+  }
+
+  /** The page change that brought this page has ended; work left for it runs now. */
+  markShown(): void {
+    this.shown = true;
+    this.runWhenShown();
+  }
+
+  private runWhenShown(): void {
+    if (!this.shown || !this.isWanted()) return;
+    for (const work of this.waitingForShown.splice(0)) work();
   }
 
   /** What the page does when the connection returns: its screen's refresh. */

@@ -6,7 +6,10 @@
  * a signal that has aborted already is never called.
  */
 
-/** Persistent or per-run key-value store; the app's store reads from the pairs `load` gives. */
+/**
+ * Persistent or per-run key-value store; the app's store reads from the pairs `load` gives. Calls
+ * take effect in the order they are made, even when the app does not await one before the next.
+ */
 export interface KeyValueStore {
   /** Gives every stored pair. */
   load(): Promise<Record<string, string>>;

@@ -34,8 +34,11 @@ export function configureNavigation(value: NavigationWiring): void {
   wiring = value;
 }
 
-/** After every page change: the page's content, and its menus a task later. */
-export async function appPageLoaded(): Promise<void> {
+/**
+ * After every page change: the page's content, and its menus a task later. `shown` is false while
+ * the page is still sliding in; `pageShown` then says when it is in.
+ */
+export async function appPageLoaded(shown = true): Promise<void> {
   currentPage()?.end();
   const container = document.getElementById('page-transitions');
   const content = document.getElementById('page-content');
@@ -43,11 +46,16 @@ export async function appPageLoaded(): Promise<void> {
     log('appPageLoaded: page skeleton not found');
     return;
   }
-  const visit = new Visit(content.dataset.pagename ?? '', container);
+  const visit = new Visit(content.dataset.pagename ?? '', container, shown);
   setCurrentPage(visit);
   allowSwipeBackOn(visit.pageName);
   const menus = loadMenuAfterScreen(visit);
   await appPageLoadContent(visit, menus);
+}
+
+/** The page change has ended: the page is in and drawn, and work left for that runs. */
+export function pageShown(): void {
+  currentPage()?.markShown();
 }
 
 /**

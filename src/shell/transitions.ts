@@ -1,6 +1,6 @@
 import Swup from 'swup';
 import { errorText, log } from '../core/log';
-import { yieldToMain } from '../core/tasks';
+import { afterNextFrame, yieldToMain } from '../core/tasks';
 import { translateMarkup } from '../core/i18n/markup';
 
 /** Length of the exit phase and of the slide back. */
@@ -77,13 +77,27 @@ export function showPageAtOnce(address: string): void {
 
 /**
  * Sets up the page transitions on `page-transitions`; `afterSwap` is the after-swap hook,
- * `onStart` runs as a page change begins and `onFail` when one fails, the page staying.
+ * `onStart` runs as a page change begins, `onFail` when one fails, the page staying, and
+ * `onShown` once the new page has slid in and is drawn.
  */
 export function setUpTransitions(
   afterSwap: () => void,
   onStart?: (address: string) => void,
   onFail?: () => void,
+  onShown?: () => void,
 ): Swup {
+  // Only the latest swap's page is shown: a change begun during a slide-in ends that one's claim.
+  let swaps = 0;
+  const shownLater = (): (() => void) => {
+    const mine = ++swaps;
+    return () =>
+      void afterNextFrame().then(() => {
+        if (mine !== swaps) return;
+        // With the mark at the change's start, lets the bench tell a task inside a change apart.
+        performance.mark('page-shown');
+        onShown?.();
+      });
+  };
   const swup = new Swup({
     containers: ['#page-transitions'],
     cache: false,
@@ -94,7 +108,10 @@ export function setUpTransitions(
     ignoreVisit: (_url, { el } = {}) => Boolean(el?.closest('.default-link')),
   });
 
-  if (onStart) swup.hooks.on('visit:start', (visit) => onStart(visit.to.url));
+  swup.hooks.on('visit:start', (visit) => {
+    performance.mark('page-change');
+    onStart?.(visit.to.url);
+  });
 
   // Exit phase: slide the page out to the right while the next page is fetched.
   swup.hooks.replace('animation:out:await', async () => {
@@ -125,13 +142,20 @@ export function setUpTransitions(
 
   // A page shown at once has no phases: it is filled as soon as it is in.
   swup.hooks.on('page:view', (visit) => {
-    if (!visit.animation.animate) afterSwap();
+    if (visit.animation.animate) return;
+    const shown = shownLater();
+    afterSwap();
+    shown();
   });
 
   // After phase: slide back in 250 ms later, and fill the page at once.
   swup.hooks.replace('animation:in:await', () => {
     preloader(false);
-    setTimeout(() => place(0, true), PHASE_MS);
+    const shown = shownLater();
+    setTimeout(() => {
+      place(0, true);
+      setTimeout(shown, PHASE_MS);
+    }, PHASE_MS);
     afterSwap();
   });
 

@@ -21,6 +21,7 @@ import type {
   SecureStore,
   ToastPort,
 } from '../ports';
+import { SnapshotStore, type PreferencesBridge } from '../snapshotStore';
 import { hideSpinnerLayer, showSpinnerLayer } from '../spinnerLayer';
 import { listenUntil, untilAborted } from './abortable';
 import { LaunchTracker } from './coldStart';
@@ -28,18 +29,13 @@ import { nativeFiles, nativeReminders, nativeScreen, nativeTextZoom } from './de
 import { targetOfShortcut, targetOfUrl } from './openTargets';
 import { nativeApp } from '../../../custom/branding';
 
-/** The device's preferences as the persistent store. */
-class PreferencesStore implements KeyValueStore {
-  async load(): Promise<Record<string, string>> {
-    const { keys } = await Preferences.keys();
-    const values: Record<string, string> = {};
-    for (const key of keys) values[key] = (await Preferences.get({ key })).value ?? '';
-    return values;
-  }
-  set = (key: string, value: string) => Preferences.set({ key, value });
-  remove = (key: string) => Preferences.remove({ key });
-  clear = () => Preferences.clear();
-}
+/** The device's preferences, call by call across the bridge. */
+const preferences: PreferencesBridge = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  keys: async () => (await Preferences.keys()).keys,
+};
 
 /** The per-run store lives in the web view's session storage. */
 class SessionStore implements KeyValueStore {
@@ -226,7 +222,7 @@ export async function createNativePlatform(): Promise<Platform> {
   });
   return {
     name: 'native',
-    store: new PreferencesStore(),
+    store: new SnapshotStore(preferences),
     runStore: new SessionStore(),
     secureStore: new KeychainStore(),
     device: {

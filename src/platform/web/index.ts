@@ -13,6 +13,8 @@ import type {
   PushPort,
   TextZoomPort,
 } from '../ports';
+import { SnapshotStore } from '../snapshotStore';
+import { bridgedPreferences, bridgedSecureStore } from './bridgeModel';
 import { WebFiles, WebReminders, WebScreen } from './deviceServices';
 import { WebDialogs, WebToasts } from './dialogs';
 import { Emitter } from './emitter';
@@ -186,11 +188,18 @@ export function createWebPlatform(): Platform {
     if (document.readyState === 'complete') raise();
     else window.addEventListener('load', raise, { once: true });
   }
+  // `?sim-bridge-ms=5`: the stores as a phone reaches them, every call that much away.
+  const bridgeMs = Number(query.get('sim-bridge-ms') ?? 0);
+  const bridged = Number.isFinite(bridgeMs) && bridgeMs > 0;
   return {
     name: 'web',
-    store: new WebStorageStore(window.localStorage),
+    store: bridged
+      ? new SnapshotStore(bridgedPreferences(window.localStorage, bridgeMs))
+      : new WebStorageStore(window.localStorage),
     runStore: new WebStorageStore(window.sessionStorage),
-    secureStore: new WebSecureStore(),
+    secureStore: bridged
+      ? bridgedSecureStore(new WebSecureStore(), bridgeMs)
+      : new WebSecureStore(),
     device: {
       platform: query.get('sim-platform') === 'iOS' ? 'iOS' : 'Android',
       model: 'Browser preview',

@@ -167,7 +167,10 @@ export function showFramePage(visit: Visit, slot: HTMLElement, page: FramePage):
       },
       { once: true, signal: visit.signal },
     );
-    loadInFrame(iframe, address);
+    // The server page is parsed and run on the app's thread: it starts once the change is over.
+    visit.afterShown(() => {
+      if (current()) loadInFrame(iframe, address);
+    });
   }
 
   platform().lifecycle.on(
