@@ -59,7 +59,15 @@ export default defineConfig(({ command, mode }) => {
       cssMinify: 'lightningcss',
       // The app's files are on the phone: a screen's chunks load one after another in a few
       // milliseconds, while a preload link for each of them is parsed in the task that adds it.
-      modulePreload: { resolveDependencies: () => [] },
+      // Two imports of the start-up are the exception, their chunks loaded side by side: the
+      // platform adapter, which the start waits for before anything else, and the club card,
+      // which a launcher shortcut shows at the door before the start-up goes on.
+      modulePreload: {
+        resolveDependencies: (filename, deps, { hostId }) =>
+          /^assets\/main-/.test(hostId) && /^assets\/(web|native|cardPage)-/.test(filename)
+            ? deps
+            : [],
+      },
       // An SVG inlined as a data: address is parsed while the page's styles are first worked out,
       // in the same task (tens of milliseconds on a slow phone); as a file it loads on its own.
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),

@@ -327,7 +327,7 @@ async function main(): Promise<void> {
       console.log(`\n${title}:`);
       for (const t of shown) {
         console.log(
-          `- ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms, ${t.page || '?'} (${t.where}), ${t.phase}, ${t.lane}${isFrameTask(t) ? ', server page in a frame' : ''}${t.inChange ? ', in a page change' : ''}`,
+          `- ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms, ${t.page || '?'} (${t.where}), ${t.phase}, ${t.lane}${isFrameTask(t) ? ', server page in a frame' : ''}${t.intoChange !== undefined ? `, ${t.intoChange.toFixed(0)} ms into a page change` : ''}`,
         );
       }
     };

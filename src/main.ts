@@ -79,6 +79,9 @@ async function start(): Promise<void> {
     initTemplate,
     afterDraw: startCoverSlider,
   });
+  // An entry page with a screen of its own (a page address opened in a browser) loads the
+  // screen's code beside the start-up rather than once the device is ready.
+  prefetchScreen(location.pathname);
   // The steps of the start each take a task of their own, so none blocks the main thread long.
   await yieldToMain();
   setUpTransitions(

@@ -20,6 +20,8 @@ export interface LongTask {
   culprit?: string;
   /** The task overlaps a page change: from its start until the new page has slid in. */
   inChange?: boolean;
+  /** When the task began, from the start of the page change it overlaps. */
+  intoChange?: number;
 }
 
 /** True for a task of a server page in one of the app's frames, which the app does not run. */
@@ -51,10 +53,11 @@ const INSTRUMENT = `(() => {
     for (const entry of list.getEntries()) {
       const page = document.getElementById('page-content')?.dataset.pagename ?? '';
       const end = entry.startTime + entry.duration;
-      const inChange = changes.some((c) => entry.startTime < c.to && end > c.from);
+      const change = changes.find((c) => entry.startTime < c.to && end > c.from);
       window.benchLongTask?.({
         where: location.pathname, page, at: entry.startTime, ms: entry.duration,
-        culprit: entry.name, inChange,
+        culprit: entry.name, inChange: change !== undefined,
+        intoChange: change ? entry.startTime - change.from : undefined,
       });
     }
   }).observe({ type: 'longtask', buffered: true });
