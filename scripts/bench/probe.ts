@@ -41,7 +41,10 @@ const INSTRUMENT = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'page-change') changes.push({ from: entry.startTime, to: Infinity });
-      if (entry.name === 'page-shown' && changes.length) changes.at(-1).to = entry.startTime;
+      // A change that a later one overtook during its slide-in ends with that one.
+      if (entry.name === 'page-shown') {
+        for (const c of changes) if (c.to === Infinity) c.to = entry.startTime;
+      }
       if (entry.name !== 'screen-drawn') continue;
       const mark = { page: String(entry.detail), t: entry.startTime };
       marks.push(mark);
