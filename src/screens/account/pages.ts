@@ -15,6 +15,8 @@ export const PAGES = [
     // A shortcut opens the card from the store before the start-up goes on.
     beforeDeviceReady: true,
     screen: () => import('./cardPage').then((m) => m.showCard),
+    // With no card stored, a tap asks for it while the page slides out.
+    first: firstFetch(ACCOUNT),
   },
 ] as const satisfies readonly PageEntry[];
 

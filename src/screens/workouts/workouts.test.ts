@@ -68,4 +68,21 @@ describe('workouts', () => {
       import.meta.env.APP_SERVER_URL.replace(/\/+$/, '') + '/K/WorkoutMobile/47%2F11?mobile=true',
     );
   });
+
+  // The server page is parsed on the app's thread: loaded mid-slide, it stalls the page change.
+  it.each([
+    ['once the page has slid in', false, 1],
+    ['never when the member left while it slid in', true, 0],
+  ])('a page still sliding in loads its frame %s', (_case, leaves, frames) => {
+    setItem('installationkey', 'K');
+    window.history.replaceState(null, '', '/pages/app_workout.html?workoutId=47');
+    document.body.innerHTML = '<div id="page-transitions"><div id="frame-area"></div></div>';
+    const visit = new Visit('app_workout', document.getElementById('page-transitions')!, false);
+    showWorkout(visit);
+    session.pending[0]!();
+    expect(document.querySelector('iframe')?.getAttribute('src') ?? null).toBeNull();
+    if (leaves) visit.leave();
+    visit.markShown();
+    expect(document.querySelectorAll('iframe[src]')).toHaveLength(frames);
+  });
 });
