@@ -6,8 +6,15 @@ import 'swiper/css/a11y';
 import 'swiper/css/pagination';
 import { t } from '../core/i18n/catalogue';
 
-/** Swiper options plus the signal whose abort destroys the slider with its page. */
-export type SliderOptions = SwiperOptions & { signal?: AbortSignal };
+/**
+ * Swiper options plus the signal whose abort destroys the slider with its page, and `beforeInit`,
+ * run in the very task of the slider's start (no frame between them): it may change the slides
+ * and give the slide to start on.
+ */
+export type SliderOptions = SwiperOptions & {
+  signal?: AbortSignal;
+  beforeInit?: () => number | undefined;
+};
 
 /** The slider's screen-reader labels in the chosen language (Swiper fills its own `{{…}}`). */
 const sliderLabels = () => ({
@@ -34,7 +41,7 @@ export async function createSlider(
   el: HTMLElement,
   options: SliderOptions = {},
 ): Promise<Swiper | null> {
-  const { signal, ...swiperOptions } = options;
+  const { signal, beforeInit, ...swiperOptions } = options;
   const left = () => signal?.aborted === true || !el.isConnected;
   const { Swiper, A11y, Pagination } = await import('./swiperModules');
   await yieldToMain();
@@ -62,6 +69,8 @@ export async function createSlider(
   }
   signal?.addEventListener('abort', stopLater, { once: true });
   if (swiperOptions.init === false) return slider;
+  const initialSlide = beforeInit?.();
+  if (initialSlide !== undefined) slider.params.initialSlide = initialSlide;
   slider.init();
   if (!dots) return slider;
   await yieldToMain();

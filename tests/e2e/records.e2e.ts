@@ -288,6 +288,53 @@ test.describe('measurements', () => {
     }
   });
 
+  test('back from a chart, the carousel opens on the set the member was on, with no frame of another', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer(MEASUREMENTS, answer);
+    await signIn(page, demo, MEMBERS.group);
+    await goTo(page, 'app_measurements');
+    await expect(page.locator('.measurements-carousel')).toHaveClass(/swiper-initialized/);
+    await page.locator('.carousel-arrows button').last().click();
+    const active = page.locator('.swiper-slide-active');
+    const looked = await page
+      .locator('.swiper-slide')
+      .nth(1)
+      .locator('.record-heading')
+      .textContent();
+    await expect(active.locator('.record-heading')).toHaveText(looked!);
+    await active.locator('.measurement-chart-button').first().click();
+    await expectPage(page, 'app_measurements_chart');
+
+    // Every frame from here on notes the set that lies in the carousel's view.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { seenSets?: string[] }).seenSets = seen;
+      const note = () => {
+        const carousel = document.querySelector('.measurements-carousel')?.getBoundingClientRect();
+        for (const slide of document.querySelectorAll('.measurements-carousel .swiper-slide')) {
+          const box = slide.getBoundingClientRect();
+          const left = box.left - (carousel?.left ?? 0);
+          if (box.width > 0 && left >= -1 && left < (carousel?.width ?? 0) / 2) {
+            const heading = slide.querySelector('.record-heading')?.textContent ?? '';
+            if (seen.at(-1) !== heading) seen.push(heading);
+          }
+        }
+        if (seen.length < 20) requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+    await page.goBack();
+    await expectPage(page, 'app_measurements');
+    await expect(page.locator('.measurements-carousel')).toHaveClass(/swiper-initialized/);
+    await expect(active.locator('.record-heading')).toHaveText(looked!);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { seenSets?: string[] }).seenSets)).toEqual([
+      looked,
+    ]);
+  });
+
   test('a redraw with a new measuring stays on the measuring the member was looking at', async ({
     page,
     demo,

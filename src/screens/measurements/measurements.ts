@@ -6,7 +6,7 @@ import { KEYS } from '../../core/keys';
 import { sameId } from '../../core/lookups';
 import { plainText, setText } from '../../core/markup';
 import { pageAddress, pageWithQuery } from '../../core/pages';
-import { readJson } from '../../core/store';
+import { getItem, readJson } from '../../core/store';
 import { branding } from '../../core/branding';
 import type { Visit } from '../../core/visit';
 import { createSlider } from '../../ui/slider';
@@ -227,6 +227,20 @@ export function showMeasurements(visit: Visit): Promise<void> {
   });
 }
 
+/** The measuring the member was last on, with the club it belongs to, for the rest of the run. */
+let lastShown: { club: string; measuredAt: string } | undefined;
+
+/**
+ * The measuring to open on: the one on show when the carousel is drawn again (a refresh brought a
+ * new one), else the one the member was last on at this club, else none (the newest).
+ */
+function wantedMeasuring(area: HTMLElement): string | undefined {
+  const active = area.querySelector<HTMLElement>('.swiper-slide-active')?.dataset.measuredAt;
+  if (active !== undefined) return active;
+  const club = getItem(KEYS.installationguid) ?? '';
+  return lastShown?.club === club ? lastShown.measuredAt : undefined;
+}
+
 function drawMeasurements(visit: Visit): void {
   const area = visit.byId('measurements-area');
   if (!area) return;
@@ -239,14 +253,18 @@ function drawMeasurements(visit: Visit): void {
   if (types.some((type) => type.Data.length < measurings)) {
     log('showMeasurements: a type has fewer readings than the first; they show as "/"');
   }
-  // A redraw (a refresh brought a new measuring) stays on the measuring the member was looking at.
-  const shown = area.querySelector<HTMLElement>('.swiper-slide-active')?.dataset.measuredAt;
+  // Slides newest first: slide n shows the measuring at index measurings - 1 - n.
+  const dataIndex = (slide: number) => measurings - 1 - slide;
+  const wanted = wantedMeasuring(area);
+  const found = types[0]!.Data.findIndex((point) => String(point.Date) === wanted);
+  const opening = found === -1 ? 0 : dataIndex(found);
   const carousel = textElement('div', 'swiper measurements-carousel');
   const wrapper = textElement('div', 'swiper-wrapper');
-  // Newest first; the member sees the first set at once, the older ones come a frame later.
-  const shownFirst = Math.max(0, measurings - FIRST_SLIDES);
-  for (let index = measurings - 1; index >= shownFirst; index -= 1) {
-    wrapper.append(measurementSlide(types, index));
+  // The first frame lays out the set it opens on and the next; the others come a frame later, the
+  // newer ones only as the slider starts on that set, so no frame shows another.
+  const firstShown = Math.min(measurings, opening + FIRST_SLIDES);
+  for (let slide = opening; slide < firstShown; slide += 1) {
+    wrapper.append(measurementSlide(types, dataIndex(slide)));
   }
   const previous = arrowButton(t('measurements.newer'), 'chevron-left');
   const next = arrowButton(t('measurements.older'), 'chevron-right');
@@ -254,29 +272,51 @@ function drawMeasurements(visit: Visit): void {
   arrows.append(previous, textElement('div', 'swiper-pagination'), next);
   carousel.append(wrapper);
   area.replaceChildren(carousel, arrows);
-  void startCarousel(visit, carousel, () => {
-    for (let index = shownFirst - 1; index >= 0; index -= 1) {
-      wrapper.append(measurementSlide(types, index));
-    }
-    const slides = [...wrapper.children].map((slide) => (slide as HTMLElement).dataset.measuredAt);
-    return Math.max(0, shown === undefined ? 0 : slides.indexOf(shown));
-  }).then((slider) => {
-    previous.addEventListener('click', () => slider?.slidePrev(), { signal: visit.signal });
-    next.addEventListener('click', () => slider?.slideNext(), { signal: visit.signal });
+  void startCarousel(
+    visit,
+    carousel,
+    () => {
+      for (let slide = firstShown; slide < measurings; slide += 1) {
+        wrapper.append(measurementSlide(types, dataIndex(slide)));
+      }
+    },
+    () => {
+      const newer = Array.from({ length: opening }, (_, slide) =>
+        measurementSlide(types, dataIndex(slide)),
+      );
+      wrapper.prepend(...newer);
+      return opening;
+    },
+  ).then((slider) => {
+    if (!slider) return;
+    const remember = () => {
+      const shown = (slider.slides[slider.activeIndex] as HTMLElement | undefined)?.dataset;
+      if (shown?.measuredAt === undefined) return;
+      lastShown = { club: getItem(KEYS.installationguid) ?? '', measuredAt: shown.measuredAt };
+    };
+    remember();
+    slider.on('slideChange', remember);
+    previous.addEventListener('click', () => slider.slidePrev(), { signal: visit.signal });
+    next.addEventListener('click', () => slider.slideNext(), { signal: visit.signal });
   });
 }
 
 /**
  * Adds the older sets once the next frame is drawn, so that frame lays out two sets rather than
- * all of them, then lets the slider take them over in tasks of its own, starting at the slide
- * `addOlder` gives; nothing when the carousel
- * was redrawn or the page left meanwhile.
+ * all of them, then lets the slider take them over in tasks of its own; `addNewer` runs in the
+ * slider's own start and gives the slide it starts on. Nothing when the carousel was redrawn or
+ * the page left meanwhile.
  */
-async function startCarousel(visit: Visit, carousel: HTMLElement, addOlder: () => number) {
+async function startCarousel(
+  visit: Visit,
+  carousel: HTMLElement,
+  addOlder: () => void,
+  addNewer: () => number,
+) {
   await afterNextFrame();
-  if (visit.signal.aborted || !carousel.isConnected) return undefined;
-  const initialSlide = addOlder();
-  return createSlider(carousel, { signal: visit.signal, initialSlide });
+  if (visit.signal.aborted || !carousel.isConnected) return null;
+  addOlder();
+  return createSlider(carousel, { signal: visit.signal, beforeInit: addNewer });
 }
 
 function historyRow(entry: ChartData['history'][number]): HTMLElement {
