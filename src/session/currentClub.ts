@@ -1,4 +1,5 @@
 import { takeClubCopies } from '../core/clubCopies';
+import { recordPresences } from '../data/presences';
 import { KEYS } from '../core/keys';
 import { startClubScope } from '../core/requestScope';
 import { setItem } from '../core/store';
@@ -37,6 +38,9 @@ export function clubOf(record: Record<string, unknown>): CurrentClub {
  * club waits for none of it.
  */
 export function setCurrentClub(club: CurrentClub): void {
+  // A waiting copy may carry accesses the history has not kept yet (an answer that came after a
+  // switch); brought back, it is replaced by the club's next answer.
+  recordPresences();
   takeClubCopies(club.guid, CLUB_RESOURCE_KEYS);
   setItem(KEYS.installationname, club.name);
   setItem(KEYS.installationkey, club.publicKey);

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLUB_COPIES_OWNER_KEY, KEYS, storedAtKey } from '../core/keys';
 import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
+import { ACCESSES, getAccesses } from '../data/accesses';
 import { COMMUNICATIONS } from '../data/communications';
+import { readPresences } from '../data/presences';
 import { NEWS } from '../data/news';
 import { clearStore, getItem, setItem, storeKeys } from '../core/store';
 import { hasStored, markStored } from '../core/storedTimes';
@@ -68,6 +70,29 @@ describe('each club keeps its own stored answers', () => {
     switchCurrentInstallation(NORD.QuendraGuid);
     expect(getItem(KEYS.communications)).toBe('["nord"]');
     expect(hasStored([COMMUNICATIONS])).toBe(true);
+  });
+
+  it('keeps in the history the accesses of an answer stored for its club after a switch', async () => {
+    const access = (iso: string) => ({
+      accesses: [{ AccessDateISO: iso, ActivityType: 'Sala pesi' }],
+    });
+    fake.respond = () => jsonAnswer(access('2026-06-01T17:00:00Z'));
+    await fetchAndStore({
+      ...ACCESSES,
+      request: async () => {
+        const answer = await memberRequest('/Mobile/GetData/getAccessesData');
+        switchCurrentInstallation(SUD.QuendraGuid);
+        return answer;
+      },
+    });
+    switchCurrentInstallation(NORD.QuendraGuid);
+    // Nord's next answer no longer lists it: the history still does.
+    fake.respond = () => jsonAnswer(access('2026-06-08T17:00:00Z'));
+    await getAccesses();
+    expect(readPresences(new Date('2026-06-10T12:00:00Z')).map((presence) => presence.at)).toEqual([
+      Date.parse('2026-06-08T17:00:00Z'),
+      Date.parse('2026-06-01T17:00:00Z'),
+    ]);
   });
 
   it('aborts a request of the old club still out at a switch, and stores nothing of it', async () => {
