@@ -18,6 +18,8 @@ export const ACCESSES: Resource<Record<string, unknown>[]> = {
   read: (stored) => fieldRecords(stored, 'accesses'),
   // Its failure line has no colon.
   failurePrefix: 'getAccesses error ',
+  // The member's history of presences, whatever the club: the copies of the club keys leave it be.
+  alsoStores: [KEYS.presences],
   after: () => recordPresences(),
 };
 

@@ -178,11 +178,12 @@ test.describe('axe: member screens', () => {
     await openFirstDetail(page, demo, 'app_survey_fill');
   });
 
-  test('measurements, chart, accesses and payments', async ({ page, demo }) => {
+  test('measurements, chart, accesses, presences and payments', async ({ page, demo }) => {
     await signIn(page, demo);
     await visitAndCheck(page, demo, 'app_measurements');
     await openFirstDetail(page, demo, 'app_measurements_chart');
     await visitAndCheck(page, demo, 'app_accesses');
+    await visitAndCheck(page, demo, 'app_presences');
     await visitAndCheck(page, demo, 'app_payments');
   });
 
