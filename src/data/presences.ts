@@ -86,9 +86,12 @@ export function readPresences(now: Date = new Date()): Presence[] {
 /** Keeps what the stored accesses answers carry in the member's history; after each accepted answer. */
 export function recordPresences(now: Date = new Date()): void {
   if (!getItem(KEYS.username)) return;
+  const presences = readPresences(now);
+  // Nothing to keep and nothing kept: no key of its own yet.
+  if (presences.length === 0 && getItem(KEYS.presences) === null) return;
   const text = JSON.stringify({
     member: memberFingerprint(),
-    accesses: readPresences(now).map((presence) => [presence.at, presence.activity]),
+    accesses: presences.map((presence) => [presence.at, presence.activity]),
   });
   if (getItem(KEYS.presences) !== text) setItem(KEYS.presences, text);
 }
