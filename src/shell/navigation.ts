@@ -3,6 +3,7 @@ import { errorText, log } from '../core/log';
 import { currentPage, isDeviceReady, setCurrentPage } from '../core/pageChange';
 import { yieldToMain } from '../core/tasks';
 import { Visit, type ScreenOperation } from '../core/visit';
+import { announcePage, titleFromHeading } from '../ui/pageHeading';
 import { allowSwipeBackOn } from './backButton';
 import { checkRegisteredPage } from './guard';
 import { setActiveMenuLink } from './menus';
@@ -48,6 +49,7 @@ export async function appPageLoaded(shown = true): Promise<void> {
   }
   const visit = new Visit(content.dataset.pagename ?? '', container, shown);
   setCurrentPage(visit);
+  announcePage(container);
   allowSwipeBackOn(visit.pageName);
   const menus = loadMenuAfterScreen(visit);
   await appPageLoadContent(visit, menus);
@@ -94,6 +96,8 @@ export async function appPageLoadContent(
     const screen = requireWiring().screenFor(visit.pageName);
     if (screen) await screen(visit);
     if (visit.signal.aborted) return;
+    // A screen may name its page only once drawn (the booking views).
+    titleFromHeading(visit.container);
     // Lets the bench (and a profiler) see when a screen is drawn.
     performance.mark('screen-drawn', { detail: visit.pageName });
     if (early) earlyPageDrawn(visit.pageName);

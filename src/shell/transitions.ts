@@ -15,10 +15,22 @@ function movingElements(): HTMLElement[] {
   ];
 }
 
+/** True when the phone asks for less motion: the page then fades out and in, in the same time. */
+const lessMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** Puts the page `offset` pixels aside (slid, or faded out with less motion), or back at 0. */
 function place(offset: number, animated: boolean): void {
+  const fade = lessMotion();
   for (const element of movingElements()) {
-    element.style.transition = animated ? `transform ${PHASE_MS}ms ease` : 'none';
-    element.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
+    const property = fade ? 'opacity' : 'transform';
+    // Important, so the style sheet's cut of every transition under less motion spares this one.
+    element.style.setProperty(
+      'transition',
+      animated ? `${property} ${PHASE_MS}ms ease` : 'none',
+      'important',
+    );
+    element.style.transform = offset === 0 || fade ? '' : `translateX(${offset}px)`;
+    element.style.opacity = offset === 0 || !fade ? '' : '0';
   }
 }
 

@@ -20,7 +20,9 @@ export function pageStatus(container: HTMLElement, signal: AbortSignal): PageSta
     strip.className = 'page-status';
     strip.innerHTML =
       '<div class="refresh-bar" role="progressbar" hidden></div>' +
-      '<div class="age-line" role="status" hidden><span class="age-text"></span></div>';
+      // The live region stays in the page while the line comes and goes: a region that appears
+      // with its text already in is not announced by every screen reader.
+      '<div class="age-status" role="status"><div class="age-line" hidden><span class="age-text"></span></div></div>';
     const header = container.querySelector(':scope > .header');
     if (header) header.after(strip);
     else container.prepend(strip);

@@ -33,7 +33,10 @@ export class WebDialogs implements DialogPort {
 
 /** Toasts in a live region and a modal spinner, recorded by the simulator. */
 export class WebToasts implements ToastPort {
-  constructor(private readonly simulator: DeviceSimulator) {}
+  constructor(private readonly simulator: DeviceSimulator) {
+    // In the page before the first toast: a live region is heard only when it was there first.
+    region();
+  }
 
   show(text: string, reason?: ToastReason): void {
     this.simulator.record(reason ? { kind: 'toast', text, reason } : { kind: 'toast', text });

@@ -9,7 +9,7 @@ import { getItem, readJson } from '../../core/store';
 import { isRecord } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { ACCOUNT, getAccount } from '../../data/account';
-import { cardCodes, codesDrawn, keepBright } from './clubCard';
+import { cardCodes, codesDrawn, keepBright, labelAsCard } from './clubCard';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { t } from '../../core/i18n/catalogue';
 
@@ -64,6 +64,7 @@ function cardFace(number: string): HTMLElement {
   member.className = 'card-page-member';
   member.textContent = plainText(getItem(KEYS.firstname));
   face.append(club, member, cardCodes(number, 'full'));
+  labelAsCard(face, number);
   return face;
 }
 

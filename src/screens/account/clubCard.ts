@@ -13,6 +13,7 @@ import { isRecord } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { drawCardCode } from './clubCodes';
 import type { CodeBox, CodeKind, CodeSize } from './clubCodesDraw';
+import { t } from '../../core/i18n/catalogue';
 import { iconNode } from '../../ui/markupCopy';
 import { registerOverlay } from '../../ui/overlays';
 import { t } from '../../core/i18n/catalogue';
@@ -161,6 +162,16 @@ function rememberCode(
   }
 }
 
+/** Makes `element` read as the member's card with its number, whatever the codes inside say. */
+export function labelAsCard(element: HTMLElement, number: string): void {
+  const name = plainText(getItem(KEYS.firstname));
+  element.setAttribute('role', 'group');
+  element.setAttribute(
+    'aria-label',
+    name ? t('card.ofMember', { name, number }) : t('card.numbered', { number }),
+  );
+}
+
 /** Draws the card above the account rows; a tap opens it full screen. No number: no card. */
 export function showClubCard(visit: Visit, cardNumber: unknown): void {
   const holder = visit.byId('account-card');
@@ -185,6 +196,7 @@ export function showClubCard(visit: Visit, cardNumber: unknown): void {
   page.href = pageAddress('app_card');
   page.append(iconNode('id-card'), t('card.open'));
   holder.replaceChildren(face, page);
+  labelAsCard(holder, number);
   holder.hidden = false;
 }
 
