@@ -52,6 +52,7 @@ describe('the English catalogue', () => {
     'reminders.body',
     'badge.new',
     'contacts.phone',
+    'page.documentTitle',
   ];
 
   it('has every text translated, names aside', () => {

@@ -16,7 +16,6 @@ import type { CodeBox, CodeKind, CodeSize } from './clubCodesDraw';
 import { t } from '../../core/i18n/catalogue';
 import { iconNode } from '../../ui/markupCopy';
 import { registerOverlay } from '../../ui/overlays';
-import { t } from '../../core/i18n/catalogue';
 
 function canvas(className: string, label: string): HTMLCanvasElement {
   const element = document.createElement('canvas');
