@@ -1,8 +1,8 @@
 import { isDeviceConnected, toastNoConnectionForPage } from './connection';
 import { errorText, log } from './log';
 import { getItem, removeItem, setItem } from './store';
-import { isEmpty } from './values';
 import { hasStored, markStored } from './storedTimes';
+import { hasStoredCredentials } from './credentials';
 import { storeForClub } from './clubCopies';
 import { KEYS, storedAtKey } from './keys';
 import type { FetchOutcome } from './fetchOutcome';
@@ -114,11 +114,7 @@ async function sendAndStore(asked: Asked): Promise<FetchOutcome> {
 function whyNotSent({ resource, owner, page }: Asked): string | undefined {
   if (owner.aborted) return 'the session or club changed';
   if (page?.signal.aborted) return 'the page was left';
-  if (
-    isMemberResource(resource) &&
-    (isEmpty(getItem(KEYS.username)) || isEmpty(getItem(KEYS.password)))
-  )
-    return 'no member signed in';
+  if (isMemberResource(resource) && !hasStoredCredentials()) return 'no member signed in';
   return undefined;
 }
 

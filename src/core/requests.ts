@@ -3,6 +3,7 @@ import { errorText } from './log';
 import { platform } from './platform';
 import { getItem } from './store';
 import { branding, buildSettings } from './branding';
+import { storedCredentials } from './credentials';
 import { KEYS } from './keys';
 import { currentScope } from './requestScope';
 
@@ -45,17 +46,25 @@ export function identificationFields(): Fields {
 }
 
 /** The stored credentials and current club, in the member envelope's order. */
-export function memberFields(): Fields {
-  return {
-    username: getItem(KEYS.username) ?? '',
-    password: getItem(KEYS.password) ?? '',
-    installationguid: getItem(KEYS.installationguid) ?? '',
-  };
+function memberFields(): Fields {
+  return { ...storedCredentials(), installationguid: getItem(KEYS.installationguid) ?? '' };
 }
 
-/** Header pairs from fields, values as text. */
-export function headerPairs(fields: Fields): [string, string][] {
-  return Object.entries(fields).map(([name, value]) => [name, String(value)]);
+/**
+ * The envelope's headers, values as text: who asks (the credentials, then what the request adds to
+ * them: the club, or `RememberMe` for a login), then the identification values.
+ */
+export function envelopeHeaders(who: Fields): [string, string][] {
+  return Object.entries({ ...who, ...identificationFields() }).map(([name, value]) => [
+    name,
+    String(value),
+  ]);
+}
+
+/** A member request's body and headers: credentials and club in both, the operation's fields last. */
+export function memberEnvelope(fields: Fields = {}): [Fields, [string, string][]] {
+  const member = memberFields();
+  return [{ ...member, ...fields }, envelopeHeaders(member)];
 }
 
 /** How one request is tied to what asked for it. */
@@ -149,12 +158,7 @@ export function publicRequest(path: string, fields: Fields = {}): Promise<unknow
 
 /** Member request: credentials and club in body and headers, identification values in headers. */
 export function memberRequest(path: string, fields: Fields = {}): Promise<unknown> {
-  const member = memberFields();
-  return postJson(
-    path,
-    { ...member, ...fields },
-    headerPairs({ ...member, ...identificationFields() }),
-  );
+  return postJson(path, ...memberEnvelope(fields));
 }
 
 /** True for an answer whose `code` is 401 or 501, as a number or as text. */

@@ -8,7 +8,6 @@ import { log, errorText } from './log';
  */
 class LocalStore {
   private memory = new Map<string, string>();
-  private pending: Promise<unknown> = Promise.resolve();
   private secureWrites: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<(key: string) => void>();
 
@@ -101,11 +100,6 @@ class LocalStore {
     return [...this.memory.keys()];
   }
 
-  /** Resolves once every write so far has reached the platform. */
-  async flush(): Promise<void> {
-    await this.pending;
-  }
-
   /** Sends one write to the store that holds `key`, in the order of the calls. */
   private write(key: string, call: (store: KeyValueStore | SecureStore) => Promise<void>): void {
     if (key === KEYS.password && this.secure) this.writeSecure(call);
@@ -118,21 +112,14 @@ class LocalStore {
     // The secure store seals a value before writing it: each call waits for the one before, so a
     // removal never overtakes the write it follows.
     this.secureWrites = this.secureWrites.then(() => call(secure)).catch(reportWriteError);
-    this.track(this.secureWrites);
   }
 
   private writePersistent(call: (store: KeyValueStore) => Promise<void>): void {
     // The persistent store applies calls in the order they are made, so they go at once: the
     // writes of one task then reach a phone's store together.
-    this.track(
-      Promise.resolve()
-        .then(() => call(this.persistent))
-        .catch(reportWriteError),
-    );
-  }
-
-  private track(write: Promise<unknown>): void {
-    this.pending = Promise.all([this.pending, write]);
+    void Promise.resolve()
+      .then(() => call(this.persistent))
+      .catch(reportWriteError);
   }
 }
 
@@ -184,8 +171,6 @@ export const storeKeys = (): string[] => local().keys();
 /** Calls `listener` with each local-store key whose value changes, until `signal` aborts. */
 export const onStoreChange = (listener: (key: string) => void, signal: AbortSignal): void =>
   local().listen(listener, signal);
-/** Resolves when every write so far is on the platform. */
-export const flushStore = (): Promise<void> => local().flush();
 
 /** Reads a key of the per-run store. */
 export const getRunItem = (key: string): string | null => perRun().get(key);

@@ -1,12 +1,7 @@
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
-import {
-  headerPairs,
-  identificationFields,
-  memberFields,
-  postText,
-  RequestError,
-} from '../core/requests';
+import { memberEnvelope, postText, RequestError } from '../core/requests';
+import { getItem } from '../core/store';
 import { storeForClub } from '../core/clubCopies';
 import { currentScope } from '../core/requestScope';
 import type { Resource } from '../core/resource';
@@ -23,15 +18,7 @@ function truthValue(value: unknown): string | undefined {
 
 /** Sends the request as the member: the answer is text, not JSON. */
 function requestConfiguration(signal?: AbortSignal): Promise<string> {
-  const member = memberFields();
-  return postText(
-    CONFIGURATION_PATH,
-    member,
-    headerPairs({ ...member, ...identificationFields() }),
-    {
-      signal,
-    },
-  );
+  return postText(CONFIGURATION_PATH, ...memberEnvelope(), { signal });
 }
 
 /**
@@ -57,7 +44,7 @@ export const RESOURCES = [RESERVATION_CONFIGURATION];
  * value keeps the former flag. Failures are only logged.
  */
 export function getReservationConfiguration(): void {
-  const club = String(memberFields().installationguid);
+  const club = getItem(KEYS.installationguid) ?? '';
   const signal = currentScope().replacing(RESERVATION_CONFIGURATION.name);
   requestConfiguration(signal)
     .then((answer) => {

@@ -19,7 +19,7 @@ import {
 import { BRANDING_KEYS, setapp } from '../core/branding';
 import { CONNECTION_TOASTS } from '../core/connection';
 import { currentPage, redirectToPage } from '../core/pageChange';
-import { flushStore, getItem, setItem, storeKeys } from '../core/store';
+import { getItem, setItem, storeKeys } from '../core/store';
 
 // Partial mocks: the module's resource declarations stay real, so the derived key lists hold.
 vi.mock('../data/appData', async (original) => ({
@@ -364,8 +364,7 @@ describe('logout', () => {
     expect(getItem('readnews')).toBe('[{"id":1,"read":true}]');
     expect(getItem(`readpush-${TORINO!.Guid}`)).toBe('[{"id":4,"read":true}]');
     // Once every write has reached the device, not before: the password is gone from there too.
-    await flushStore();
-    expect(fake.secure.values.has('password')).toBe(false);
+    await vi.waitFor(() => expect(fake.secure.values.has('password')).toBe(false));
 
     const [logoff] = sentTo('/Mobile/MobileAccount/LogOff');
     expect(Object.entries(JSON.parse(logoff!.body) as object)).toEqual([

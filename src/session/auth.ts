@@ -6,7 +6,6 @@ import { PUBLIC_KEYS } from '../data/resources';
 import { askConfirm, showAlert } from '../core/alerts';
 import { branding, setapp } from '../core/branding';
 import {
-  getAppType,
   hideSpinnerDialog,
   isDeviceConnected,
   toastMessage,
@@ -19,7 +18,8 @@ import { currentPage, isDeviceReady, redirectToPage, takePageAfterLogin } from '
 import { authenticateRegistrationIdRegisteredUsers } from './notifications';
 import { clubOf, CURRENT_CLUB_KEYS, setCurrentClub } from './currentClub';
 import { platform } from '../core/platform';
-import { headerPairs, postJson, RequestError } from '../core/requests';
+import { envelopeHeaders, identificationFields, postJson, RequestError } from '../core/requests';
+import { type Credentials, isComplete, storedCredentials } from '../core/credentials';
 import { currentScope, startClubScope, startSession } from '../core/requestScope';
 import { clearStore, getItem, setItem, storeKeys } from '../core/store';
 import { dropReadListsOfOthers, keepReadListsFor } from './readListOwner';
@@ -60,12 +60,6 @@ export interface LoginAnswer {
   InstallationName?: unknown;
   InstallationKey?: unknown;
   GroupInstallations?: unknown;
-}
-
-/** What the member typed, or what is stored. */
-export interface Credentials {
-  username: string;
-  password: string;
 }
 
 /**
@@ -155,15 +149,10 @@ export function loginRequest(
   username: string,
   password: string,
 ): [Record<string, unknown>, [string, string][]] {
-  const fields = {
-    username,
-    password,
-    Application: branding.androidapplication,
-    devicePlatform: platform().device.platform,
-    appType: getAppType(),
-  };
-  const { username: u, password: p, ...identification } = fields;
-  return [fields, headerPairs({ username: u, password: p, RememberMe: 'true', ...identification })];
+  return [
+    { username, password, ...identificationFields() },
+    envelopeHeaders({ username, password, RememberMe: 'true' }),
+  ];
 }
 
 /** The answer's `Success` when it is a truth value; undefined for a malformed answer. */
@@ -350,17 +339,10 @@ export function checkLogout(response: number): void {
 export function appLogout(): void {
   if (getItem(KEYS.currentmode) !== MODES.registered) return;
   try {
-    const device = platform().device;
-    const logoffHeaders = headerPairs({
-      username: getItem(KEYS.username) ?? '',
-      password: getItem(KEYS.password) ?? '',
-      Application: branding.androidapplication,
-      devicePlatform: device.platform,
-      appType: getAppType(),
-    });
+    const logoffHeaders = envelopeHeaders(storedCredentials());
     const logoffBody = {
       RegistrationId: getItem(KEYS.registrationid) ?? '',
-      deviceUid: device.uuid,
+      deviceUid: platform().device.uuid,
     };
     const kept = [...readListsToKeep(), ...publicDataToKeep()];
     const leaving = getItem(KEYS.username);
@@ -422,13 +404,12 @@ export function publicDataToKeep(): [string, string][] {
  * `onFailed`, or without one a toast; the visitor home without credentials.
  */
 export function refreshApplicationSession(onAccepted: () => void, onFailed?: () => void): void {
-  const username = getItem(KEYS.username) ?? '';
-  const password = getItem(KEYS.password) ?? '';
-  if (isEmpty(username) || isEmpty(password)) {
+  const credentials = storedCredentials();
+  if (!isComplete(credentials)) {
     redirectToPage('app_home_unregistered');
     return;
   }
-  void login({ username, password }, 'silent').then((outcome) => {
+  void login(credentials, 'silent').then((outcome) => {
     if (outcome.kind === 'accepted') onAccepted();
     // The page that waits for the login says so itself: a toast about stored data would be wrong.
     else if (outcome.kind === 'failed') (onFailed ?? (() => toastLoginFailure(outcome.error)))();

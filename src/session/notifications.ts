@@ -4,7 +4,8 @@ import { getAppType } from '../core/connection';
 import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { platform } from '../core/platform';
-import { headerPairs, postJson } from '../core/requests';
+import { envelopeHeaders, postJson } from '../core/requests';
+import { storedCredentials } from '../core/credentials';
 import { getItem, setItem } from '../core/store';
 import { branding } from '../core/branding';
 import { isCurrentUserRegistered, isEmpty } from '../core/values';
@@ -75,9 +76,10 @@ export function unregisteredDeviceBody(): Record<string, unknown> {
 /** Body of the member's device request, in the server's field order. */
 export function registeredDeviceBody(): Record<string, unknown> {
   const device = platform().device;
+  const { username, password } = storedCredentials();
   return {
-    u: getItem(KEYS.username) ?? '',
-    p: getItem(KEYS.password) ?? '',
+    u: username,
+    p: password,
     RegistrationId: getItem(KEYS.registrationid),
     deviceModel: device.model,
     deviceUid: device.uuid,
@@ -92,14 +94,7 @@ export function registeredDeviceBody(): Record<string, unknown> {
 
 /** Headers of the member's device request. */
 export function registeredDeviceHeaders(): [string, string][] {
-  return headerPairs({
-    username: getItem(KEYS.username) ?? '',
-    password: getItem(KEYS.password) ?? '',
-    RememberMe: 'true',
-    Application: branding.androidapplication,
-    devicePlatform: platform().device.platform,
-    appType: getAppType(),
-  });
+  return envelopeHeaders({ ...storedCredentials(), RememberMe: 'true' });
 }
 
 /** Sends the anonymous device request; the answer is only logged. */

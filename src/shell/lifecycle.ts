@@ -8,8 +8,9 @@ import { currentPage, redirectToPage, setDeviceReady } from '../core/pageChange'
 import { notificationInit } from '../session/notifications';
 import { platform } from '../core/platform';
 import { getItem, setItem } from '../core/store';
+import { hasStoredCredentials, isComplete, storedCredentials } from '../core/credentials';
 import { yieldToMain } from '../core/tasks';
-import { isCurrentUserRegistered, isEmpty, isTrue } from '../core/values';
+import { isCurrentUserRegistered, isTrue } from '../core/values';
 import { getAppData } from '../data/appData';
 import { getChat } from '../data/chat';
 import { getCommunications } from '../data/communications';
@@ -36,17 +37,16 @@ export async function onDeviceReady(signal: AbortSignal): Promise<void> {
   try {
     log('deviceready');
     setapp();
-    const username = getItem(KEYS.username);
-    const password = getItem(KEYS.password);
+    const credentials = storedCredentials();
     const waitForAnswers = getItem(KEYS.appinstallations) === null;
     const appData = getAppData();
     // Each step that sends a request ends its task, so no task of the start runs long.
     await (waitForAnswers ? appData : yieldToMain());
-    if (!isEmpty(username) && !isEmpty(password)) {
+    if (isComplete(credentials)) {
       log('username and password are set. Try login with stored credentials');
       setItem(KEYS.currentmode, MODES.registered);
       // Its acceptance also fetches the reservation configuration.
-      void login({ username: username!, password: password! }, 'automatic');
+      void login(credentials, 'automatic');
       await yieldToMain();
     } else {
       setItem(KEYS.currentmode, MODES.unregistered);
@@ -78,8 +78,7 @@ export function onPause(): void {
  */
 export function onResume(): void {
   log('onResume');
-  const credentials = !isEmpty(getItem(KEYS.username)) && !isEmpty(getItem(KEYS.password));
-  if (!credentials && !isCurrentUserRegistered()) {
+  if (!hasStoredCredentials() && !isCurrentUserRegistered()) {
     log('onResume: a visitor, the page stays');
     return;
   }

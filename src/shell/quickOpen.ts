@@ -5,8 +5,9 @@ import { KEYS, MODES } from '../core/keys';
 import { log } from '../core/log';
 import { currentPage, redirectToPage, setPageAfterLogin } from '../core/pageChange';
 import { pageAddress } from '../core/pages';
-import { getItem, setItem } from '../core/store';
-import { isCurrentUserRegistered, isEmpty } from '../core/values';
+import { setItem } from '../core/store';
+import { isCurrentUserRegistered } from '../core/values';
+import { hasStoredCredentials } from '../core/credentials';
 import type { OpenTarget } from '../platform/ports';
 
 const TARGET_PAGES: Record<OpenTarget, string> = { card: 'app_card' };
@@ -50,11 +51,6 @@ export function takeStartPage(): string | undefined {
 /** True once a shortcut's page is being shown in place of the start-up's first page. */
 export function shortcutShowsFirstPage(): boolean {
   return startPage === undefined;
-}
-
-/** True when a username and a password are stored: the start-up signs the member in with them. */
-function hasStoredCredentials(): boolean {
-  return !isEmpty(getItem(KEYS.username)) && !isEmpty(getItem(KEYS.password));
 }
 
 /** Opens what a shortcut or link asks for; `showAtOnce` shows a page without the slide. */
