@@ -85,7 +85,8 @@ test('the new club’s home, menu counters and chat never show the old club’s'
   ];
   await switchClub(page, MONCALIERI.quendra);
   await held[0]!.untilHeld();
-  await expect(cards).toContainText('Brevane Moncalieri');
+  // Nothing stored for the new club: its cards wait to be drawn whole, none of the old club's.
+  await expect(cards.locator('.home-card-slot').first()).toBeVisible();
   await expect(cards).not.toContainText('Spinning');
   await expect(cards).not.toContainText('messaggi in chat');
   await expect(chatCounter).toHaveText('');
@@ -94,6 +95,9 @@ test('the new club’s home, menu counters and chat never show the old club’s'
 
   for (const hold of held) await hold.release();
   await expect(page.locator('#chat-recent')).toContainText('Paolo Gallo');
+  await goTo(page, 'app_home');
+  await expect(cards).toContainText('Brevane Moncalieri');
+  await expect(cards).not.toContainText('Spinning');
   await expect(page.locator('#page-content')).not.toContainText('Laura Ferri');
 });
 

@@ -126,3 +126,68 @@ test.describe('one offline state', () => {
     expect((await toasts())[1]!.beside).toEqual([]);
   });
 });
+
+/** A phone with a notch and a home indicator, as the preview simulates it. */
+const INSETS = { top: 47, bottom: 34 };
+
+/** Collects the layout shifts of the page from its start, in Chromium. */
+async function recordLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: { value: number; page: string; at: number }[] = [];
+    (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (entry.hadRecentInput) continue;
+        shifts.push({
+          value: entry.value,
+          page: document.getElementById('page-content')?.dataset.pagename ?? '',
+          at: entry.startTime,
+        });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+test.describe('a home that is whole at once', () => {
+  for (const size of [
+    { width: 390, height: 844, insets: undefined },
+    { width: 320, height: 568, insets: INSETS },
+  ]) {
+    test(`at ${size.width}x${size.height}, a slow login’s home does not shift and leads with the alert above the fold`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize(size);
+      await recordLayoutShifts(page);
+      await demo.answer(GET + 'getPendingSurveys', []);
+      await demo.latency(1000);
+      await loginAs(
+        page,
+        MEMBERS.group,
+        size.insets ? `sim-insets=${size.insets.top},${size.insets.bottom}` : '',
+      );
+      await expect(page.locator('.home-card-payments')).toBeVisible({ timeout: 15_000 });
+      await demo.settle(1500, 20_000);
+      const shifts = await page.evaluate(
+        () => (window as unknown as { shifts: { value: number; page: string }[] }).shifts,
+      );
+      const cls = shifts
+        .filter((shift) => shift.page === 'app_home')
+        .reduce((sum, shift) => sum + shift.value, 0);
+      // In the run's output: the figure the report and the performance notes quote.
+      console.log(
+        `home CLS during a slow login at ${size.width}x${size.height}: ${cls.toFixed(4)}`,
+      );
+      expect(cls).toBeLessThan(0.01);
+      // The alert leads, whole above the fold and clear of the home indicator.
+      const first = page.locator('#home-cards > .home-card').first();
+      await expect(first).toHaveClass(/home-card-payments home-card-danger/);
+      const box = (await first.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(size.height - (size.insets?.bottom ?? 0));
+      await page.screenshot({ path: test.info().outputPath('home.png') });
+    });
+  }
+});

@@ -72,8 +72,10 @@ describe('showHomeCards', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     };
     setItem(KEYS.installationname, 'Brevane Torino');
-    // An accepted answer that listed no reservations.
+    // Accepted answers that listed no reservations, authorizations or instalments.
     markStored(KEYS.reservations);
+    markStored(KEYS.authorizations);
+    markStored(KEYS.payments);
     const first = mount();
     const drawn = showHomeCards(first);
     expect(cards()).toHaveLength(0);
@@ -101,5 +103,41 @@ describe('showHomeCards', () => {
     expect(cards().map((card) => card.classList[1])).toEqual(kinds);
     await again;
     vi.restoreAllMocks();
+  });
+});
+
+describe('the order of the cards', () => {
+  const kinds = () => homeCards(NOW).map((card) => card.classList[1]);
+  const ended = { Description: 'Sala pesi', Start: '2026-01-01', End: '2026-12-01' };
+  const valid = { Description: 'Sala pesi', Start: '2026-01-01', End: '2027-12-01' };
+  const overdue = { Paid: false, Amount: 10, ConvertedPaymentDate: '2026-12-01' };
+  const upcoming = { Paid: false, Amount: 10, ConvertedPaymentDate: '2027-01-10' };
+
+  it.each<[string, unknown[], unknown[], string[]]>([
+    [
+      'no alert: as listed',
+      [valid],
+      [upcoming],
+      ['member-card', 'club', 'reservation', 'membership', 'payments'],
+    ],
+    [
+      'an overdue instalment and an ended membership lead, in that order',
+      [ended],
+      [overdue],
+      ['payments', 'membership', 'member-card', 'club', 'reservation'],
+    ],
+    [
+      'an ended membership alone leads',
+      [ended],
+      [upcoming],
+      ['membership', 'member-card', 'club', 'reservation', 'payments'],
+    ],
+  ])('%s', async (_case, authorizations, payments, expected) => {
+    await installFakePlatform();
+    setItem(KEYS.installationname, 'Brevane Torino');
+    markStored(KEYS.reservations);
+    setItem(KEYS.authorizations, JSON.stringify(authorizations));
+    setItem(KEYS.payments, JSON.stringify(payments));
+    expect(kinds()).toEqual(expected.map((kind) => `home-card-${kind}`));
   });
 });

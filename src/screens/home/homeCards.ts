@@ -173,18 +173,66 @@ function presencesCard(now: Date): HTMLElement | undefined {
   });
 }
 
-/** The cards of the member home, from what is stored; a card with nothing to say is left out. */
-export function homeCards(now: Date = new Date()): HTMLElement[] {
-  return [
-    memberCardCard(),
-    clubCard(),
-    reservationCard(now),
-    membershipCard(now),
-    paymentsCard(now),
-    messagesCard(),
-    presencesCard(now),
-  ].filter((entry) => entry !== undefined);
+/** A card of the home, and the store keys whose first answer it may wait for. */
+interface HomeCard {
+  build: (now: Date) => HTMLElement | undefined;
+  awaits: readonly string[];
 }
+
+const HOME_CARDS: readonly HomeCard[] = [
+  { build: memberCardCard, awaits: [] },
+  { build: clubCard, awaits: [] },
+  { build: reservationCard, awaits: [KEYS.reservations] },
+  { build: membershipCard, awaits: [KEYS.authorizations] },
+  { build: paymentsCard, awaits: [KEYS.payments] },
+  { build: messagesCard, awaits: [KEYS.chatData] },
+  { build: presencesCard, awaits: [] },
+];
+
+/** Alerts, in this order, come before every other card: an overdue instalment, a membership ending. */
+const ALERTS = ['home-card-payments', 'home-card-membership'];
+
+const alertRank = (card: HTMLElement): number =>
+  card.classList.contains('home-card-danger')
+    ? ALERTS.findIndex((kind) => card.classList.contains(kind))
+    : -1;
+
+/**
+ * The cards of the member home, from what is stored; a card with nothing to say is left out. What
+ * needs the member's attention comes first.
+ */
+export function homeCards(now: Date = new Date()): HTMLElement[] {
+  const built = HOME_CARDS.flatMap((entry) => entry.build(now) ?? []);
+  const alerts = built
+    .filter((card) => alertRank(card) >= 0)
+    .sort((a, b) => alertRank(a) - alertRank(b));
+  return [...alerts, ...built.filter((card) => alertRank(card) < 0)];
+}
+
+/** How many cards the home may show once every first answer is in: one slot for each. */
+function slotsToReserve(now: Date): number {
+  return HOME_CARDS.filter(
+    (entry) => entry.build(now) !== undefined || entry.awaits.some((key) => getItem(key) === null),
+  ).length;
+}
+
+/** A placeholder of a card's size, two lines of text high, until the cards are drawn whole. */
+function cardSlot(): HTMLElement {
+  const slot = document.createElement('div');
+  slot.className = 'home-card home-card-slot';
+  slot.setAttribute('aria-hidden', 'true');
+  slot.innerHTML =
+    '<span class="home-card-icon"><span class="home-card-slot-icon"></span></span>' +
+    '<span class="home-card-body"><span class="home-card-title">\u00a0</span>' +
+    '<span class="home-card-text">\u00a0<br>\u00a0</span></span>';
+  return slot;
+}
+
+/** Cards still waiting for their first answers after this long are drawn with what is known. */
+export const WHOLE_WITHIN_MS = 5000;
+
+/** What the home fetches for its cards. */
+const HOME_RESOURCES = [RESERVATIONS, AUTHORIZATIONS, PAYMENTS];
 
 /** Reservations, authorizations and instalments, one after the other, and what they did together. */
 async function fetchCardData(): Promise<FetchOutcome> {
@@ -197,7 +245,9 @@ async function fetchCardData(): Promise<FetchOutcome> {
 /**
  * Draws the home's cards from the store without waiting for the network and refreshes their data in
  * the background; the cards follow every later change of what they show (the notice refresh's
- * unread counts included), the refresh's own answers among them.
+ * unread counts included), the refresh's own answers among them. With a first answer still to come
+ * (after a login), one slot per card holds the place until the answers are in and the cards are
+ * drawn whole, in the space the slots reserved, so nothing moves as they arrive.
  */
 export async function showHomeCards(visit: Visit): Promise<void> {
   const watched = new Set<string>([
@@ -213,10 +263,12 @@ export async function showHomeCards(visit: Visit): Promise<void> {
     currentPushKey(),
   ]);
   const cards = () => homeCards().map((card) => [card]);
+  const holder = (): HTMLElement | null => visit.byId('home-cards');
+  let whole = HOME_RESOURCES.every((resource) => hasStored([resource]));
   let pending = false;
   // The store tells only of values that changed, so the cards are built again only then.
   onStoreChange((key) => {
-    if (!watched.has(key) || pending) return;
+    if (!whole || !watched.has(key) || pending) return;
     // Several keys change in one step: draw once, after it.
     pending = true;
     queueMicrotask(() => {
@@ -224,12 +276,35 @@ export async function showHomeCards(visit: Visit): Promise<void> {
       replaceAtOnce(visit.byId('home-cards'), cards());
     });
   }, visit.signal);
+  const drawWhole = (): void => {
+    const box = holder();
+    if (!box || !visit.isWanted()) return;
+    // The slots' height stays reserved: a card that comes later (the unread messages) fills it.
+    if (whole) return;
+    box.style.minHeight = `${box.offsetHeight}px`;
+    whole = true;
+    replaceAtOnce(box, cards());
+  };
+  // A held or very slow answer does not keep the known cards (the club card at the door) away.
+  if (!whole) {
+    const late = setTimeout(drawWhole, WHOLE_WITHIN_MS);
+    visit.signal.addEventListener('abort', () => clearTimeout(late), { once: true });
+  }
   await drawThenRefresh(visit, {
-    resources: [RESERVATIONS, AUTHORIZATIONS, PAYMENTS],
-    fetch: fetchCardData,
-    placeholder: () => visit.byId('home-cards'),
-    draw: () => replaceAtOnce(visit.byId('home-cards'), cards()),
-    drawFirst: () => replaceInFramesFirstTime(visit.byId('home-cards'), cards(), visit),
+    resources: HOME_RESOURCES,
+    fetch: whole
+      ? fetchCardData
+      : () =>
+          fetchCardData().then((outcome) => {
+            drawWhole();
+            return outcome;
+          }),
+    placeholder: holder,
+    draw: () => (whole ? replaceAtOnce(holder(), cards()) : undefined),
+    drawFirst: async () => {
+      if (whole) await replaceInFramesFirstTime(holder(), cards(), visit);
+      else replaceAtOnce(holder(), [Array.from({ length: slotsToReserve(new Date()) }, cardSlot)]);
+    },
     standalone: true,
     followsStore: true,
   });
