@@ -27,7 +27,7 @@ import { setNoticeOpener } from './session/notifications';
 import { bindReminderTaps } from './shell/reminderTaps';
 import { yieldToMain } from './core/tasks';
 import { guardNavigation } from './ui/externalLinks';
-import { loadLanguage } from './core/i18n/language';
+import { loadLanguage, loadTextsFor } from './core/i18n/language';
 import { translateMarkup } from './core/i18n/markup';
 import { followTextZoom } from './ui/textZoom';
 
@@ -62,6 +62,7 @@ async function start(): Promise<void> {
   // The language follows the stored setting, so it loads once the store is open; the entry page's
   // texts are filled before anything else draws.
   await loadLanguage(platform.device.language);
+  await loadTextsFor(document.getElementById('page-content')?.dataset.pagename);
   translateMarkup(document);
   await yieldToMain();
   warmSanitiser();

@@ -1,8 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { it as italian } from '../../src/core/i18n/it';
+import { it as itStart } from '../../src/core/i18n/it';
+import { itScreens } from '../../src/core/i18n/it.screens';
+import { keysNamedIn, startFiles } from './startTexts';
 import { codeTexts, markupTexts, strayTexts } from './texts';
+
+const italian = { ...itStart, ...itScreens };
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -31,6 +35,15 @@ describe('the texts of the app', () => {
         .map((key) => `${file}: ${key}`),
     );
     expect(unknown).toEqual([]);
+  });
+});
+
+describe('the texts of the start-up', () => {
+  // A key of the other screens' part, named by the start, would show as a key until a page
+  // beyond the home pages loaded that part.
+  it('are all in the part that loads with it', () => {
+    const named = keysNamedIn(startFiles(root), new Set(Object.keys(italian)));
+    expect([...named].filter((key) => !Object.hasOwn(itStart, key))).toEqual([]);
   });
 });
 

@@ -2,6 +2,15 @@ import Swup from 'swup';
 import { errorText, log } from '../core/log';
 import { afterNextFrame, yieldToMain } from '../core/tasks';
 import { translateMarkup } from '../core/i18n/markup';
+import { loadTextsFor } from '../core/i18n/language';
+
+/** The page name of an address of the app's (the entry page is the visitor home). */
+const pageOfAddress = (address: string): string =>
+  /\/pages\/(\w+)\.html/.exec(address)?.[1] ?? 'app_home_unregistered';
+
+/** Loads the texts a page draws with, logging (not raising) a failure: its keys then show. */
+const textsFor = (name: string | undefined): Promise<void> =>
+  loadTextsFor(name).catch((error: unknown) => log('page texts: ' + errorText(error)));
 
 /** Length of the exit phase and of the slide back. */
 export const PHASE_MS = 250;
@@ -138,9 +147,14 @@ export function setUpTransitions(
   });
 
   swup.hooks.before('content:replace', dropFrames);
-  // The next page's texts are filled while it is still a parsed document, before it is shown.
-  swup.hooks.before('content:replace', (visit) => {
-    if (visit.to.document) translateMarkup(visit.to.document);
+  // The texts of the page to come load while the page slides out; they are filled while it is
+  // still a parsed document, before it is shown.
+  swup.hooks.on('visit:start', (visit) => void textsFor(pageOfAddress(visit.to.url)));
+  swup.hooks.before('content:replace', async (visit) => {
+    const next = visit.to.document;
+    if (!next) return;
+    await textsFor(next.getElementById('page-content')?.dataset.pagename);
+    translateMarkup(next);
   });
 
   // Ready phase: the new content is in, parked one window width to the left.

@@ -2,11 +2,16 @@
 // can choose one or go back to the phone's.
 import type { Page } from '@playwright/test';
 import { brandingTextsEnglish, brandingValues } from '../../custom/branding';
-import { en } from '../../src/core/i18n/en';
-import { it as italian } from '../../src/core/i18n/it';
+import { en as enStart } from '../../src/core/i18n/en';
+import { enScreens } from '../../src/core/i18n/en.screens';
+import { it } from '../../src/core/i18n/it';
+import { itScreens } from '../../src/core/i18n/it.screens';
 import { expectPage, goTo, openLeftMenu, openVisitorHome } from './support/app';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
+
+const italian = { ...it, ...itScreens };
+const en = { ...enStart, ...enScreens };
 
 const textsOf = (catalogue: object): string[] =>
   Object.values(catalogue as Record<string, string | Record<string, string>>).flatMap((message) =>

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { en } from './en';
-import { it as italian } from './it';
+import { en as enStart } from './en';
+import { enScreens } from './en.screens';
+import { it as itStart } from './it';
+import { itScreens } from './it.screens';
 import { t, useCatalogue } from './catalogue';
 import { chooseLanguage, languageOfDevice } from './language';
 import { dayName, formatDate, formatTime } from './format';
 import { translateMarkup } from './markup';
 import { formatAmount } from '../values';
 import type { Message } from './types';
+
+const italian = { ...itStart, ...itScreens };
+const en = { ...enStart, ...enScreens };
 
 const placeholders = (message: Message): string[] =>
   [...new Set(Object.values(typeof message === 'string' ? { other: message } : message))]

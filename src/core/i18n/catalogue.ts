@@ -1,16 +1,20 @@
 // The loaded catalogue and `t`, which every text of the app goes through.
 import type { it } from './it';
+import type { itScreens } from './it.screens';
 import type { Language, Message, PluralText } from './types';
 
-type Italian = typeof it;
+type Italian = typeof it & typeof itScreens;
 
 /** Every key of the catalogue; the Italian catalogue is the list. */
 export type MessageKey = keyof Italian;
 
-/** A catalogue of another language: every key, with a text or plural forms. */
-export type Messages = {
-  readonly [K in MessageKey]: Italian[K] extends string ? string : PluralText;
-};
+type MessagesOf<C> = { readonly [K in keyof C]: C[K] extends string ? string : PluralText };
+
+/** Another language's texts of the start-up: every key of it.ts, with a text or plural forms. */
+export type StartMessages = MessagesOf<typeof it>;
+
+/** Another language's texts of the other screens: every key of it.screens.ts. */
+export type ScreenMessages = MessagesOf<typeof itScreens>;
 
 type Placeholders<S> = S extends `${string}{${infer Name}}${infer Rest}`
   ? Name | Placeholders<Rest>
@@ -49,6 +53,15 @@ export function useCatalogue(
 function current(): Loaded {
   if (!loaded) throw new Error('catalogue not loaded');
   return loaded;
+}
+
+/** Adds texts of `language` (the other screens') to its loaded catalogue. */
+export function addToCatalogue(
+  language: Language,
+  messages: Readonly<Record<string, Message>>,
+): void {
+  const now = current();
+  if (now.language === language) loaded = { ...now, messages: { ...now.messages, ...messages } };
 }
 
 /** The language of the loaded catalogue. */

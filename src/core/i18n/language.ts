@@ -1,8 +1,10 @@
 // Which language the app speaks: the member's choice in Settings, else the phone's language.
 import { KEYS } from '../keys';
 import { getItem, setItem } from '../store';
-import { useCatalogue } from './catalogue';
-import type { Language, LanguageSetting } from './types';
+import { addToCatalogue, catalogueLanguage, useCatalogue } from './catalogue';
+import { START_PAGES, type Language, type LanguageSetting, type Message } from './types';
+
+type Texts = Readonly<Record<string, Message>>;
 
 /** The phone's language: its code ("en") and its tag ("en-GB"). */
 export interface DeviceLanguage {
@@ -26,11 +28,19 @@ export function languageSetting(): LanguageSetting {
   return stored === 'it' || stored === 'en' ? stored : 'auto';
 }
 
-// Each language is a chunk of its own: only the chosen one loads.
-const CATALOGUES: Record<Language, () => Promise<Readonly<Record<string, unknown>>>> = {
+// Each language is two chunks of its own, the start-up's texts and the other screens': only the
+// chosen language loads, and its second part with the first page beyond the home pages.
+const START_TEXTS: Record<Language, () => Promise<Texts>> = {
   it: () => import('./it').then((m) => m.it),
   en: () => import('./en').then((m) => m.en),
 };
+const SCREEN_TEXTS: Record<Language, () => Promise<Texts>> = {
+  it: () => import('./it.screens').then((m) => m.itScreens),
+  en: () => import('./en.screens').then((m) => m.enScreens),
+};
+
+/** The other screens' texts of the loaded language, once asked for. */
+let screenTexts: Promise<void> | undefined;
 
 let device: DeviceLanguage = { code: '', tag: '' };
 
@@ -46,11 +56,12 @@ function localeOf(tag: string, language: Language): string {
 
 /** Loads the catalogue of `language` and marks the document with it. */
 async function load(language: Language): Promise<void> {
-  const messages = await CATALOGUES[language]();
+  const messages = await START_TEXTS[language]();
   // The phone's own variant formats when it speaks the chosen language.
   const locale =
     language === languageOfDevice(device.code) ? localeOf(device.tag, language) : language;
-  useCatalogue(language, messages as Parameters<typeof useCatalogue>[1], locale);
+  useCatalogue(language, messages, locale);
+  screenTexts = undefined;
   document.documentElement.lang = language;
 }
 
@@ -62,10 +73,23 @@ export async function loadLanguage(phone: DeviceLanguage): Promise<Language> {
   return language;
 }
 
-/** Stores a new setting and loads the language it gives. */
+/** Loads the other screens' texts of the loaded language; a second call waits for the first. */
+export function loadScreenTexts(): Promise<void> {
+  const language = catalogueLanguage();
+  screenTexts ??= SCREEN_TEXTS[language]().then((messages) => addToCatalogue(language, messages));
+  return screenTexts;
+}
+
+/** Resolves once the texts that the page `name` draws with are loaded. */
+export function loadTextsFor(name: string | undefined): Promise<void> {
+  return name !== undefined && START_PAGES.includes(name) ? Promise.resolve() : loadScreenTexts();
+}
+
+/** Stores a new setting and loads the language it gives, the other screens' texts included. */
 export async function changeLanguage(setting: LanguageSetting): Promise<Language> {
   setItem(KEYS.language, setting);
   const language = chooseLanguage(setting, device.code);
   await load(language);
+  await loadScreenTexts();
   return language;
 }

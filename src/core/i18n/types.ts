@@ -18,3 +18,6 @@ export type Language = 'it' | 'en';
 export type LanguageSetting = 'auto' | Language;
 
 export const LANGUAGES: readonly Language[] = ['it', 'en'];
+
+/** The pages the start-up shows with its own texts; any other page loads the other screens'. */
+export const START_PAGES: readonly string[] = ['app_home_unregistered', 'app_home'];
