@@ -15,7 +15,7 @@ import { setItem } from '../core/store';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { getAccesses } from '../data/accesses';
 import { getAccount } from '../data/account';
-import { getActivities } from '../data/activities';
+import { clubActivities, getActivities } from '../data/activities';
 import { getAuthorizations, getExpirations } from '../data/authorizations';
 import { getChat } from '../data/chat';
 import { getCommunications } from '../data/communications';
@@ -27,7 +27,7 @@ import { getReservationConfiguration } from '../data/reservationConfiguration';
 import { getReservations } from '../data/reservations';
 import { getPendingSurveys } from '../data/surveys';
 import { getWorkouts } from '../data/workouts';
-import { CLUB_RESOURCE_KEYS } from '../data/resources';
+import { ALL_RESOURCES, CLUB_RESOURCE_KEYS } from '../data/resources';
 import {
   brokenJsonKeys,
   networkFault,
@@ -197,6 +197,14 @@ async function runOnce(
   await settle();
   return { before, after: storeSnapshot() };
 }
+
+it('covers every resource', () => {
+  const names = OPERATIONS.map((operation) => operation.name);
+  const resources = [...ALL_RESOURCES, clubActivities(ACTIVITY_CLUB)];
+  expect(
+    resources.map((resource) => resource.name).filter((name) => !names.includes(name)),
+  ).toEqual([]);
+});
 
 describe.each(OPERATIONS)('$name', (operation) => {
   it('takes any answer without an escaped error, writes only its own keys, keeps JSON readable', async () => {

@@ -3,13 +3,15 @@ import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setapp } from '../core/branding';
-import { activitiesKey, KEYS, MODES, readPushKey, RUN_KEYS } from '../core/keys';
+import { KEYS, MODES, readPushKey, RUN_KEYS } from '../core/keys';
 import { setDeviceReady } from '../core/pageChange';
 import { PAGE_TABLE } from './pages';
 import { getItem, setItem, setRunItem } from '../core/store';
 import { Visit } from '../core/visit';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { screenFor } from './screens';
+import { clubActivities } from '../data/activities';
+import { ALL_RESOURCES } from '../data/resources';
 import {
   brokenJsonKeys,
   networkFault,
@@ -45,30 +47,16 @@ const FIELDS = [
   ...['Success', 'FirstName', 'GroupInstallations', 'PublicKey', 'Guid', 'QuendraGuid'],
 ];
 
-/** Every key a screen draws from. */
+/** Every key a screen draws from: every resource's, then the app's own and the login's. */
 const SCREEN_KEYS = [
-  KEYS.newslist,
+  ...ALL_RESOURCES.flatMap((resource) => [resource.key, ...(resource.alsoStores ?? [])]),
+  clubActivities(ACTIVITY_CLUB).key,
   KEYS.readnews,
-  KEYS.communications,
   readPushKey(CLUB),
-  KEYS.chatData,
-  KEYS.pendingsurveys,
-  KEYS.appinstallations,
   KEYS.groupinstallations,
-  activitiesKey(ACTIVITY_CLUB),
   KEYS.currentactivitiesquendraguid,
-  KEYS.reservations,
-  KEYS.tennisreservationenabled,
-  KEYS.authorizations,
-  KEYS.expirations,
-  KEYS.accesses,
-  KEYS.payments,
-  KEYS.measurements,
-  KEYS.workouts,
-  KEYS.account,
   KEYS.firstname,
   KEYS.gender,
-  KEYS.publicregistration,
   KEYS.installationkey,
   'enableregisterfromapp',
   'enableforgotpasswordfromapp',

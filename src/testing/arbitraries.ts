@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { KEYS } from '../core/keys';
 import { isRefused } from '../core/requests';
+import { ALL_RESOURCES } from '../data/resources';
+import { RESERVATION_CONFIGURATION } from '../data/reservationConfiguration';
 import { storeKeys, getItem } from '../core/store';
 
 /** Texts that have broken screens elsewhere: markup, placeholders, odd dates and ids. */
@@ -143,24 +145,17 @@ export const networkFault: fc.Arbitrary<NetworkFault> = fc.oneof(
   fc.constant({ kind: 'offline' as const }),
 );
 
-/** Keys whose values are JSON texts; a per-club read list or activity list is one too. */
+/**
+ * Keys whose values are JSON texts: every resource's but the fields-booking flag (stored as the
+ * server wrote it), and the app's own lists; a per-club read list or activity list is one too.
+ */
 export const JSON_KEYS: readonly string[] = [
-  KEYS.appinstallations,
+  ...ALL_RESOURCES.filter((resource) => resource !== RESERVATION_CONFIGURATION).map(
+    (resource) => resource.key,
+  ),
   KEYS.groupinstallations,
-  KEYS.newslist,
   KEYS.readnews,
-  KEYS.communications,
-  KEYS.chatData,
-  KEYS.pendingsurveys,
   KEYS.surveyLastNotification,
-  KEYS.reservations,
-  KEYS.authorizations,
-  KEYS.expirations,
-  KEYS.accesses,
-  KEYS.payments,
-  KEYS.measurements,
-  KEYS.workouts,
-  KEYS.account,
 ];
 
 /** True for a key that holds JSON text. */
