@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectPage, goTo, openLeftMenu, openVisitorHome, simEvents } from './support/app';
 import { DEMO_SERVER, type DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
+import { addressOf, frameAddressOf, pagesOf, WALKS } from './support/walks';
 import { MEMBERS } from './support/members';
 
 // Hostile server text: every field the app draws gets one payload of the table, and every screen
@@ -264,37 +265,8 @@ async function expectClean(page: Page, where: string): Promise<void> {
   expect(alerts, `${where}: alerts`).toEqual([]);
 }
 
-const VISITOR_SCREENS = [
-  'app_news',
-  'app_news_details?newsId=118',
-  'app_activities',
-  'app_activities_details?activityid=11',
-  'app_register',
-  'app_forgotpassword',
-  'app_credits',
-];
-
-const MEMBER_SCREENS = [
-  'app_home',
-  'app_news',
-  'app_news_details?newsId=118',
-  'app_activities',
-  'app_activities_details?activityid=11',
-  'app_authorizations',
-  'app_reservations',
-  'app_communications',
-  'app_communications_detail_push?communicationId=2045',
-  'app_communications_detail_email?communicationId=2041',
-  'app_communications_detail_sms?communicationId=2033',
-  'app_chat',
-  'app_survey',
-  'app_measurements',
-  'app_measurements_chart?measurementTypeId=1',
-  'app_accesses',
-  'app_payments',
-  'app_account',
-  'app_workouts',
-];
+const VISITOR_SCREENS = pagesOf(WALKS.securityVisitor).map(addressOf);
+const MEMBER_SCREENS = pagesOf(WALKS.securityMember).map(addressOf);
 
 /** Logs in on the login screen as the group member; the survey invitation, if it opens: "Non adesso". */
 async function signIn(page: Page, demo: DemoControl): Promise<void> {
@@ -406,18 +378,9 @@ test.describe('server frames', () => {
       }
     };
     await openVisitorHome(page);
-    await tryEveryFrame([
-      'app_register?webpublickey=brevane-torino',
-      'app_forgotpassword?webpublickey=brevane-torino',
-      'app_privacy',
-    ]);
+    await tryEveryFrame(pagesOf(WALKS.framesVisitor).map(frameAddressOf));
     await signIn(page, demo);
-    await tryEveryFrame([
-      'app_chat_page?recipientId=op-t-01',
-      'app_survey_fill?customerSurveyId=7001',
-      'app_workout?workoutId=4711',
-      'app_reservations_courses',
-    ]);
+    await tryEveryFrame(pagesOf(WALKS.framesMember).map(frameAddressOf));
     expect(leaks, 'requests to other hosts').toEqual([]);
     expect(loads).toBe(1);
   });

@@ -3,6 +3,7 @@ import { goTo, simEvents } from './support/app';
 import type { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
+import { pagesOf, WALKS } from './support/walks';
 import { loginAs } from './support/session';
 
 const CHANGES = 500;
@@ -11,22 +12,7 @@ const HEAP_MARGIN_BYTES = 1024 * 1024;
 /** Replay a failure with `SOAK_SEED=<seed shown in the test's annotation>`. */
 const SEED = Number(process.env.SOAK_SEED ?? 20_260_601);
 
-const PAGES = [
-  'app_home',
-  'app_news',
-  'app_activities',
-  'app_authorizations',
-  'app_reservations',
-  'app_communications',
-  'app_chat',
-  'app_survey',
-  'app_measurements',
-  'app_accesses',
-  'app_payments',
-  'app_account',
-  'app_workouts',
-  'app_credits',
-];
+const PAGES = pagesOf(WALKS.soak).map((walk) => walk.name);
 
 const FAULT_PATHS = [
   '/Mobile/UnregisteredAppUsers/getNews',

@@ -1,0 +1,121 @@
+// How the end-to-end walks reach each page of the app. The app's page table is built by the bundler,
+// which these tests do not run, so the table is mirrored here; a unit test
+// (src/shell/walks.test.ts) fails when a page of the table is missing here or differs, and when a
+// walk below leaves a page out without its reason.
+
+/** Who may see a page, as the page table says. */
+export type Guard = 'common' | 'unregistered' | 'registered';
+
+/** One page of the page table, and what a walk needs to open it. */
+export interface PageWalk {
+  name: string;
+  guard: Guard;
+  /** The list page it belongs to, as the page table says. */
+  parent?: string;
+  /** The query a detail page needs: ids the demo server sends. */
+  query?: string;
+  /** Its content is a page in a sandboxed frame. */
+  frame?: boolean;
+  /** The query that opens its frame at once, where `query` opens a chooser first. */
+  frameQuery?: string;
+}
+
+// prettier-ignore
+export const PAGE_WALKS: readonly PageWalk[] = [
+  { name: 'app_home_unregistered', guard: 'unregistered' },
+  { name: 'app_login', guard: 'unregistered' },
+  { name: 'app_register', guard: 'unregistered', frame: true, frameQuery: 'webpublickey=brevane-torino' },
+  { name: 'app_forgotpassword', guard: 'unregistered', frame: true, frameQuery: 'webpublickey=brevane-torino' },
+  { name: 'app_home', guard: 'registered' },
+  { name: 'app_news', guard: 'common' },
+  { name: 'app_news_details', guard: 'common', parent: 'app_news', query: 'newsId=118' },
+  { name: 'app_activities', guard: 'common' },
+  { name: 'app_activities_details', guard: 'common', parent: 'app_activities', query: 'activityid=11' },
+  { name: 'app_credits', guard: 'common' },
+  { name: 'app_privacy', guard: 'common', parent: 'app_credits', frame: true },
+  { name: 'app_settings', guard: 'common' },
+  { name: 'app_authorizations', guard: 'registered' },
+  { name: 'app_reservations', guard: 'registered' },
+  { name: 'app_reservations_courses', guard: 'registered', parent: 'app_reservations', frame: true },
+  { name: 'app_reservations_appointments', guard: 'registered', parent: 'app_reservations', frame: true },
+  { name: 'app_reservations_fields', guard: 'registered', parent: 'app_reservations', frame: true },
+  { name: 'app_communications', guard: 'registered' },
+  { name: 'app_communications_detail_push', guard: 'registered', parent: 'app_communications', query: 'communicationId=2045' },
+  { name: 'app_communications_detail_email', guard: 'registered', parent: 'app_communications', query: 'communicationId=2041' },
+  { name: 'app_communications_detail_sms', guard: 'registered', parent: 'app_communications', query: 'communicationId=2033' },
+  { name: 'app_chat', guard: 'registered' },
+  { name: 'app_chat_page', guard: 'registered', parent: 'app_chat', query: 'recipientId=op-t-01', frame: true },
+  { name: 'app_survey', guard: 'registered' },
+  { name: 'app_survey_fill', guard: 'registered', parent: 'app_survey', query: 'customerSurveyId=7001', frame: true },
+  { name: 'app_measurements', guard: 'registered' },
+  { name: 'app_measurements_chart', guard: 'registered', parent: 'app_measurements', query: 'measurementTypeId=1' },
+  { name: 'app_accesses', guard: 'registered' },
+  { name: 'app_payments', guard: 'registered' },
+  { name: 'app_account', guard: 'registered' },
+  { name: 'app_card', guard: 'registered' },
+  { name: 'app_workouts', guard: 'registered' },
+  { name: 'app_workout', guard: 'registered', parent: 'app_workouts', query: 'workoutId=4711', frame: true },
+];
+
+/** The address a walk opens: the page name and its query. */
+export const addressOf = (walk: PageWalk): string =>
+  walk.query === undefined ? walk.name : `${walk.name}?${walk.query}`;
+
+/** The address that opens a page's frame. */
+export const frameAddressOf = (walk: PageWalk): string =>
+  addressOf({ ...walk, query: walk.frameQuery ?? walk.query });
+
+/** A walk of every page one mode may see, but those it leaves out, each with its reason. */
+export interface Walk {
+  mode: 'visitor' | 'member';
+  /** Keeps only the pages of one kind (frames, or top-level pages); every other page is out. */
+  only?: (walk: PageWalk) => boolean;
+  leftOut: Readonly<Record<string, string>>;
+}
+
+const visibleTo = (mode: Walk['mode'], walk: PageWalk): boolean =>
+  walk.guard === 'common' || walk.guard === (mode === 'member' ? 'registered' : 'unregistered');
+
+/** The pages a walk opens, in the order of `PAGE_WALKS`. */
+export function pagesOf(walk: Walk): PageWalk[] {
+  return PAGE_WALKS.filter(
+    (page) =>
+      visibleTo(walk.mode, page) &&
+      (walk.only?.(page) ?? true) &&
+      !Object.hasOwn(walk.leftOut, page.name),
+  );
+}
+
+const FRAME_TEST = 'a server page in a frame: the frame walk covers it';
+
+/** The walks that claim every page: the hostile server text, the frames, the soak. */
+export const WALKS = {
+  securityVisitor: {
+    mode: 'visitor',
+    leftOut: {
+      app_home_unregistered: 'the walk starts there',
+      app_login: 'the walk signs in there',
+      app_privacy: 'the app’s own privacy page in a frame: no server text',
+    },
+  },
+  securityMember: {
+    mode: 'member',
+    leftOut: {
+      app_privacy: 'the app’s own privacy page in a frame: no server text',
+      app_reservations_courses: FRAME_TEST,
+      app_reservations_appointments: FRAME_TEST,
+      app_reservations_fields: FRAME_TEST,
+      app_chat_page: FRAME_TEST,
+      app_survey_fill: FRAME_TEST,
+      app_workout: FRAME_TEST,
+    },
+  },
+  framesVisitor: { mode: 'visitor', only: (page) => page.frame === true, leftOut: {} },
+  framesMember: {
+    mode: 'member',
+    only: (page) => page.frame === true,
+    leftOut: { app_privacy: 'the visitor’s frame walk covers it' },
+  },
+  // Random changes between the pages of the menus, as a member taps them.
+  soak: { mode: 'member', only: (page) => page.parent === undefined, leftOut: {} },
+} satisfies Record<string, Walk>;
