@@ -1,14 +1,13 @@
 import '../../ui/styles/session.css';
 import { isRecord } from '../../core/values';
 import { parseAndFormatDate } from '../../core/dates';
-import { KEYS } from '../../core/keys';
 import { errorText, log } from '../../core/log';
 import { fillTemplate } from '../../core/markup';
-import { readJson } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { iconSvg, type IconName } from '../../ui/icons';
 import { ACCOUNT, getAccount, type AccountAnswer } from '../../data/account';
 import { shownDate } from '../shared/recordList';
+import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { catalogueLanguage, t } from '../../core/i18n/catalogue';
 import { formatEuro as formatCurrency } from '../../core/i18n/format';
@@ -131,9 +130,8 @@ export function showAccount(visit: Visit): Promise<void> {
 }
 
 function drawAccount(visit: Visit): void {
-  const stored = readJson(KEYS.account);
-  if (!isRecord(stored)) return;
-  const account = stored as AccountAnswer;
+  const account = readStored(ACCOUNT);
+  if (!account) return;
   const details = visit.byId('account-details-list');
   const operations = visit.byId('account-credit-operations-list');
   if (!details || !operations) return;

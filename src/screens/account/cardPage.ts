@@ -5,11 +5,11 @@ import { KEYS } from '../../core/keys';
 import { plainText } from '../../core/markup';
 import { holdInterruptions } from '../../core/interruptions';
 import { whenDeviceReady } from '../../core/pageChange';
-import { getItem, readJson } from '../../core/store';
-import { isRecord } from '../../core/values';
+import { getItem } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { ACCOUNT, getAccount } from '../../data/account';
 import { cardCodes, codesDrawn, keepBright, labelAsCard } from './clubCard';
+import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { t } from '../../core/i18n/catalogue';
 
@@ -24,7 +24,7 @@ export function showCard(visit: Visit): Promise<void> {
   const draw = (): HTMLElement | undefined => {
     const holder = visit.byId('card-page-card');
     if (!holder) return undefined;
-    const number = plainText(cardNumberOf(readJson(KEYS.account)));
+    const number = plainText(readStored(ACCOUNT)?.CardNumber);
     const face = number === '' ? undefined : cardFace(number);
     holder.replaceChildren(face ?? noCard());
     if (face && !bright) {
@@ -48,10 +48,6 @@ export function showCard(visit: Visit): Promise<void> {
       if (codes) await codesDrawn(codes);
     },
   });
-}
-
-function cardNumberOf(account: unknown): unknown {
-  return isRecord(account) ? account.CardNumber : undefined;
 }
 
 function cardFace(number: string): HTMLElement {

@@ -5,8 +5,9 @@ import { setText } from '../../core/markup';
 import { pageAddress, type PageName } from '../../core/pages';
 import { getItem, onStoreChange, readJson } from '../../core/store';
 import { hasStored } from '../../core/storedTimes';
-import { formatAmount, isRecord } from '../../core/values';
+import { formatAmount } from '../../core/values';
 import type { Visit } from '../../core/visit';
+import { ACCOUNT } from '../../data/account';
 import { AUTHORIZATIONS, currentMembership, getAuthorizations } from '../../data/authorizations';
 import { getPayments, instalmentsDue, PAYMENTS } from '../../data/payments';
 import { getReservations, nextReservation, RESERVATIONS } from '../../data/reservations';
@@ -14,6 +15,7 @@ import { currentPushKey, unreadMessages } from '../../data/unreadnotifications';
 import { iconSvg, type IconName } from '../../ui/icons';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { readStored } from '../../core/resource';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
 import { ACCESSES } from '../../data/accesses';
 import { presenceFigures } from '../../data/presenceFigures';
@@ -61,8 +63,8 @@ function clubCard(): HTMLElement | undefined {
 
 /** The club card, one tap away; left out only when the stored account says there is none. */
 function memberCardCard(): HTMLElement | undefined {
-  const account = readJson(KEYS.account);
-  if (!isRecord(account)) {
+  const account = readStored(ACCOUNT);
+  if (!account) {
     return card('member-card', 'id-card', 'app_card', {
       title: t('page.card'),
       text: t('home.showCode'),
@@ -93,7 +95,7 @@ function reservationCard(now: Date): HTMLElement | undefined {
 }
 
 function membershipCard(now: Date): HTMLElement | undefined {
-  const membership = currentMembership(readJson(KEYS.authorizations), now);
+  const membership = currentMembership(readStored(AUTHORIZATIONS), now);
   if (!membership) return undefined;
   const end = parseAndFormatDate(membership.end);
   const validity = membership.ended
@@ -113,7 +115,7 @@ function membershipCard(now: Date): HTMLElement | undefined {
 }
 
 function paymentsCard(now: Date): HTMLElement | undefined {
-  const due = instalmentsDue(readJson(KEYS.payments), now);
+  const due = instalmentsDue(readStored(PAYMENTS), now);
   if (!due) return undefined;
   if ('overdue' in due) {
     return card(

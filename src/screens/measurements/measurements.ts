@@ -2,11 +2,10 @@ import { afterNextFrame } from '../../core/tasks';
 import { t } from '../../core/i18n/catalogue';
 import { log } from '../../core/log';
 import { getParameterByName } from '../../core/address';
-import { KEYS } from '../../core/keys';
 import { sameId } from '../../core/lookups';
 import { plainText, setText } from '../../core/markup';
 import { pageAddress, pageWithQuery } from '../../core/pages';
-import { getItem, readJson } from '../../core/store';
+import { getItem } from '../../core/store';
 import { branding } from '../../core/branding';
 import type { Visit } from '../../core/visit';
 import { createSlider } from '../../ui/slider';
@@ -15,7 +14,6 @@ import { markupElement, shownDate, showEmptyMessage, textElement } from '../shar
 import {
   getMeasurements,
   MEASUREMENTS,
-  measurementTypes,
   VALUE_KINDS,
   type MeasurementPoint,
   type MeasurementType,
@@ -23,6 +21,7 @@ import {
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
 import { getTimeValue, type LineChartSpec } from './chartSpec';
+import { readStored } from '../../core/resource';
 import { drawLineChart } from './lineChartHost';
 
 const DEFAULT_FILL = 'rgba(153,255,51,0.4)';
@@ -244,7 +243,7 @@ function wantedMeasuring(area: HTMLElement): string | undefined {
 function drawMeasurements(visit: Visit): void {
   const area = visit.byId('measurements-area');
   if (!area) return;
-  const types = measurementTypes(readJson(KEYS.measurements));
+  const types = readStored(MEASUREMENTS) ?? [];
   const measurings = types[0]?.Data.length ?? 0;
   if (measurings === 0) {
     showEmptyMessage(area, t('measurements.none'));
@@ -336,7 +335,7 @@ export async function showMeasurementsChart(visit: Visit): Promise<void> {
   const chartArea = visit.byId('chart-area');
   if (!chartArea) return;
   const wanted = getParameterByName('measurementTypeId');
-  const type = measurementTypes(readJson(KEYS.measurements))
+  const type = (readStored(MEASUREMENTS) ?? [])
     .filter((entry) => sameId(entry.MeasurementTypeId, wanted))
     .pop();
   if (!type || type.Data.length === 0) {

@@ -1,10 +1,7 @@
-import { KEYS } from '../../core/keys';
-import { readJson } from '../../core/store';
-import { recordsOf } from '../../core/values';
 import type { Visit } from '../../core/visit';
-import { answerField } from '../../data/recordFetch';
 import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
 import { ACCESSES, getAccesses } from '../../data/accesses';
+import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { t } from '../../core/i18n/catalogue';
 
@@ -29,7 +26,7 @@ export function showAccesses(visit: Visit): Promise<void> {
 function drawAccesses(visit: Visit): void {
   const list = visit.byId('accesses-list');
   if (!list) return;
-  const records = recordsOf(answerField(readJson(KEYS.accesses), 'accesses'));
+  const records = readStored(ACCESSES) ?? [];
   if (records.length === 0) {
     showEmptyMessage(list, t('accesses.none'));
     return;

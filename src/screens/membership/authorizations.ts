@@ -1,7 +1,4 @@
-import { KEYS } from '../../core/keys';
 import { log } from '../../core/log';
-import { readStoredList } from '../../core/lookups';
-import { recordsOf } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { markupElement, rowIcon, shownDate, textElement } from '../shared/recordList';
 import {
@@ -12,6 +9,7 @@ import {
 } from '../../data/authorizations';
 import { expiryTypeName, unknownExpiryType } from '../../data/expiryTypes';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { readStored } from '../../core/resource';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
 import { t } from '../../core/i18n/catalogue';
 
@@ -84,10 +82,10 @@ export function showAuthorizations(visit: Visit): Promise<void> {
 }
 
 function drawAuthorizations(visit: Visit): void {
-  const expirations = recordsOf(readStoredList(KEYS.expirations));
+  const expirations = readStored(EXPIRATIONS) ?? [];
   const section = visit.byId('expirations-section');
   if (section) section.hidden = expirations.length === 0;
   visit.byId('expirations-list')?.replaceChildren(...expirations.map(expirationRow));
-  const authorizations = recordsOf(readStoredList(KEYS.authorizations));
+  const authorizations = readStored(AUTHORIZATIONS) ?? [];
   visit.byId('authorizations-list')?.replaceChildren(...authorizations.map(authorizationRow));
 }

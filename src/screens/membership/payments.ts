@@ -1,10 +1,8 @@
-import { KEYS } from '../../core/keys';
-import { readStoredList } from '../../core/lookups';
-import { recordsOf } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { formatAmount } from '../../core/values';
 import { recordRow, rowIcon, shownDate, showEmptyMessage } from '../shared/recordList';
 import { getPayments, paymentState, PAYMENTS } from '../../data/payments';
+import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { t } from '../../core/i18n/catalogue';
 
@@ -41,13 +39,13 @@ export function showPayments(visit: Visit): Promise<void> {
 function drawPayments(visit: Visit): void {
   const list = visit.byId('payments-list');
   if (!list) return;
-  const stored = readStoredList(KEYS.payments);
+  const stored = readStored(PAYMENTS) ?? [];
   if (stored.length === 0) {
     showEmptyMessage(list, t('payments.none'));
     return;
   }
   const now = new Date();
-  const due = recordsOf(stored).filter((record) => record.Paid !== true);
+  const due = stored.filter((record) => record.Paid !== true);
   // Every instalment paid: say so rather than leave the screen blank.
   if (due.length === 0) {
     showEmptyMessage(list, t('payments.allPaid'));

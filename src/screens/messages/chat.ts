@@ -6,13 +6,14 @@ import { getParameterByName } from '../../core/address';
 import { KEYS } from '../../core/keys';
 import { setText } from '../../core/markup';
 import { pageAddress, pageWithQuery } from '../../core/pages';
-import { getItem, readJson } from '../../core/store';
+import { getItem } from '../../core/store';
 import { circledNumber } from '../../data/unreadnotifications';
 import type { Visit } from '../../core/visit';
 import { CHAT, chatRecords, getChat, type ChatRecord } from '../../data/chat';
 import { serverFrameAddress, showFramePage } from '../shared/serverFrame';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
+import { readStored } from '../../core/resource';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
 import { t } from '../../core/i18n/catalogue';
 
@@ -94,7 +95,7 @@ type Fill = (holder: Element | null, groups: readonly Node[][], visit: Visit) =>
 
 /** Both lists, filled by `fill`; drawn again in place after a refresh. */
 async function drawChat(visit: Visit, fill: Fill): Promise<void> {
-  const data = readJson(KEYS.chatData);
+  const data = readStored(CHAT);
   const recent = chatRecords(data, 'recentChat');
   const recentBlock = visit.byId('chat-recent');
   if (recentBlock) recentBlock.hidden = recent.length === 0;

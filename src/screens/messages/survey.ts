@@ -2,17 +2,16 @@ import '../../ui/styles/messages.css';
 import { emptyState } from '../../ui/emptyState';
 import { shownDate, shownTime } from '../shared/recordList';
 import { getParameterByName } from '../../core/address';
-import { KEYS } from '../../core/keys';
 import { setMarkup, setText } from '../../core/markup';
 import { pageAddress, pageWithQuery } from '../../core/pages';
-import { readJson } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import type { IconName } from '../../ui/icons';
 import { loadFrameAfterLogin } from './chat';
-import { getPendingSurveys, getSurvey, SURVEYS, surveysOf, type Survey } from '../../data/surveys';
+import { getPendingSurveys, getSurvey, SURVEYS, type Survey } from '../../data/surveys';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { showDetailRecord } from '../shared/detailRecord';
 import { divider } from '../shared/badges';
+import { readStored } from '../../core/resource';
 import { copyOfMarkup, iconNode } from '../../ui/markupCopy';
 import { t } from '../../core/i18n/catalogue';
 
@@ -98,12 +97,7 @@ export function showSurveys(visit: Visit): Promise<void> {
 function drawSurveys(visit: Visit): void {
   const list = visit.byId('surveys-list');
   if (!list) return;
-  let surveys: Survey[] = [];
-  try {
-    surveys = surveysOf(readJson(KEYS.pendingsurveys));
-  } catch {
-    // Nothing stored yet: the empty text below.
-  }
+  const surveys = readStored(SURVEYS) ?? [];
   // Drawn again in place after a refresh: the heading stays, the entries are replaced.
   const heading = list.querySelector(':scope > h3');
   const entries =

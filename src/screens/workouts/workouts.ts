@@ -1,14 +1,12 @@
 import { getParameterByName } from '../../core/address';
-import { KEYS } from '../../core/keys';
-import { readStoredList } from '../../core/lookups';
 import { pageAddress, pageWithQuery } from '../../core/pages';
-import { recordsOf } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { plainText } from '../../core/markup';
 import { shownDate, textElement } from '../shared/recordList';
 import { loadServerPageAfterLogin } from '../shared/serverFrame';
 import { getWorkouts, WORKOUTS } from '../../data/workouts';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { readStored } from '../../core/resource';
 import { iconNode } from '../../ui/markupCopy';
 import { t } from '../../core/i18n/catalogue';
 
@@ -56,7 +54,7 @@ export function showWorkouts(visit: Visit): Promise<void> {
 }
 
 function drawWorkouts(visit: Visit): void {
-  const records = recordsOf(readStoredList(KEYS.workouts));
+  const records = readStored(WORKOUTS) ?? [];
   const empty = visit.byId('workouts-empty');
   if (empty) empty.hidden = records.length > 0;
   visit.byId('workouts-list')?.replaceChildren(...records.map(workoutRow));
