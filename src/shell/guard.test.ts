@@ -34,8 +34,9 @@ describe('the access rule', () => {
     ['app_login', 'unregistered', true, false],
     ['app_payments', 'registered', true, true],
     ['app_payments', 'registered', false, false],
-    ['app_not_in_the_table', 'registered', true, true],
-    ['app_not_in_the_table', 'registered', false, false],
+    // A name outside the table is no page of the app, whoever asks.
+    ['app_not_in_the_table', 'none', true, false],
+    ['app_not_in_the_table', 'none', false, false],
   ])('%s (%s) for a member %s: %s', (name, _class, member, allowed) => {
     asMember(member);
     expect(isAllowed(name)).toBe(allowed);
@@ -58,6 +59,8 @@ describe('the guard', () => {
   it.each([
     [true, 'app_login', 'app_home'],
     [false, 'app_payments', 'index'],
+    [true, 'app_hom', 'app_home'],
+    [false, 'app_hom', 'index'],
   ])('a member %s on %s is sent to %s 500 ms later', (member, name, target) => {
     asMember(member);
     expect(checkRegisteredPage(name)).toBe(false);

@@ -15,11 +15,12 @@ function allowOnError(error: unknown): true {
 
 /**
  * True when the page may be filled in the current mode: a common page always, an unregistered page
- * for a visitor, any other page for a member.
+ * for a visitor, a registered page for a member; a page outside the table never.
  */
 export function isAllowed(pageName: string): boolean {
   try {
     const guard = guardClass(pageName);
+    if (guard === undefined) return false;
     return guard === 'common' || (guard === 'registered') === isCurrentUserRegistered();
   } catch (error) {
     return allowOnError(error);
@@ -35,11 +36,14 @@ export function checkRegisteredPage(pagename: string, visit?: Visit): boolean {
   if (isAllowed(pagename)) return true;
   try {
     const registered = isCurrentUserRegistered();
-    log(
-      registered
-        ? 'checkRegisteredPage: user is registered but is trying to access an unregistered page. Redirect to home_registered'
-        : 'checkRegisteredPage: user is not registered but is trying to access a registered page. Redirect to index',
-    );
+    if (guardClass(pagename) === undefined)
+      log(`checkRegisteredPage: ${pagename} is no page of the app. Redirect to the home`);
+    else
+      log(
+        registered
+          ? 'checkRegisteredPage: user is registered but is trying to access an unregistered page. Redirect to home_registered'
+          : 'checkRegisteredPage: user is not registered but is trying to access a registered page. Redirect to index',
+      );
     const target = registered ? 'app_home' : 'index';
     const timer = setTimeout(() => {
       if (!visit || visit.isWanted()) redirectToPage(target);

@@ -20,9 +20,9 @@ export function pageEntry(name: string): PageEntry | undefined {
   return PAGE_TABLE.get(name);
 }
 
-/** Guard class of a page; names outside the table are registered pages. */
-export function guardClass(name: string): GuardClass {
-  return pageEntry(name)?.guard ?? 'registered';
+/** Guard class of a page; none for a name outside the table. */
+export function guardClass(name: string): GuardClass | undefined {
+  return pageEntry(name)?.guard;
 }
 
 /** Parent entry of a detail page. */
