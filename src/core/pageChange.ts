@@ -1,7 +1,7 @@
 import { alertError } from './alerts';
 import { RUN_KEYS } from './keys';
 import { log } from './log';
-import { pageAddress } from './pages';
+import { pageAddress, type PageName, type PageTarget } from './pages';
 import { getRunItem, setRunItem } from './store';
 import type { Visit } from './visit';
 
@@ -41,20 +41,21 @@ export function setCurrentPage(visit: Visit): void {
 }
 
 /** Sets the page an accepted login leads to, or puts back the member home. */
-export function setPageAfterLogin(page: string | undefined): void {
+export function setPageAfterLogin(page: PageName | undefined): void {
   // In the per-run store: it outlives the login's new request scope, not the run.
   setRunItem(RUN_KEYS.pageAfterLogin, page ?? '');
 }
 
 /** The page an accepted login leads to, once: the next login leads home again. */
-export function takePageAfterLogin(): string {
-  const page = getRunItem(RUN_KEYS.pageAfterLogin) || 'app_home';
+export function takePageAfterLogin(): PageName {
+  // Only `setPageAfterLogin` writes it, with a page name.
+  const page = (getRunItem(RUN_KEYS.pageAfterLogin) || 'app_home') as PageName;
   setRunItem(RUN_KEYS.pageAfterLogin, '');
   return page;
 }
 
 /** Starts a page change to a page name (with optional query) or address; returns at once. */
-export function redirectToPage(pageUrl: string): void {
+export function redirectToPage(pageUrl: PageTarget): void {
   try {
     const address = pageAddress(pageUrl);
     log('redirecting to ' + address);

@@ -43,8 +43,11 @@ export type NamesOf<Entries extends readonly PageEntry[]> = Record<Entries[numbe
 
 export type PageName = keyof PageNames & string;
 
+/** A page to go to: a page name, maybe with a query, the entry page "index", or an address. */
+export type PageTarget = PageName | 'index' | `${PageName}?${string}` | `/${string}`;
+
 /** Address of a page: "index" is the entry page; a query may follow the name ("app_news_details?newsId=3"). */
-export function pageAddress(page: string): string {
+export function pageAddress(page: PageTarget): string {
   if (page.startsWith('/')) return page;
   const [name = '', query] = splitOnce(page, '?');
   const file = name === 'index' ? '/index.html' : `/pages/${encodeURIComponent(name)}.html`;
@@ -52,7 +55,10 @@ export function pageAddress(page: string): string {
 }
 
 /** Page address with query values encoded. */
-export function pageWithQuery(name: PageName, query: Record<string, string>): string {
+export function pageWithQuery(
+  name: PageName,
+  query: Record<string, string>,
+): `${PageName}?${string}` {
   return `${name}?${new URLSearchParams(query).toString()}`;
 }
 

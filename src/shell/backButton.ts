@@ -1,13 +1,14 @@
 import { currentPage, redirectToPage } from '../core/pageChange';
 import type { BackButtonPort } from '../platform/ports';
 import { closeTopOverlay } from '../ui/overlays';
+import type { PageName } from '../core/pages';
 import { closeOpenSidebar } from '../ui/sidebars';
 
 /** Pages at the root of the app: Back there leaves the app, as the system's back does. */
 const ROOT_PAGES = new Set(['index', 'app_home', 'app_home_unregistered']);
 
 /** Pages a shortcut may open with nothing before them: Back leads to a fixed page. */
-const BACK_TO: Record<string, string> = { app_card: 'app_home' };
+const BACK_TO: Record<string, PageName> = { app_card: 'app_home' };
 
 /**
  * Closes the app's own open overlay or sidebar; true when there was one. Only the app's own

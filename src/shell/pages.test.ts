@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { PageEntry } from '../core/pages';
+import { pageAddress, type PageEntry, type PageTarget } from '../core/pages';
 import { PAGE_TABLE, parentEntry } from './pages';
 import { translateMarkup } from '../core/i18n/markup';
 
@@ -22,6 +22,12 @@ describe('the page table', () => {
     expect(files.filter((name) => !PAGE_TABLE.has(name))).toEqual([]);
     const parents = ENTRIES.flatMap((entry) => entry.parent ?? []);
     expect(parents.filter((name) => !PAGE_TABLE.has(name))).toEqual([]);
+  });
+
+  it('refuses a misspelt page name at the type check', () => {
+    // @ts-expect-error no page has this name
+    const target: PageTarget = 'app_hom';
+    expect(pageAddress(target)).toBe('/pages/app_hom.html');
   });
 
   it.each([...PAGE_TABLE.keys()])('%s is the page name of its file', (name) => {

@@ -4,13 +4,13 @@
 import { KEYS, MODES } from '../core/keys';
 import { log } from '../core/log';
 import { currentPage, redirectToPage, setPageAfterLogin } from '../core/pageChange';
-import { pageAddress } from '../core/pages';
+import { pageAddress, type PageName } from '../core/pages';
 import { setItem } from '../core/store';
 import { isCurrentUserRegistered } from '../core/values';
 import { hasStoredCredentials } from '../core/credentials';
 import type { OpenTarget } from '../platform/ports';
 
-const TARGET_PAGES: Record<OpenTarget, string> = { card: 'app_card' };
+const TARGET_PAGES: Record<OpenTarget, PageName> = { card: 'app_card' };
 
 /** Pages on the way to a login: a page waiting for the login keeps waiting on them. */
 const LOGIN_PAGES = new Set(['app_login', 'app_register', 'app_forgotpassword']);
@@ -36,14 +36,14 @@ export function earlyPageDrawn(pageName: string): void {
 }
 
 /** The start-up's first page change, until it has been made; undefined when a shortcut made it. */
-let startPage: string | undefined = 'app_home_unregistered';
+let startPage: PageName | undefined = 'app_home_unregistered';
 let started = false;
 
 /**
  * The page the device-ready sequence ends on: the visitor home, the login when a shortcut waits
  * for one, or none when a shortcut's page is already shown. Later shortcuts change pages themselves.
  */
-export function takeStartPage(): string | undefined {
+export function takeStartPage(): PageName | undefined {
   started = true;
   return startPage;
 }

@@ -3,10 +3,11 @@ import { errorText, log } from '../core/log';
 import { isDeviceReady, redirectToPage } from '../core/pageChange';
 import { platform } from '../core/platform';
 import { isReminderKind } from '../data/reminders';
+import type { PageName } from '../core/pages';
 import type { ReminderKind } from '../data/reminderSchedule';
 
 /** The screen a tapped reminder of each kind opens. */
-const REMINDER_PAGES: Record<ReminderKind, string> = {
+const REMINDER_PAGES: Record<ReminderKind, PageName> = {
   expirations: 'app_authorizations',
   payments: 'app_payments',
 };

@@ -5,7 +5,7 @@ import { textOf } from '../../core/values';
 import { getParameterByName } from '../../core/address';
 import { KEYS } from '../../core/keys';
 import { setText } from '../../core/markup';
-import { pageAddress, pageWithQuery } from '../../core/pages';
+import { pageAddress, pageWithQuery, type PageTarget } from '../../core/pages';
 import { getItem } from '../../core/store';
 import { circledNumber } from '../../data/unreadnotifications';
 import type { Visit } from '../../core/visit';
@@ -30,7 +30,7 @@ const ROW = `<div class="chat-initials"></div>
   <div class="chat-body"><p class="chat-name"><span class="chat-name-text"></span></p></div>`;
 
 // One row: initials in a grey circle, the name in bold, and a speech-bubble button as its link.
-function chatRow(name: unknown, href: string): HTMLElement {
+function chatRow(name: unknown, href: PageTarget): HTMLElement {
   const row = document.createElement('div');
   row.className = 'chat-row';
   row.append(copyOfMarkup(ROW));
