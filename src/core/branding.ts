@@ -36,7 +36,8 @@ export function brandingContacts(): readonly unknown[] {
 
 /** Writes every branding key with the build's value, overwriting what is stored. */
 export function setapp(): void {
-  for (const [key, value] of Object.entries(brandingValues)) setItem(key, value);
+  for (const [key, value] of Object.entries(brandingValues))
+    setItem(key as keyof typeof brandingValues, value);
   setItem(KEYS.appprivacylink, buildSettings.privacyUrl);
   setItem(KEYS.url, buildSettings.serverUrl);
   setItem(KEYS.appContacts, JSON.stringify(contacts));

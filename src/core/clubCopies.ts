@@ -1,7 +1,7 @@
 // Each club of a member's group keeps its own copy of the answers asked with its guid. The key-table
 // keys hold the current club's copy (stored data and the server's tooling read them there); the
 // other clubs' copies wait under keys of the app's own and change places at a switch.
-import { CLUB_COPIES_OWNER_KEY, KEYS, clubCopyKey, storedAtKey } from './keys';
+import { CLUB_COPIES_OWNER_KEY, KEYS, clubCopyKey, storedAtKey, type StoreKey } from './keys';
 import { getItem, removeItem, setItem } from './store';
 
 /**
@@ -18,7 +18,7 @@ export function clubCopiesAreCurrent(): boolean {
 }
 
 /** Moves one value to another key; a missing value leaves the target missing too. */
-function moveValue(from: string, to: string): void {
+function moveValue(from: StoreKey, to: StoreKey): void {
   const value = getItem(from);
   if (value === null) removeIfStored(to);
   else setItem(to, value);
@@ -26,7 +26,7 @@ function moveValue(from: string, to: string): void {
 }
 
 // A switch touches every club key: keys that are not there need no write to the platform.
-function removeIfStored(key: string): void {
+function removeIfStored(key: StoreKey): void {
   if (getItem(key) !== null) removeItem(key);
 }
 
@@ -36,7 +36,7 @@ function removeIfStored(key: string): void {
  * the club-scoped resources; each moves with its stored time. Call it right before the current club
  * becomes `guid`; synchronous, so nothing reads the keys half moved.
  */
-export function takeClubCopies(guid: string, clubKeys: readonly string[]): void {
+export function takeClubCopies(guid: string, clubKeys: readonly StoreKey[]): void {
   const owner = clubCopiesOwner();
   if (owner !== guid) {
     for (const key of clubKeys.flatMap((clubKey) => [clubKey, storedAtKey(clubKey)])) {
@@ -53,12 +53,12 @@ export function takeClubCopies(guid: string, clubKeys: readonly string[]): void 
  * The key under which club `guid`'s value of a club key (or of its stored time) is: the key itself
  * while `guid` owns the club keys, else the club's waiting copy.
  */
-export function keyForClub(key: string, guid: string): string {
+export function keyForClub(key: StoreKey, guid: string): StoreKey {
   return guid !== clubCopiesOwner() ? clubCopyKey(key, guid) : key;
 }
 
 /** Stores a value of a club key for club `guid`, wherever that club's copy is now; null removes it. */
-export function storeForClub(key: string, guid: string, value: string | null): void {
+export function storeForClub(key: StoreKey, guid: string, value: string | null): void {
   const target = keyForClub(key, guid);
   if (value === null) removeIfStored(target);
   else setItem(target, value);

@@ -1,3 +1,4 @@
+import type { brandingValues } from '../../custom/branding';
 /** Every key of the local store, by its name in the key table. */
 export const KEYS = {
   // Branding keys beside the chain's values (their keys are the names in custom/branding.ts):
@@ -55,13 +56,13 @@ export const KEYS = {
 export const READ_PUSH_PREFIX = 'readpush-';
 
 /** Per-club read list of push communications. */
-export const readPushKey = (guid: string): string => `${READ_PUSH_PREFIX}${guid}`;
+export const readPushKey = (guid: string): `readpush-${string}` => `${READ_PUSH_PREFIX}${guid}`;
 
 /** Per-club activity list. */
-export const activitiesKey = (guid: string): string => `activities-${guid}`;
+export const activitiesKey = (guid: string): `activities-${string}` => `activities-${guid}`;
 
 /** The app's own key holding when the answer under `key` was stored; never one of the keys above. */
-export const storedAtKey = (key: string): string => `storedat:${key}`;
+export const storedAtKey = (key: StoreKey): `storedat:${string}` => `storedat:${key}`;
 
 /** Keys of the per-run store. */
 export const RUN_KEYS = {
@@ -74,7 +75,21 @@ export const RUN_KEYS = {
 export const MODES = { registered: 'registeredUser', unregistered: 'unregisteredUser' } as const;
 
 /** The app's own key holding the `installationguid` of the club whose copies the club keys hold. */
-export const CLUB_COPIES_OWNER_KEY = 'clubcopies-owner';
+export const CLUB_COPIES_OWNER_KEY = 'clubcopies-owner' as const;
 
 /** The app's own key of one club's waiting copy of a club key (or of its stored time). */
-export const clubCopyKey = (key: string, guid: string): string => `clubcopy-${guid}:${key}`;
+export const clubCopyKey = (key: StoreKey, guid: string): `clubcopy-${string}` =>
+  `clubcopy-${guid}:${key}`;
+
+/**
+ * A key of the local store: one of the key table, a branding value's, or one made by the helpers
+ * above for a club or a key. A misspelt key does not compile.
+ */
+export type StoreKey =
+  | (typeof KEYS)[keyof typeof KEYS]
+  | keyof typeof brandingValues
+  | typeof CLUB_COPIES_OWNER_KEY
+  | `${typeof READ_PUSH_PREFIX}${string}`
+  | `activities-${string}`
+  | `storedat:${string}`
+  | `clubcopy-${string}`;

@@ -1,9 +1,9 @@
 import { isRecord } from './values';
-import { activitiesKey, KEYS, readPushKey } from './keys';
+import { activitiesKey, KEYS, readPushKey, type StoreKey } from './keys';
 import { getItem } from './store';
 
 /** Parses a stored list: an absent or broken key, or a non-array, is an empty list. */
-export function readStoredList(key: string): unknown[] {
+export function readStoredList(key: StoreKey): unknown[] {
   const text = getItem(key);
   if (!text) return [];
   try {
@@ -34,7 +34,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 function findFirst(
-  key: string,
+  key: StoreKey,
   field: string,
   wanted: unknown,
 ): Record<string, unknown> | undefined {
@@ -45,7 +45,7 @@ function findFirst(
   return undefined;
 }
 
-function findLastIndex(key: string, wanted: unknown): number | undefined {
+function findLastIndex(key: StoreKey, wanted: unknown): number | undefined {
   let found: number | undefined;
   readStoredList(key).forEach((element, index) => {
     if (sameId(parseElement(element)?.id, wanted)) found = index;

@@ -1,5 +1,6 @@
 import { clubCopiesAreCurrent } from './clubCopies';
 import { readJson } from './store';
+import type { StoreKey } from './keys';
 
 /** Whose answer a resource holds: anyone's, the signed-in member's, or the member's at one club. */
 export type ResourceScope = 'public' | 'member' | 'club';
@@ -13,7 +14,7 @@ export interface Resource<T = unknown> {
   /** The fetch operation's name, for its log lines. */
   name: string;
   /** The store key of its answer. */
-  key: string;
+  key: StoreKey;
   scope: ResourceScope;
   /** Sends the request and gives the parsed answer. */
   request: () => Promise<unknown>;
@@ -27,7 +28,7 @@ export interface Resource<T = unknown> {
    */
   fetch?: () => Promise<unknown>;
   /** Other keys the same answer writes (the app data's switches). */
-  alsoStores?: readonly string[];
+  alsoStores?: readonly StoreKey[];
   /** Runs after an accepted answer was stored. */
   after?: () => void;
   /** Start of the failure line; `"<name> error: "` when absent. */
@@ -60,5 +61,5 @@ export function readStored<T>(resource: Resource<T>): T | undefined {
 }
 
 /** The store keys of some resources, in order. */
-export const keysOf = (resources: readonly Resource[]): string[] =>
+export const keysOf = (resources: readonly Resource[]): StoreKey[] =>
   resources.map((resource) => resource.key);

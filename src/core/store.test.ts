@@ -124,3 +124,11 @@ describe("writing to a phone's store", () => {
     expect(getItem('username')).toBe('anna.verdi');
   });
 });
+
+describe('store keys', () => {
+  it('refuses a misspelt key at the type check', async () => {
+    await openStores(new MemoryStore(), new MemoryStore(), new MemoryStore());
+    // @ts-expect-error no store key has this name
+    expect(getItem('acount')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import type { KeyValueStore, SecureStore } from '../platform/ports';
-import { KEYS } from './keys';
+import { KEYS, type StoreKey } from './keys';
 import { log, errorText } from './log';
 
 /**
@@ -159,15 +159,16 @@ function perRun(): LocalStore {
 }
 
 /** Reads a key of the local store; no value gives null. */
-export const getItem = (key: string): string | null => local().get(key);
+export const getItem = (key: StoreKey): string | null => local().get(key);
 /** Writes a key; non-text values are stored as their text form. */
-export const setItem = (key: string, value: unknown): void => local().set(key, value);
+export const setItem = (key: StoreKey, value: unknown): void => local().set(key, value);
 /** Removes one key. */
-export const removeItem = (key: string): void => local().remove(key);
+export const removeItem = (key: StoreKey): void => local().remove(key);
 /** Empties the whole local store, the password included. */
 export const clearStore = (): void => local().clear();
 /** Every key held now. */
-export const storeKeys = (): string[] => local().keys();
+// What is stored was written under a store key (or by an earlier build, under one of its own).
+export const storeKeys = (): StoreKey[] => local().keys() as StoreKey[];
 /** Calls `listener` with each local-store key whose value changes, until `signal` aborts. */
 export const onStoreChange = (listener: (key: string) => void, signal: AbortSignal): void =>
   local().listen(listener, signal);
@@ -178,7 +179,7 @@ export const getRunItem = (key: string): string | null => perRun().get(key);
 export const setRunItem = (key: string, value: string): void => perRun().set(key, value);
 
 /** Parses a stored JSON value; a missing or broken value gives undefined (and a log line). */
-export function readJson(key: string): unknown {
+export function readJson(key: StoreKey): unknown {
   const text = getItem(key);
   if (text === null || text === '') return undefined;
   try {

@@ -1,15 +1,15 @@
 import { clubCopiesAreCurrent } from './clubCopies';
 import type { Resource } from './resource';
-import { storedAtKey } from './keys';
+import { storedAtKey, type StoreKey } from './keys';
 import { getItem, setItem } from './store';
 
 /** Records that the answer under `key` was stored now. */
-export function markStored(key: string, now: Date = new Date()): void {
+export function markStored(key: StoreKey, now: Date = new Date()): void {
   setItem(storedAtKey(key), String(now.getTime()));
 }
 
 /** When the answer under `key` was stored; undefined when no time was kept. */
-export function storedAt(key: string): Date | undefined {
+export function storedAt(key: StoreKey): Date | undefined {
   const text = getItem(storedAtKey(key));
   const time = text === null || text.trim() === '' ? Number.NaN : Number(text);
   return Number.isFinite(time) ? new Date(time) : undefined;

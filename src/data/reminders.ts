@@ -2,7 +2,7 @@
 // planned from every club's stored copy after each fetch that stores one, and cancelled when a
 // switch goes off or the member logs out.
 import { clubCopiesOwner } from '../core/clubCopies';
-import { KEYS, clubCopyKey } from '../core/keys';
+import { KEYS, clubCopyKey, type StoreKey } from '../core/keys';
 import { parseElement, readStoredList } from '../core/lookups';
 import { errorText, log } from '../core/log';
 import { platform } from '../core/platform';
@@ -13,7 +13,7 @@ import type { DeviceReminder } from '../platform/ports';
 import type { PlannedReminder, ReminderClub, ReminderKind } from './reminderSchedule';
 
 /** The store key of each kind's switch ("true" when on; off when missing). */
-export const REMINDER_SWITCHES: Record<ReminderKind, string> = {
+export const REMINDER_SWITCHES: Record<ReminderKind, StoreKey> = {
   expirations: KEYS.remindersExpirations,
   payments: KEYS.remindersPayments,
 };

@@ -1,4 +1,5 @@
 import type { Resource } from '../core/resource';
+import type { StoreKey } from '../core/keys';
 
 // Every data module that declares resources exports them as `RESOURCES`; the modules of this folder
 // that declare none are left out here by name (the build fails on one that exports none).
@@ -22,11 +23,11 @@ const DECLARED = import.meta.glob<readonly Resource[]>(
 export const ALL_RESOURCES: readonly Resource[] = Object.values(DECLARED).flat();
 
 /** The keys holding the current club's copy of an answer; the other clubs' copies wait aside. */
-export const CLUB_RESOURCE_KEYS: readonly string[] = ALL_RESOURCES.filter(
+export const CLUB_RESOURCE_KEYS: readonly StoreKey[] = ALL_RESOURCES.filter(
   (resource) => resource.scope === 'club',
 ).map((resource) => resource.key);
 
 /** The keys of the public resources, and the other keys their answers write. */
-export const PUBLIC_KEYS: readonly string[] = ALL_RESOURCES.filter(
+export const PUBLIC_KEYS: readonly StoreKey[] = ALL_RESOURCES.filter(
   (resource) => resource.scope === 'public',
 ).flatMap((resource) => [resource.key, ...(resource.alsoStores ?? [])]);

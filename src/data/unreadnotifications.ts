@@ -1,5 +1,5 @@
 /** Unread tracking: the read lists of news and push communications, and what the menu counters show. */
-import { KEYS, readPushKey } from '../core/keys';
+import { KEYS, readPushKey, type StoreKey } from '../core/keys';
 import { log } from '../core/log';
 import { getUnreadCommunicationIndex, getUnreadNewsIndex, parseElement } from '../core/lookups';
 import { getItem, readJson, setItem } from '../core/store';
@@ -40,10 +40,10 @@ function decodeReadList(value: unknown): StoredReadList {
 }
 
 /** The read list stored under `key`. */
-export const storedReadList = (key: string): StoredReadList => decodeReadList(readJson(key));
+export const storedReadList = (key: StoreKey): StoredReadList => decodeReadList(readJson(key));
 
 // The stored elements of a list, as they are: an absent or unreadable value holds none.
-function storedElements(key: string): unknown[] {
+function storedElements(key: StoreKey): unknown[] {
   const value = readJson(key);
   return Array.isArray(value) ? value : [];
 }
@@ -125,7 +125,11 @@ export function circledNumber(count: number, plusAbove20 = false): string {
 }
 
 // The ids of a stored list's records that pass `keep`, and the list's length.
-function recordIds(key: string, field: string, keep: (record: Record<string, unknown>) => boolean) {
+function recordIds(
+  key: StoreKey,
+  field: string,
+  keep: (record: Record<string, unknown>) => boolean,
+) {
   const list = storedElements(key);
   const ids = list.flatMap((element) => {
     const record = parseElement(element);
@@ -142,7 +146,7 @@ const isPush = (record: Record<string, unknown>): boolean =>
 const currentClubGuid = (): string => getItem(KEYS.installationguid) ?? '';
 
 /** The read list key of the current club's push communications. */
-export const currentPushKey = (): string => readPushKey(currentClubGuid());
+export const currentPushKey = (): StoreKey => readPushKey(currentClubGuid());
 
 /**
  * Merges the stored news list into `readnews` and stores it. A list whose records carry no

@@ -273,7 +273,8 @@ describe('change of user', () => {
     setItem('installationguid', MONCALIERI!.Guid);
     await login();
     expect(getAppData).toHaveBeenCalledTimes(1);
-    for (const key of ['account', 'readnews', 'registrationid']) expect(getItem(key)).toBeNull();
+    for (const key of ['account', 'readnews', 'registrationid'] as const)
+      expect(getItem(key)).toBeNull();
     expect(getItem('installationguid')).toBe(TORINO!.Guid);
     expect(getItem('appname')).toBe('Brevane Palestre');
     expect(getItem('currentmode')).toBe('registeredUser');
@@ -314,9 +315,14 @@ describe('default club', () => {
   ])('$name', ({ group, expected }) => {
     setDefaultClub({ InstallationName: 'B', InstallationKey: 'b', GroupInstallations: group });
     expect(
-      ['installationname', 'installationkey', 'installationguid', 'quendrainstallationguid'].map(
-        getItem,
-      ),
+      (
+        [
+          'installationname',
+          'installationkey',
+          'installationguid',
+          'quendrainstallationguid',
+        ] as const
+      ).map((key) => getItem(key)),
     ).toEqual(expected);
   });
 

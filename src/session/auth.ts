@@ -11,7 +11,7 @@ import {
   toastMessage,
   toastNoConnection,
 } from '../core/connection';
-import { activitiesKey, KEYS, MODES, readPushKey, storedAtKey } from '../core/keys';
+import { activitiesKey, KEYS, MODES, readPushKey, storedAtKey, type StoreKey } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { parseElement, readStoredList } from '../core/lookups';
 import { currentPage, isDeviceReady, redirectToPage, takePageAfterLogin } from '../core/pageChange';
@@ -367,8 +367,8 @@ export function appLogout(): void {
 }
 
 /** The read lists that survive a logout: `readnews` (JSON null when none) and each club's list. */
-export function readListsToKeep(): [string, string][] {
-  const kept: [string, string][] = [[KEYS.readnews, getItem(KEYS.readnews) ?? 'null']];
+export function readListsToKeep(): [StoreKey, string][] {
+  const kept: [StoreKey, string][] = [[KEYS.readnews, getItem(KEYS.readnews) ?? 'null']];
   for (const element of readStoredList(KEYS.groupinstallations)) {
     const guid = parseElement(element)?.Guid;
     if (guid === undefined || guid === null) continue;
@@ -387,7 +387,7 @@ const DEVICE_KEYS = [KEYS.language];
  * activities and the language): a logout without network keeps what a visitor needs (the app data
  * fetched after the logout replaces it when it comes).
  */
-export function publicDataToKeep(): [string, string][] {
+export function publicDataToKeep(): [StoreKey, string][] {
   const keys = [
     ...DEVICE_KEYS,
     ...PUBLIC_KEYS,
@@ -395,8 +395,8 @@ export function publicDataToKeep(): [string, string][] {
   ];
   return keys
     .flatMap((key) => [key, storedAtKey(key)])
-    .map((key): [string, string | null] => [key, getItem(key)])
-    .filter((entry): entry is [string, string] => entry[1] !== null);
+    .map((key): [StoreKey, string | null] => [key, getItem(key)])
+    .filter((entry): entry is [StoreKey, string] => entry[1] !== null);
 }
 
 /**

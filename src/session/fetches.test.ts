@@ -10,6 +10,7 @@ import {
   MODES,
   readPushKey,
   storedAtKey,
+  type StoreKey,
 } from '../core/keys';
 import { setItem } from '../core/store';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
@@ -53,9 +54,9 @@ interface Operation {
   name: string;
   run: () => unknown;
   /** The only keys it may change. */
-  keys: string[];
+  keys: StoreKey[];
   /** Keys it may also change when the store has no current club. */
-  keysWithoutClub?: readonly string[];
+  keysWithoutClub?: readonly StoreKey[];
   /** Member answers with `code` 401/501 are dropped. */
   refusable: boolean;
   envelope: string[];
@@ -223,7 +224,7 @@ describe.each(OPERATIONS)('$name', (operation) => {
           );
           // Each answer kept also keeps the time it was stored, in a key of the app's own.
           const keys = [...operation.keys, ...(withClub ? [] : (operation.keysWithoutClub ?? []))];
-          const own = [...keys, ...keys.map(storedAtKey)];
+          const own: string[] = [...keys, ...keys.map(storedAtKey)];
           expect(changedKeys(before, after).filter((key) => !own.includes(key))).toEqual([]);
           expect(brokenJsonKeys()).toEqual([]);
           expect(uncaught.errors).toEqual([]);

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setapp } from '../core/branding';
-import { KEYS, MODES, readPushKey, RUN_KEYS } from '../core/keys';
+import { KEYS, MODES, readPushKey, RUN_KEYS, type StoreKey } from '../core/keys';
 import { setDeviceReady } from '../core/pageChange';
 import { PAGE_TABLE } from './pages';
 import { getItem, setItem, setRunItem } from '../core/store';
@@ -48,7 +48,7 @@ const FIELDS = [
 ];
 
 /** Every key a screen draws from: every resource's, then the app's own and the login's. */
-const SCREEN_KEYS = [
+const SCREEN_KEYS: StoreKey[] = [
   ...ALL_RESOURCES.flatMap((resource) => [resource.key, ...(resource.alsoStores ?? [])]),
   clubActivities(ACTIVITY_CLUB).key,
   KEYS.readnews,
@@ -59,7 +59,7 @@ const SCREEN_KEYS = [
   KEYS.gender,
   KEYS.installationkey,
   'enableregisterfromapp',
-  'enableforgotpasswordfromapp',
+  'enablepasswordrecover',
   'primarycolorrgb',
 ];
 
@@ -146,8 +146,9 @@ describe.each(PAGE_NAMES)('%s', (name) => {
           setItem(KEYS.installationguid, CLUB);
           setItem(KEYS.quendrainstallationguid, ACTIVITY_CLUB);
           setRunItem(RUN_KEYS.selectedInstallationGuid, ACTIVITY_CLUB);
-          for (const [key, value] of Object.entries(stored)) {
-            if (value !== null) setItem(key, value);
+          for (const key of SCREEN_KEYS) {
+            const value = stored[key];
+            if (value !== null && value !== undefined) setItem(key, value);
           }
           fake.respond = () => {
             if (answer.kind === 'answer') {

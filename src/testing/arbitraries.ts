@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { KEYS } from '../core/keys';
+import { KEYS, type StoreKey } from '../core/keys';
 import { isRefused } from '../core/requests';
 import { ALL_RESOURCES } from '../data/resources';
 import { RESERVATION_CONFIGURATION } from '../data/reservationConfiguration';
@@ -163,7 +163,7 @@ export const isJsonKey = (key: string): boolean =>
   JSON_KEYS.includes(key) || key.startsWith('readpush-') || key.startsWith('activities-');
 
 /** The JSON keys whose values do not parse. */
-export function brokenJsonKeys(): string[] {
+export function brokenJsonKeys(): StoreKey[] {
   return storeKeys().filter((key) => {
     if (!isJsonKey(key)) return false;
     try {

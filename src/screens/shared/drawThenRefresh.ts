@@ -10,6 +10,7 @@ import { loadError, loadErrorText } from '../../ui/loadError';
 import { t } from '../../core/i18n/catalogue';
 import { pageStatus } from '../../ui/pageStatus';
 import { bindPullToRefresh } from '../../ui/pullToRefresh';
+import type { StoreKey } from '../../core/keys';
 import { skeletonRows, type SkeletonShape } from '../../ui/skeleton';
 
 /** A refresh still running after this long shows the age of the stored data. */
@@ -40,7 +41,7 @@ export interface StoredScreen {
   followsStore?: boolean;
 }
 
-const snapshot = (keys: readonly string[]): string => JSON.stringify(keys.map(getItem));
+const snapshot = (keys: readonly StoreKey[]): string => JSON.stringify(keys.map(getItem));
 
 /** The age line's text: the oldest time among the stored answers. */
 function ageOf(resources: readonly Resource[]): string {
