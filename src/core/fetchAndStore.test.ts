@@ -21,6 +21,7 @@ import {
 import { startClubScope, startSession } from './requestScope';
 import { combinedOutcome, type FetchOutcome } from './fetchOutcome';
 import type { Resource } from './resource';
+import type { StoreKey } from './keys';
 import { clearStore, getItem, setItem } from './store';
 
 let fake: FakePlatform;
@@ -369,7 +370,7 @@ describe('a page change supersedes what the left page asked', () => {
     signInMember();
   });
 
-  const fetchOf = (name: string, key: string) =>
+  const fetchOf = (name: string, key: StoreKey) =>
     fetchAndStore(
       clubResource({ name, key, request: () => memberRequest(`/Mobile/GetData/${name}`) }),
     );
