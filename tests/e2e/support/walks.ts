@@ -50,6 +50,7 @@ export const PAGE_WALKS: readonly PageWalk[] = [
   { name: 'app_measurements', guard: 'registered' },
   { name: 'app_measurements_chart', guard: 'registered', parent: 'app_measurements', query: 'measurementTypeId=1' },
   { name: 'app_accesses', guard: 'registered' },
+  { name: 'app_presences', guard: 'registered' },
   { name: 'app_payments', guard: 'registered' },
   { name: 'app_account', guard: 'registered' },
   { name: 'app_card', guard: 'registered' },
