@@ -5,7 +5,7 @@ import { errorText, log } from '../../core/log';
 import { fillTemplate } from '../../core/markup';
 import type { Visit } from '../../core/visit';
 import { iconSvg, type IconName } from '../../ui/icons';
-import { ACCOUNT, getAccount, type AccountAnswer } from '../../data/account';
+import { ACCOUNT, type AccountAnswer } from '../../data/account';
 import { shownDate } from '../shared/recordList';
 import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
@@ -122,7 +122,6 @@ const TRANSACTION_ROW =
 export function showAccount(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     resources: [ACCOUNT],
-    fetch: getAccount,
     placeholder: () => visit.byId('account-details-list'),
     draw: () => drawAccount(visit),
     pullToRefresh: true,

@@ -9,12 +9,7 @@ import type { Visit } from '../../core/visit';
 import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
 import { loadServerPageAfterLogin } from '../shared/serverFrame';
 import { answerField } from '../../data/recordFetch';
-import {
-  getReservations,
-  RESERVATIONS,
-  reservationsOf,
-  type Reservation,
-} from '../../data/reservations';
+import { RESERVATIONS, reservationsOf, type Reservation } from '../../data/reservations';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
 import { t } from '../../core/i18n/catalogue';
@@ -146,7 +141,6 @@ export function showReservations(visit: Visit): Promise<void> {
   labelButtons(visit);
   return drawThenRefresh(visit, {
     resources: [RESERVATIONS],
-    fetch: getReservations,
     placeholder: () => visit.byId('reservations-list'),
     draw: () => drawReservations(visit),
     pullToRefresh: true,

@@ -12,7 +12,6 @@ import { createSlider } from '../../ui/slider';
 import { daysBetween, readDate } from '../../core/dates';
 import { markupElement, shownDate, showEmptyMessage, textElement } from '../shared/recordList';
 import {
-  getMeasurements,
   MEASUREMENTS,
   VALUE_KINDS,
   type MeasurementPoint,
@@ -218,7 +217,6 @@ function arrowButton(label: string, icon: 'chevron-left' | 'chevron-right'): HTM
 export function showMeasurements(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     resources: [MEASUREMENTS],
-    fetch: getMeasurements,
     placeholder: () => visit.byId('measurements-area'),
     draw: () => drawMeasurements(visit),
     shape: 'card',

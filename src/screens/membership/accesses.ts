@@ -1,6 +1,6 @@
 import type { Visit } from '../../core/visit';
 import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
-import { ACCESSES, getAccesses } from '../../data/accesses';
+import { ACCESSES } from '../../data/accesses';
 import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { t } from '../../core/i18n/catalogue';
@@ -16,7 +16,6 @@ function accessRow(record: Record<string, unknown>): HTMLElement {
 export function showAccesses(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     resources: [ACCESSES],
-    fetch: getAccesses,
     placeholder: () => visit.byId('accesses-list'),
     draw: () => drawAccesses(visit),
     pullToRefresh: true,

@@ -1,7 +1,7 @@
 import type { Visit } from '../../core/visit';
 import { formatAmount } from '../../core/values';
 import { recordRow, rowIcon, shownDate, showEmptyMessage } from '../shared/recordList';
-import { getPayments, paymentState, PAYMENTS } from '../../data/payments';
+import { paymentState, PAYMENTS } from '../../data/payments';
 import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { t } from '../../core/i18n/catalogue';
@@ -29,7 +29,6 @@ function paymentRow(record: Record<string, unknown>, now: Date): HTMLElement {
 export function showPayments(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     resources: [PAYMENTS],
-    fetch: getPayments,
     placeholder: () => visit.byId('payments-list'),
     draw: () => drawPayments(visit),
     pullToRefresh: true,

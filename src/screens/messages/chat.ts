@@ -9,7 +9,7 @@ import { pageAddress, pageWithQuery, type PageTarget } from '../../core/pages';
 import { getItem } from '../../core/store';
 import { circledNumber } from '../../data/unreadnotifications';
 import type { Visit } from '../../core/visit';
-import { CHAT, chatRecords, getChat, type ChatRecord } from '../../data/chat';
+import { CHAT, chatRecords, type ChatRecord } from '../../data/chat';
 import { serverFrameAddress, showFramePage } from '../shared/serverFrame';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
@@ -83,7 +83,6 @@ export function operatorRow(operator: ChatRecord): HTMLElement {
 export function showChat(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     resources: [CHAT],
-    fetch: getChat,
     placeholder: () => visit.byId('chat-operators'),
     draw: () => void drawChat(visit, replaceAtOnce),
     drawFirst: () => drawChat(visit, replaceInFramesFirstTime),

@@ -81,7 +81,6 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
 export function showCommunications(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     resources: [COMMUNICATIONS],
-    fetch: getCommunications,
     placeholder: () => visit.byId('communications-list'),
     draw: () => drawCommunications(visit),
     pullToRefresh: true,

@@ -86,7 +86,6 @@ export function surveyEntry(survey: Survey): HTMLElement[] {
 export function showSurveys(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     resources: [SURVEYS],
-    fetch: getPendingSurveys,
     placeholder: () => visit.byId('surveys-list'),
     draw: () => drawSurveys(visit),
     shape: 'card',

@@ -60,7 +60,6 @@ export function newsItem(record: Record<string, unknown>, index = 0): HTMLElemen
 export function showNews(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     resources: [NEWS],
-    fetch: getNews,
     placeholder: () => visit.byId('app-news-list'),
     draw: () => replaceAtOnce(visit.byId('app-news-list'), newsRows()),
     drawFirst: () => replaceInFramesFirstTime(visit.byId('app-news-list'), newsRows(), visit),

@@ -1,5 +1,6 @@
 import { alertError } from '../../core/alerts';
-import type { FetchOutcome } from '../../core/fetchOutcome';
+import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
+import { fetchAndStore } from '../../core/fetchAndStore';
 import { getItem } from '../../core/store';
 import { yieldToMain } from '../../core/tasks';
 import { hasStored, storedAt } from '../../core/storedTimes';
@@ -23,8 +24,11 @@ export const unknownAgeText = (): string => t('age.unknown');
 export interface StoredScreen {
   /** The resources it draws from. */
   resources: readonly Resource[];
-  /** Its fetch, or fetches in order, resolving to what it did (see `combinedOutcome`). */
-  fetch: () => Promise<FetchOutcome>;
+  /**
+   * Its fetch, or fetches in order, resolving to what it did (see `combinedOutcome`); when absent,
+   * the fetches of its resources.
+   */
+  fetch?: () => Promise<FetchOutcome>;
   /** Draws the screen from the store; runs again to redraw in place. */
   draw: () => void;
   /** The first drawing from the store, when it may take several frames; `draw` when absent. */
@@ -50,6 +54,42 @@ function ageOf(resources: readonly Resource[]): string {
   return ageText(new Date(Math.min(...times)));
 }
 
+/** The resources' fetches, in order, as one outcome. */
+const fetchAll = async (resources: readonly Resource[]): Promise<FetchOutcome> =>
+  combinedOutcome(await Promise.all(resources.map((resource) => fetchAndStore(resource))));
+
+/** Empties a screen's placeholder of its skeleton rows and error line; gives the placeholder. */
+function clearPlaceholder(screen: StoredScreen): HTMLElement | null {
+  const holder = screen.placeholder();
+  holder
+    ?.querySelectorAll(':scope > .skeleton-row, :scope > .load-error')
+    .forEach((e) => e.remove());
+  holder?.removeAttribute('aria-busy');
+  return holder;
+}
+
+/** Skeleton rows in the placeholder while nothing is stored. */
+function showSkeleton(screen: StoredScreen): void {
+  const holder = clearPlaceholder(screen);
+  holder?.setAttribute('aria-busy', 'true');
+  holder?.append(...skeletonRows(screen.shape ?? 'row'));
+}
+
+/** Draws the screen again where the member is: the page keeps its scroll position. */
+function redrawInPlace(visit: Visit, screen: StoredScreen): void {
+  const { scrollX, scrollY } = window;
+  clearPlaceholder(screen);
+  screen.draw();
+  // A page at its top stays there (nothing anchors it lower), and reading the position anew
+  // works out the new rows' styles ahead of the frame's own pass: several ms on a phone.
+  if (scrollX === 0 && scrollY === 0) return;
+  // Read before the next paint, not now: the scroll position of a page just redrawn is only
+  // known once it is laid out, which would happen inside this task, on top of the drawing.
+  requestAnimationFrame(() => {
+    if (!visit.signal.aborted && window.scrollY !== scrollY) window.scrollTo(scrollX, scrollY);
+  });
+}
+
 /**
  * Draws a screen from the store at once and refreshes it in the background, redrawing in place when
  * the answer changed what is stored. With nothing stored: skeleton rows until the answer, then the
@@ -59,30 +99,8 @@ function ageOf(resources: readonly Resource[]): string {
 export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promise<void> {
   const status = pageStatus(visit.container, visit.signal);
   const shows = (): boolean => screen.standalone === true || hasStored(screen.resources);
+  const stored = (): string => snapshot(keysOf(screen.resources));
   let running: Promise<void> | undefined;
-
-  const clearPlaceholder = (): HTMLElement | null => {
-    const holder = screen.placeholder();
-    holder
-      ?.querySelectorAll(':scope > .skeleton-row, :scope > .load-error')
-      .forEach((e) => e.remove());
-    holder?.removeAttribute('aria-busy');
-    return holder;
-  };
-
-  const redrawInPlace = (): void => {
-    const { scrollX, scrollY } = window;
-    clearPlaceholder();
-    screen.draw();
-    // A page at its top stays there (nothing anchors it lower), and reading the position anew
-    // works out the new rows' styles ahead of the frame's own pass: several ms on a phone.
-    if (scrollX === 0 && scrollY === 0) return;
-    // Read before the next paint, not now: the scroll position of a page just redrawn is only
-    // known once it is laid out, which would happen inside this task, on top of the drawing.
-    requestAnimationFrame(() => {
-      if (!visit.signal.aborted && window.scrollY !== scrollY) window.scrollTo(scrollX, scrollY);
-    });
-  };
 
   const retry = (): void => {
     void refresh().catch(alertError);
@@ -90,12 +108,8 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
 
   async function fetchAndDraw(): Promise<void> {
     const shown = shows();
-    const before = snapshot(keysOf(screen.resources));
-    if (!shown) {
-      const holder = clearPlaceholder();
-      holder?.setAttribute('aria-busy', 'true');
-      holder?.append(...skeletonRows(screen.shape ?? 'row'));
-    }
+    const before = stored();
+    if (!shown) showSkeleton(screen);
     status.busy(shown);
     // Stored rows on the screen and no answer yet after a second: say how old they are.
     const slow = hasStored(screen.resources)
@@ -104,7 +118,7 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     let fetched: boolean;
     try {
       // Whatever did not fail leaves the store current for this screen.
-      fetched = (await screen.fetch()) !== 'failed';
+      fetched = (await (screen.fetch ?? (() => fetchAll(screen.resources)))()) !== 'failed';
     } finally {
       clearTimeout(slow);
       status.busy(false);
@@ -113,12 +127,11 @@ export async function drawThenRefresh(visit: Visit, screen: StoredScreen): Promi
     if (!visit.isWanted()) return;
     if (fetched) status.hideAge();
     if (shows() || fetched) {
-      if (!shown || (!screen.followsStore && snapshot(keysOf(screen.resources)) !== before))
-        redrawInPlace();
+      if (!shown || (!screen.followsStore && stored() !== before)) redrawInPlace(visit, screen);
       if (!fetched) status.showAge(ageOf(screen.resources), retry);
       return;
     }
-    clearPlaceholder()?.append(loadError(retry, visit.signal));
+    clearPlaceholder(screen)?.append(loadError(retry, visit.signal));
   }
 
   function refresh(): Promise<void> {

@@ -4,7 +4,7 @@ import type { Visit } from '../../core/visit';
 import { plainText } from '../../core/markup';
 import { shownDate, textElement } from '../shared/recordList';
 import { loadServerPageAfterLogin } from '../shared/serverFrame';
-import { getWorkouts, WORKOUTS } from '../../data/workouts';
+import { WORKOUTS } from '../../data/workouts';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { readStored } from '../../core/resource';
 import { iconNode } from '../../ui/markupCopy';
@@ -46,7 +46,6 @@ function workoutRow(record: Record<string, unknown>): HTMLElement {
 export function showWorkouts(visit: Visit): Promise<void> {
   return drawThenRefresh(visit, {
     resources: [WORKOUTS],
-    fetch: getWorkouts,
     placeholder: () => visit.byId('workouts-list'),
     draw: () => drawWorkouts(visit),
     pullToRefresh: true,
