@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { setItem } from './store';
-import { isCurrentUserRegistered, isEmpty, isString } from './values';
+import { isCurrentUserRegistered, isEmpty } from './values';
 
 describe('isEmpty', () => {
   it.each([
@@ -17,10 +17,6 @@ describe('isEmpty', () => {
     ['0', false],
   ])('isEmpty(%o) is %s', (value, expected) => {
     expect(isEmpty(value)).toBe(expected);
-  });
-
-  it('isString tells texts only', () => {
-    expect([isString('a'), isString(1), isString(null)]).toEqual([true, false, false]);
   });
 });
 

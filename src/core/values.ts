@@ -12,11 +12,6 @@ export function isEmpty(value: unknown): boolean {
   return false;
 }
 
-/** True for a text. */
-export function isString(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
 /** True exactly when the stored mode is the member mode. */
 export function isCurrentUserRegistered(): boolean {
   return getItem(KEYS.currentmode) === MODES.registered;
