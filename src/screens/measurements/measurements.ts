@@ -5,6 +5,7 @@ import { getParameterByName } from '../../core/address';
 import { sameId } from '../../core/lookups';
 import { plainText, setText } from '../../core/markup';
 import { pageAddress, pageWithQuery } from '../../core/pages';
+import { KEYS } from '../../core/keys';
 import { getItem } from '../../core/store';
 import { branding } from '../../core/branding';
 import type { Visit } from '../../core/visit';
