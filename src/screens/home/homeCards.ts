@@ -1,6 +1,6 @@
 import '../../ui/styles/home.css';
 import { daysBetween, parseAndFormatDate, parseAndFormatTimeHHmm } from '../../core/dates';
-import { KEYS } from '../../core/keys';
+import { KEYS, type StoreKey } from '../../core/keys';
 import { setText } from '../../core/markup';
 import { pageAddress, type PageName } from '../../core/pages';
 import { getItem, onStoreChange, readJson } from '../../core/store';
@@ -178,7 +178,7 @@ function presencesCard(now: Date): HTMLElement | undefined {
 /** A card of the home, and the store keys whose first answer it may wait for. */
 interface HomeCard {
   build: (now: Date) => HTMLElement | undefined;
-  awaits: readonly string[];
+  awaits: readonly StoreKey[];
 }
 
 const HOME_CARDS: readonly HomeCard[] = [
