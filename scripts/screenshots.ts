@@ -1,7 +1,8 @@
 // `npm run screenshots`: retakes the README's pictures (docs/screenshots/) at 390x844 against the
 // demo server, with the demo data, in the light theme and, for the theme's pictures, the dark one.
-// Time zone and locale are the tests' (Europe/Rome, it-IT); the servers bind ports the system
-// picks; a picture is written only when it looks different from the one in the folder.
+// Time zone and locale are the tests' (Europe/Rome, it-IT; en-GB for the English picture); the
+// servers bind ports the system picks; a picture is written only when it looks different from the
+// one in the folder.
 // The device panel's picture comes from tests/e2e/device-panel.e2e.ts, run with UPDATE_SCREENSHOTS=1.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -118,12 +119,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   const shownTime = new Date();
   shownTime.setHours(10, 30, 0, 0);
-  const open = async (colorScheme: 'light' | 'dark') => {
+  const open = async (colorScheme: 'light' | 'dark', locale = 'it-IT') => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       baseURL: app.url,
       timezoneId: 'Europe/Rome',
-      locale: 'it-IT',
+      locale,
       colorScheme,
     });
     // The clock the pictures show ("Aggiornato alle …") stays at one time of the day; the demo
@@ -193,6 +194,11 @@ async function main(): Promise<void> {
     await goTo(light, 'app_accesses');
     await light.locator('.age-line').getByRole('button', { name: 'Riprova' }).waitFor();
     await take(light, 'age-line');
+
+    // A phone set to English.
+    const english = await open('light', 'en-GB');
+    await signIn(english);
+    await take(english, 'member-home-en');
 
     const dark = await open('dark');
     await signIn(dark);
