@@ -280,9 +280,8 @@ export async function showHomeCards(visit: Visit): Promise<void> {
   }, visit.signal);
   const drawWhole = (): void => {
     const box = holder();
-    if (!box || !visit.isWanted()) return;
+    if (whole || !box || !visit.isWanted()) return;
     // The slots' height stays reserved: a card that comes later (the unread messages) fills it.
-    if (whole) return;
     box.style.minHeight = `${box.offsetHeight}px`;
     whole = true;
     replaceAtOnce(box, cards());
