@@ -1,16 +1,14 @@
 import './ui/styles/index.css';
 import type { Platform } from './platform/ports';
-import { configureMenus, loadMenu, prefetchMenuFragments } from './shell/menus';
-import { appPageLoaded, configureNavigation, pageShown } from './shell/navigation';
+import { prefetchMenuFragments } from './shell/menus';
+import { appPageLoaded, pageShown } from './shell/navigation';
 import { setPlatform } from './core/platform';
 import { currentPage } from './core/pageChange';
 import { openStores } from './core/store';
 import { beginPageChange, pageArrived, pageStayed } from './core/requests';
-import { userLogout } from './session/auth';
 import { alertError } from './core/alerts';
 import { warmSanitiser } from './core/markup';
 import { errorText, log } from './core/log';
-import { initTemplate, startCoverSlider } from './ui/template';
 import { setUpTransitions, showPageAtOnce } from './shell/transitions';
 import {
   keepWaitingPageOnLogin,
@@ -20,9 +18,7 @@ import {
 } from './shell/quickOpen';
 import { bindBackButton } from './shell/backButton';
 import { bindLifecycleHandlers, onDeviceReady } from './shell/lifecycle';
-import { refreshNotices } from './shell/notices';
-import { prefetchScreen, screenFor } from './shell/screens';
-import { switchCurrentInstallation } from './session/switchinstallations';
+import { prefetchScreen } from './shell/screens';
 import { setNoticeOpener } from './session/notifications';
 import { bindReminderTaps } from './shell/reminderTaps';
 import { yieldToMain } from './core/tasks';
@@ -66,19 +62,11 @@ async function start(): Promise<void> {
   translateMarkup(document);
   await yieldToMain();
   warmSanitiser();
-  configureMenus({ switchCurrentInstallation, userLogout });
   // The routing of received notices loads with the first notice: the start does not need it.
   setNoticeOpener((data) => {
     import('./shell/receivedNotices')
       .then(({ showReceivedNotification }) => showReceivedNotification(data))
       .catch((error: unknown) => log('notice routing: ' + errorText(error)));
-  });
-  configureNavigation({
-    screenFor,
-    loadMenu,
-    refreshNotices,
-    initTemplate,
-    afterDraw: startCoverSlider,
   });
   // An entry page with a screen of its own (a page address opened in a browser) loads the
   // screen's code beside the start-up rather than once the device is ready.

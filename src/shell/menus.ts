@@ -12,24 +12,10 @@ import { getItem } from '../core/store';
 import { isCurrentUserRegistered, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 import { translateMarkup } from '../core/i18n/markup';
+import { userLogout } from '../session/auth';
+import { switchCurrentInstallation } from '../session/switchinstallations';
 import { drawMenuCounters } from './menuCounters';
 import { t } from '../core/i18n/catalogue';
-
-/** What the menus call in the member session. */
-export interface MenuActions {
-  switchCurrentInstallation: (quendraGuid: string) => void;
-  userLogout: () => void;
-}
-
-let actions: MenuActions = {
-  switchCurrentInstallation: () => undefined,
-  userLogout: () => undefined,
-};
-
-/** Hands the menus the session operations they call. */
-export function configureMenus(value: MenuActions): void {
-  actions = value;
-}
 
 const MEMBER_FRAGMENTS = ['menu_sidebar_registered', 'menu_sidebar_right'];
 const VISITOR_FRAGMENTS = ['menu_sidebar_unregistered', 'menu_sidebar_right'];
@@ -106,7 +92,7 @@ export async function loadMenu(visit: Visit): Promise<void> {
     checkDeviceReadyAndLoad(visit);
     setResources(visit);
     setActiveMenuLink(visit.pageName, visit);
-    visit.byId('logout-button')?.addEventListener('click', () => actions.userLogout(), {
+    visit.byId('logout-button')?.addEventListener('click', () => userLogout(), {
       signal: visit.signal,
     });
   } catch (error) {
@@ -149,7 +135,7 @@ export function loadInstallationSelector(visit: Visit): void {
         event.preventDefault();
         // The switch waits for nothing the old club still has out.
         try {
-          actions.switchCurrentInstallation(guid);
+          switchCurrentInstallation(guid);
           redirectToPage('app_home');
         } catch (error) {
           alertError(error);

@@ -2,38 +2,20 @@ import { alertError } from '../core/alerts';
 import { errorText, log } from '../core/log';
 import { currentPage, isDeviceReady, setCurrentPage } from '../core/pageChange';
 import { yieldToMain } from '../core/tasks';
-import { Visit, type ScreenOperation } from '../core/visit';
+import { Visit } from '../core/visit';
+import { initTemplate, startCoverSlider } from '../ui/template';
 import { announcePage, titleFromHeading } from '../ui/pageHeading';
 import { allowSwipeBackOn } from './backButton';
 import { checkRegisteredPage } from './guard';
-import { setActiveMenuLink } from './menus';
+import { loadMenu, setActiveMenuLink } from './menus';
+import { refreshNotices } from './notices';
+import { screenFor } from './screens';
 import { drawnBeforeDeviceReady, parentEntry } from './pages';
 import { fillSlogans } from './slogans';
 import { earlyPageDrawn } from './quickOpen';
 
 /** Retry of a page's content load until the device is ready. */
 const CONTENT_RETRY_MS = 100;
-
-/** What the app wires into the page dispatch. */
-export interface NavigationWiring {
-  /** Screen operation for a page name, if any. */
-  screenFor: (pageName: string) => ScreenOperation | undefined;
-  /** Loads the side menus of a page. */
-  loadMenu: (visit: Visit) => Promise<void>;
-  /** The notice refresh's fetches; it stops once `wanted` turns false (the page was left). */
-  refreshNotices: (wanted: () => boolean) => Promise<void>;
-  /** UI template bindings for a page, once its menus are in. */
-  initTemplate: (signal: AbortSignal) => void;
-  /** Work that waits until the page is drawn (the cover slider). */
-  afterDraw: (signal: AbortSignal) => void;
-}
-
-let wiring: NavigationWiring | undefined;
-
-/** Hands the dispatch its screens, menus and notice fetches. */
-export function configureNavigation(value: NavigationWiring): void {
-  wiring = value;
-}
 
 /**
  * After every page change: the page's content, and its menus a task later. `shown` is false while
@@ -67,11 +49,11 @@ export function pageShown(): void {
 async function loadMenuAfterScreen(visit: Visit): Promise<void> {
   await yieldToMain();
   if (visit.signal.aborted) return;
-  await requireWiring().loadMenu(visit);
+  await loadMenu(visit);
   if (visit.signal.aborted) return;
   // The slogans go in with the menus, once per page, whether or not the screen can be drawn.
   fillSlogans(visit);
-  requireWiring().initTemplate(visit.signal);
+  initTemplate(visit.signal);
 }
 
 /**
@@ -93,7 +75,7 @@ export async function appPageLoadContent(
       );
       return;
     }
-    const screen = requireWiring().screenFor(visit.pageName);
+    const screen = screenFor(visit.pageName);
     if (screen) await screen(visit);
     if (visit.signal.aborted) return;
     // A screen may name its page only once drawn (the booking views).
@@ -105,7 +87,8 @@ export async function appPageLoadContent(
     if (visit.signal.aborted) return;
     const parent = parentEntry(visit.pageName);
     if (parent) setActiveMenuLink(parent, visit);
-    requireWiring().afterDraw(visit.signal);
+    // Work that waits until the page is drawn.
+    startCoverSlider(visit.signal);
     // The notice refresh follows the screen's own refresh, so it never delays it.
     await visit.settled();
     if (early && !(await untilDeviceReady(visit))) return;
@@ -129,15 +112,10 @@ async function untilDeviceReady(visit: Visit): Promise<boolean> {
 /** The notice refresh; errors are logged and the page goes on. */
 export async function refreshNotificationValues(wanted: () => boolean = () => true): Promise<void> {
   try {
-    await requireWiring().refreshNotices(wanted);
+    await refreshNotices(wanted);
   } catch (error) {
     log('refreshNotificationValues error: ' + errorText(error));
   }
-}
-
-function requireWiring(): NavigationWiring {
-  if (!wiring) throw new Error('navigation not configured');
-  return wiring;
 }
 
 function delay(ms: number): Promise<void> {

@@ -5,10 +5,17 @@ import { KEYS, MODES } from '../core/keys';
 import { currentPage, setDeviceReady } from '../core/pageChange';
 import { setItem } from '../core/store';
 import { installFakePlatform } from '../testing/fakePlatform';
-import { loadMenu } from './menus';
-import { appPageLoaded, configureNavigation } from './navigation';
+import { appPageLoaded } from './navigation';
 
 const slogans = vi.hoisted(() => ({ fills: 0 }));
+const page = vi.hoisted(() => ({ screen: (): void => undefined }));
+// The real menus; a screen of the test's own, and no notice fetches or template bindings.
+vi.mock('./screens', () => ({ screenFor: () => () => page.screen() }));
+vi.mock('./notices', () => ({ refreshNotices: () => Promise.resolve() }));
+vi.mock('../ui/template', () => ({
+  initTemplate: () => undefined,
+  startCoverSlider: () => undefined,
+}));
 vi.mock('./slogans', async (actual) => {
   const real = await actual<typeof import('./slogans')>();
   return {
@@ -39,25 +46,17 @@ async function pageChange(pageName: string): Promise<void> {
 }
 
 describe('a page change', () => {
-  let screen: () => void;
   let fragmentsRead: string[];
   beforeEach(async () => {
     await installFakePlatform();
     setDeviceReady();
     slogans.fills = 0;
     fragmentsRead = [];
-    screen = () => undefined;
+    page.screen = () => undefined;
     vi.stubGlobal('fetch', (address: string) => {
       const name = /fragments\/(\w+)\.html/.exec(address)?.[1] ?? '';
       fragmentsRead.push(name);
       return Promise.resolve(new Response(fragment(name)));
-    });
-    configureNavigation({
-      screenFor: () => () => screen(),
-      loadMenu,
-      refreshNotices: () => Promise.resolve(),
-      initTemplate: () => undefined,
-      afterDraw: () => undefined,
     });
   });
   afterEach(() => {
@@ -78,7 +77,7 @@ describe('a page change', () => {
     setItem(KEYS.currentmode, mode);
     setItem(KEYS.groupinstallations, '[]');
     if (raises) {
-      screen = () => {
+      page.screen = () => {
         throw new Error('broken screen');
       };
     }
