@@ -70,3 +70,28 @@ for (const ratio of [1, 1.5, 2, 3]) {
     });
   });
 }
+
+test.describe('a turned phone', () => {
+  test.use({ deviceScaleFactor: 2, viewport: { width: 360, height: 740 } });
+
+  test('draws the codes again for the room they have, each time readable', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer('/Mobile/GetData/getPendingSurveys', []);
+    await loginAs(page, MEMBERS.group);
+    await goTo(page, 'app_card');
+    const door = page.locator('#card-page-card');
+    const bars = door.locator('canvas.club-card-barcode');
+    await expectReadable(page, door, 2);
+    const upright = (await bars.boundingBox())!.width;
+
+    await page.setViewportSize({ width: 740, height: 360 });
+    await expect.poll(async () => (await bars.boundingBox())!.width).toBeGreaterThan(upright);
+    await expectReadable(page, door, 2);
+
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(async () => (await bars.boundingBox())!.width).toBe(upright);
+    await expectReadable(page, door, 2);
+  });
+});

@@ -53,8 +53,12 @@ export function cardCodes(number: string, size: CodeSize): HTMLElement {
     slot.append(code);
     block.append(slot);
     return drawOrCopy(slot, code, kind, number, size).then((drawn) => {
-      if (drawn) code.hidden = false;
-      else slot.remove();
+      if (!drawn) {
+        slot.remove();
+        return;
+      }
+      code.hidden = false;
+      followRoom(slot, code, kind, number, size, drawn);
     });
   });
   drawing.set(block, Promise.all(codes));
@@ -74,6 +78,10 @@ const FALLBACK_ROOM = { width: 300, height: 96 } as const;
  */
 async function roomOf(slot: HTMLElement): Promise<CodeBox> {
   await Promise.resolve();
+  return measureRoom(slot);
+}
+
+function measureRoom(slot: HTMLElement): CodeBox {
   const ratio = window.devicePixelRatio || 1;
   const laidOut = slot.isConnected && slot.clientWidth > 0 && slot.clientHeight > 0;
   const width = laidOut ? slot.clientWidth : FALLBACK_ROOM.width;
@@ -116,7 +124,7 @@ async function drawOrCopy(
   kind: CodeKind,
   number: string,
   size: CodeSize,
-): Promise<boolean> {
+): Promise<CodeBox | undefined> {
   const box = await roomOf(slot);
   const picture = storedCodes(number).pictures[pictureName(kind, size, box)];
   if (typeof picture === 'string' && picture.startsWith('data:image/png;base64,')) {
@@ -128,16 +136,51 @@ async function drawOrCopy(
       code.height = image.naturalHeight;
       code.getContext('2d')?.drawImage(image, 0, 0);
       showAtDevicePixels(code, box.ratio);
-      return true;
+      return box;
     } catch (error) {
       log('club card: stored code unreadable: ' + errorText(error));
     }
   }
-  if (!(await drawCardCode(code, kind, number, box))) return false;
+  if (!(await drawCardCode(code, kind, number, box))) return undefined;
   showAtDevicePixels(code, box.ratio);
   // Kept for the next time, in a task of its own: encoding the picture is not part of the draw.
   setTimeout(() => rememberCode(code, kind, number, size, box), 0);
-  return true;
+  return box;
+}
+
+/**
+ * Draws a code again when its room changes (a turned phone), so it stays as large as it may be
+ * and never wider than its room; it stops once the code has left the page.
+ */
+function followRoom(
+  slot: HTMLElement,
+  code: HTMLCanvasElement,
+  kind: CodeKind,
+  number: string,
+  size: CodeSize,
+  drawn: CodeBox,
+): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  let shown = pictureName(kind, size, drawn);
+  let busy = false;
+  const redraw = () => {
+    if (busy || slot.clientWidth === 0 || slot.clientHeight === 0) return;
+    const wanted = pictureName(kind, size, measureRoom(slot));
+    if (wanted === shown) return;
+    busy = true;
+    void drawOrCopy(slot, code, kind, number, size).then((box) => {
+      busy = false;
+      // A room it could not be drawn for is not tried again.
+      shown = box ? pictureName(kind, size, box) : wanted;
+      // The room may have changed again while it was drawn.
+      if (slot.isConnected) redraw();
+    });
+  };
+  const observer = new ResizeObserver(() => {
+    if (slot.isConnected) redraw();
+    else observer.disconnect();
+  });
+  observer.observe(slot);
 }
 
 function rememberCode(

@@ -91,6 +91,7 @@ export function lineChartConfig(spec: LineChartSpec): LineChartConfig {
     spec.time ? getTimeValue(value, spec.hours) : `${value} ${spec.unit}`;
   const dateAt = new Map(spec.times.map((time, index) => [time, spec.labels[index] ?? '']));
   const index = (item: { dataIndex: number } | undefined) => item?.dataIndex ?? -1;
+  const [first, last] = [spec.times[0], spec.times.at(-1)];
   return {
     type: 'line',
     data: {
@@ -111,8 +112,11 @@ export function lineChartConfig(spec: LineChartSpec): LineChartConfig {
       scales: {
         x: {
           type: 'linear',
-          min: spec.times[0],
-          max: spec.times.at(-1),
+          // From the first measuring to the last; one date alone is left to the library, which
+          // puts it in the middle.
+          ...(first !== undefined && last !== undefined && first < last
+            ? { min: first, max: last }
+            : {}),
           afterBuildTicks: (axis) => {
             axis.ticks = labelledTimes([...dateAt.keys()], axis.chart.width).map((value) => ({
               value,

@@ -68,7 +68,8 @@ export interface ScreenReading extends ScannedCode {
  */
 export async function scanOnScreen(code: Locator): Promise<ScreenReading> {
   await code.waitFor({ state: 'visible' });
-  await code.scrollIntoViewIfNeeded();
+  // In the middle of the screen, clear of the fixed header.
+  await code.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const page = code.page();
   const ratio = await page.evaluate(() => window.devicePixelRatio);
   const box = (await code.boundingBox())!;
