@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
-import { login as logIn } from './auth';
+import { login as logIn } from './login';
 import { setapp } from '../core/branding';
 import {
   activitiesKey,

@@ -4,7 +4,7 @@ import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/f
 import { KEYS, MODES } from '../core/keys';
 import { getItem, setItem } from '../core/store';
 import { getPayments } from '../data/payments';
-import { appLogout } from './auth';
+import { appLogout } from './logout';
 import { switchCurrentInstallation } from './switchinstallations';
 import { turnRemindersOff, turnRemindersOn } from './reminderSwitches';
 

@@ -1,5 +1,6 @@
 import { alertError } from '../core/alerts';
-import { login, refreshApplicationSession } from '../session/auth';
+import { login } from '../session/login';
+import { refreshApplicationSession } from '../session/sessionRefresh';
 import { setapp } from '../core/branding';
 import { toastConnectionRestored, toastNoConnection } from '../core/connection';
 import { KEYS, MODES } from '../core/keys';

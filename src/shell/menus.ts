@@ -12,7 +12,7 @@ import { getItem } from '../core/store';
 import { isCurrentUserRegistered, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 import { translateMarkup } from '../core/i18n/markup';
-import { userLogout } from '../session/auth';
+import { userLogout } from '../session/logout';
 import { switchCurrentInstallation } from '../session/switchinstallations';
 import { drawMenuCounters } from './menuCounters';
 import { t } from '../core/i18n/catalogue';

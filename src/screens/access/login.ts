@@ -1,5 +1,5 @@
 import { alertError } from '../../core/alerts';
-import { LOGIN_TEXTS, login, type LoginOutcome } from '../../session/auth';
+import { LOGIN_TEXTS, login, type LoginOutcome } from '../../session/login';
 import { KEYS } from '../../core/keys';
 import { setMarkup } from '../../core/markup';
 import { currentPage } from '../../core/pageChange';

@@ -16,7 +16,7 @@ import {
 } from './reservations';
 
 const session = vi.hoisted(() => ({ pending: [] as (() => void)[] }));
-vi.mock('../../session/auth', () => ({
+vi.mock('../../session/sessionRefresh', () => ({
   refreshApplicationSession: (callback: () => void) => session.pending.push(callback),
 }));
 

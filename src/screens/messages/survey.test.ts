@@ -12,7 +12,7 @@ import { menuCounterText } from '../../data/unreadnotifications';
 import { showSurveyFill, showSurveys, surveyStatus } from './survey';
 
 const session = vi.hoisted(() => ({ callbacks: [] as (() => void)[] }));
-vi.mock('../../session/auth', () => ({
+vi.mock('../../session/sessionRefresh', () => ({
   refreshApplicationSession: (callback: () => void) => session.callbacks.push(callback),
 }));
 

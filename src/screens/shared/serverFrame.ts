@@ -1,5 +1,5 @@
 import { isFrameAddressAllowed, serverPageAddress } from '../../core/address';
-import { refreshApplicationSession } from '../../session/auth';
+import { refreshApplicationSession } from '../../session/sessionRefresh';
 import { KEYS } from '../../core/keys';
 import { log } from '../../core/log';
 import { isDeviceConnected, pageTellsConnectionState } from '../../core/connection';

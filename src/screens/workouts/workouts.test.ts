@@ -11,7 +11,7 @@ import { Visit } from '../../core/visit';
 import { showWorkout, showWorkouts, validityText } from './workouts';
 
 const session = vi.hoisted(() => ({ pending: [] as (() => void)[] }));
-vi.mock('../../session/auth', () => ({
+vi.mock('../../session/sessionRefresh', () => ({
   refreshApplicationSession: (callback: () => void) => session.pending.push(callback),
 }));
 

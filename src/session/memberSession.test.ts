@@ -5,17 +5,10 @@ import { resetToasts } from '../core/toasts';
 import members from '../../server/fixtures/members.json';
 import { getAppData } from '../data/appData';
 import { getReservationConfiguration } from '../data/reservationConfiguration';
-import {
-  login as logIn,
-  appLogout,
-  checkLogout,
-  isOtherUser,
-  type LoginOutcome,
-  LOGIN_TEXTS,
-  refreshApplicationSession,
-  setDefaultClub,
-  userLogout,
-} from './auth';
+import { type LoginMode, type LoginOutcome, LOGIN_TEXTS, login } from './login';
+import { isOtherUser, setDefaultClub } from './loginAnswer';
+import { appLogout, checkLogout, userLogout } from './logout';
+import { refreshApplicationSession } from './sessionRefresh';
 import { BRANDING_KEYS, setapp } from '../core/branding';
 import { CONNECTION_TOASTS } from '../core/connection';
 import { currentPage, redirectToPage } from '../core/pageChange';
@@ -61,11 +54,9 @@ beforeEach(async () => {
     pathOf(request) === '/Mobile/MobileAccount/Login' ? loginAnswer() : jsonAnswer({});
 });
 
-async function login(autologin: 'true' | 'false' = 'false', username = 'mario.rossi') {
-  const outcome = await logIn(
-    { username, password: PASSWORD },
-    autologin === 'true' ? 'automatic' : 'interactive',
-  );
+/** Logs in as `username` with the demo password, and lets what the login started run. */
+async function loginAs(username = 'mario.rossi', mode: LoginMode = 'interactive') {
+  const outcome = await login({ username, password: PASSWORD }, mode);
   await settle();
   return outcome;
 }
@@ -155,7 +146,7 @@ describe('login outcomes', () => {
     if (offline) fake.setConnection('none');
     const accepted = toast === undefined;
 
-    expect((await login('false')).kind).toBe(kind);
+    expect((await loginAs()).kind).toBe(kind);
     expect(getItem('currentmode')).toBe(mode.interactive);
     expect(toastTexts()).toEqual(accepted ? [] : [toast]);
     expect(vi.mocked(redirectToPage).mock.calls).toEqual(accepted ? [['app_home']] : []);
@@ -165,7 +156,7 @@ describe('login outcomes', () => {
     fake.toastsShown.length = 0;
     resetToasts();
     setItem('currentmode', 'registeredUser');
-    expect((await login('true')).kind).toBe(kind);
+    expect((await loginAs('mario.rossi', 'automatic')).kind).toBe(kind);
     expect(getItem('currentmode')).toBe(mode.automatic);
     expect(toastTexts()).toEqual(accepted ? [] : [toast]);
     // Only a refusal sends the member to the login screen: a failure or an unreadable answer
@@ -178,7 +169,7 @@ describe('login outcomes', () => {
   });
 
   it('sends the credentials and identification in body and headers, RememberMe only in headers', async () => {
-    await login();
+    await loginAs();
     const [request] = sentTo('/Mobile/MobileAccount/Login');
     expect(Object.entries(JSON.parse(request!.body) as object)).toEqual([
       ['username', 'mario.rossi'],
@@ -198,7 +189,7 @@ describe('login outcomes', () => {
   });
 
   it('an accepted login stores the member, the group and sends the device and reservation requests', async () => {
-    await login();
+    await loginAs();
     expect(getItem('username')).toBe('mario.rossi');
     expect(fake.secure.values.get('password')).toBe(PASSWORD);
     expect(fake.persistent.values.has('password')).toBe(false);
@@ -212,7 +203,7 @@ describe('login outcomes', () => {
 
   it('a group of one club does not offer the club change', async () => {
     loginAnswer = () => jsonAnswer(members['giulia.bianchi']);
-    await login('false', 'giulia.bianchi');
+    await loginAs('giulia.bianchi');
     expect(getItem('showchangeinstallation')).toBe('false');
   });
 
@@ -223,7 +214,7 @@ describe('login outcomes', () => {
       byId: (id: string) => (id === 'password' ? field : null),
     } as never);
     loginAnswer = () => jsonAnswer({ Success: false });
-    await login();
+    await loginAs();
     expect(field.value).toBe('');
   });
 
@@ -232,8 +223,8 @@ describe('login outcomes', () => {
     ['registeredUser', []],
   ])('empty credentials in mode %s: toasts %j and no request', async (mode, toasts) => {
     setItem('currentmode', mode);
-    void logIn({ username: '', password: PASSWORD }, 'interactive');
-    void logIn({ username: 'mario.rossi', password: '' }, 'interactive');
+    void login({ username: '', password: PASSWORD }, 'interactive');
+    void login({ username: 'mario.rossi', password: '' }, 'interactive');
     await settle();
     // Two taps at once tell it once: never two identical toasts on screen.
     expect(toastTexts()).toEqual(toasts);
@@ -247,7 +238,7 @@ describe('login outcomes', () => {
       },
     });
     setItem('currentmode', 'registeredUser');
-    await login('true');
+    await loginAs('mario.rossi', 'automatic');
     expect(fake.alertsShown).toEqual(['device information not available']);
     expect(getItem('currentmode')).toBe('registeredUser');
     expect(redirectToPage).not.toHaveBeenCalled();
@@ -271,7 +262,7 @@ describe('change of user', () => {
     setItem('readnews', '[{"id":1,"read":true}]');
     setItem('registrationid', 'reg-1');
     setItem('installationguid', MONCALIERI!.Guid);
-    await login();
+    await loginAs();
     expect(getAppData).toHaveBeenCalledTimes(1);
     for (const key of ['account', 'readnews', 'registrationid'] as const)
       expect(getItem(key)).toBeNull();
@@ -289,7 +280,7 @@ describe('change of user', () => {
     setItem('installationkey', chosen[1]);
     setItem('installationguid', chosen[2]);
     setItem('quendrainstallationguid', MONCALIERI!.QuendraGuid);
-    await login();
+    await loginAs();
     expect(getAppData).not.toHaveBeenCalled();
     expect(getItem('account')).toBe('{"CardNumber":"1"}');
     expect(getItem('installationguid')).toBe(MONCALIERI!.Guid);
@@ -332,7 +323,7 @@ describe('default club', () => {
     setItem('installationkey', MONCALIERI!.PublicKey);
     setItem('installationguid', MONCALIERI!.Guid);
     setItem('quendrainstallationguid', '');
-    await login();
+    await loginAs();
     expect(getItem('installationname')).toBe('Brevane Torino');
     expect(getItem('quendrainstallationguid')).toBe(TORINO!.QuendraGuid);
   });
@@ -397,7 +388,7 @@ describe('logout', () => {
     signIn();
     setItem('readnews', '[{"id":1,"read":"false"}]');
     await appLogout();
-    await login('false', username);
+    await loginAs(username);
     expect(getItem('readnews')).toBe(kept ? '[{"id":1,"read":"false"}]' : null);
     expect(getItem(`readpush-${TORINO!.Guid}`)).toBe(kept ? '[{"id":4,"read":true}]' : null);
     expect(getItem('readlists-owner')).toBeNull();
@@ -452,7 +443,7 @@ describe('a login that a logout overtakes', () => {
   it('is superseded: nothing of its answer is stored, and the page stays', async () => {
     let answer: (response: HttpResponse) => void = () => undefined;
     loginAnswer = () => new Promise((resolve) => (answer = resolve));
-    const outcome = logIn({ username: 'mario.rossi', password: PASSWORD }, 'interactive');
+    const outcome = login({ username: 'mario.rossi', password: PASSWORD }, 'interactive');
     await settle();
     setItem('currentmode', 'registeredUser');
     appLogout();
