@@ -113,15 +113,14 @@ function paint(canvas: Canvas, modules: Modules, quiet: number, unit: number, bo
   }
 }
 
-/** Draws one code of `text` as large as `box` allows, sizing the canvas to it; throws when the text cannot be encoded. */
+/**
+ * Draws one code of `text` as large as `box` allows, sizing the canvas to it; throws when the text
+ * cannot be encoded.
+ */
 export function drawCode(canvas: Canvas, kind: CodeKind, text: string, box: CodeBox): void {
   const modules = codeModules(kind, text);
   const quiet = QUIET[kind];
-  if (kind === 'bars') {
-    const unit = moduleSize(box.width, modules.columns + 2 * quiet);
-    paint(canvas, modules, quiet, unit, box);
-  } else {
-    const unit = moduleSize(Math.min(box.width, box.height), modules.columns + 2 * quiet);
-    paint(canvas, modules, quiet, unit, box);
-  }
+  // Bars take the room's height as it is; a QR code is square.
+  const room = kind === 'bars' ? box.width : Math.min(box.width, box.height);
+  paint(canvas, modules, quiet, moduleSize(room, modules.columns + 2 * quiet), box);
 }
