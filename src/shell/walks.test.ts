@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pagesOf, PAGE_WALKS, WALKS, type Walk } from '../../tests/e2e/support/walks';
+import { setapp } from '../core/branding';
+import { KEYS, MODES } from '../core/keys';
+import { setItem } from '../core/store';
+import { installFakePlatform, jsonAnswer, signInMember } from '../testing/fakePlatform';
+import { settle } from '../testing/arbitraries';
 import { PAGE_TABLE } from './pages';
 
 /** True when a page's file holds a frame's slot. */
@@ -25,6 +30,29 @@ describe('the end-to-end walks', () => {
     }));
     const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
     expect(walked.sort(byName)).toEqual(table.sort(byName));
+  });
+
+  it('name the requests of each page’s first fetch, as its entry sends them', async () => {
+    const fake = await installFakePlatform();
+    setapp();
+    signInMember();
+    setItem(KEYS.currentmode, MODES.registered);
+    setItem(KEYS.installationguid, 'club-1');
+    setItem(KEYS.quendrainstallationguid, 'inst-1');
+    fake.respond = () => jsonAnswer({});
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sent: Record<string, string[]> = {};
+    for (const entry of PAGE_TABLE.values()) {
+      if (!entry.first) continue;
+      fake.sent.length = 0;
+      await entry.first.fetch();
+      await settle();
+      sent[entry.name] = [...new Set(fake.sent.map((request) => new URL(request.url).pathname))];
+    }
+    const walked = Object.fromEntries(
+      PAGE_WALKS.flatMap((walk) => (walk.requests ? [[walk.name, [...walk.requests]]] : [])),
+    );
+    expect(walked).toEqual(sent);
   });
 
   it.each(Object.entries(WALKS) as [string, Walk][])(

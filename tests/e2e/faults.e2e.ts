@@ -3,13 +3,12 @@ import { expectPage, goTo, openLeftMenu, openVisitorHome, simEvents } from './su
 import type { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
+import { pagesOf, WALKS, type Walk } from './support/walks';
 import { loginAs } from './support/session';
 
 type Fault = 'http' | 'drop' | 'nonjson';
 const FAULTS: Fault[] = ['http', 'drop', 'nonjson'];
 
-const GET = '/Mobile/GetData/';
-const PUBLIC = '/Mobile/UnregisteredAppUsers/';
 const LOGIN = '/Mobile/MobileAccount/Login';
 
 /** A screen and the requests it sends itself. */
@@ -19,23 +18,12 @@ interface Screen {
   requests: string[];
 }
 
-// prettier-ignore
+const screensOf = (walk: Walk, member: boolean): Screen[] =>
+  pagesOf(walk).map((page) => ({ page: page.name, member, requests: [...page.requests!] }));
+
 const SCREENS: Screen[] = [
-  { page: 'app_news', member: false, requests: [PUBLIC + 'getNews'] },
-  { page: 'app_activities', member: false, requests: [PUBLIC + 'getInstallationAppActivities'] },
-  { page: 'app_news', member: true, requests: [PUBLIC + 'getNews'] },
-  { page: 'app_activities', member: true, requests: [PUBLIC + 'getInstallationAppActivities'] },
-  { page: 'app_authorizations', member: true,
-    requests: [GET + 'getAuthorizationData', GET + 'getExpirationData'] },
-  { page: 'app_reservations', member: true, requests: [GET + 'getReservationData'] },
-  { page: 'app_communications', member: true, requests: [GET + 'getCommunicationData'] },
-  { page: 'app_chat', member: true, requests: [GET + 'getChatData'] },
-  { page: 'app_survey', member: true, requests: [GET + 'getPendingSurveys'] },
-  { page: 'app_measurements', member: true, requests: [GET + 'getMeasurementData'] },
-  { page: 'app_accesses', member: true, requests: [GET + 'getAccessesData'] },
-  { page: 'app_payments', member: true, requests: [GET + 'getPaymentData'] },
-  { page: 'app_account', member: true, requests: [GET + 'getAccountData'] },
-  { page: 'app_workouts', member: true, requests: [GET + 'getWorkoutData'] },
+  ...screensOf(WALKS.faultsVisitor, false),
+  ...screensOf(WALKS.faultsMember, true),
 ];
 
 /** Signs in as the group member and answers the survey invitation "Non adesso" if it opens. */

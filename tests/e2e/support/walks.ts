@@ -18,7 +18,12 @@ export interface PageWalk {
   frame?: boolean;
   /** The query that opens its frame at once, where `query` opens a chooser first. */
   frameQuery?: string;
+  /** The requests of its first fetch, as the page table's entry sends them. */
+  requests?: readonly string[];
 }
+
+const GET = '/Mobile/GetData/';
+const PUBLIC = '/Mobile/UnregisteredAppUsers/';
 
 // prettier-ignore
 export const PAGE_WALKS: readonly PageWalk[] = [
@@ -27,34 +32,34 @@ export const PAGE_WALKS: readonly PageWalk[] = [
   { name: 'app_register', guard: 'unregistered', frame: true, frameQuery: 'webpublickey=brevane-torino' },
   { name: 'app_forgotpassword', guard: 'unregistered', frame: true, frameQuery: 'webpublickey=brevane-torino' },
   { name: 'app_home', guard: 'registered' },
-  { name: 'app_news', guard: 'common' },
+  { name: 'app_news', guard: 'common', requests: [PUBLIC + 'getNews'] },
   { name: 'app_news_details', guard: 'common', parent: 'app_news', query: 'newsId=118' },
-  { name: 'app_activities', guard: 'common' },
+  { name: 'app_activities', guard: 'common', requests: [PUBLIC + 'getInstallationAppActivities'] },
   { name: 'app_activities_details', guard: 'common', parent: 'app_activities', query: 'activityid=11' },
   { name: 'app_credits', guard: 'common' },
   { name: 'app_privacy', guard: 'common', parent: 'app_credits', frame: true },
   { name: 'app_settings', guard: 'common' },
-  { name: 'app_authorizations', guard: 'registered' },
-  { name: 'app_reservations', guard: 'registered' },
+  { name: 'app_authorizations', guard: 'registered', requests: [GET + 'getAuthorizationData', GET + 'getExpirationData'] },
+  { name: 'app_reservations', guard: 'registered', requests: [GET + 'getReservationData'] },
   { name: 'app_reservations_courses', guard: 'registered', parent: 'app_reservations', frame: true },
   { name: 'app_reservations_appointments', guard: 'registered', parent: 'app_reservations', frame: true },
   { name: 'app_reservations_fields', guard: 'registered', parent: 'app_reservations', frame: true },
-  { name: 'app_communications', guard: 'registered' },
+  { name: 'app_communications', guard: 'registered', requests: [GET + 'getCommunicationData'] },
   { name: 'app_communications_detail_push', guard: 'registered', parent: 'app_communications', query: 'communicationId=2045' },
   { name: 'app_communications_detail_email', guard: 'registered', parent: 'app_communications', query: 'communicationId=2041' },
   { name: 'app_communications_detail_sms', guard: 'registered', parent: 'app_communications', query: 'communicationId=2033' },
-  { name: 'app_chat', guard: 'registered' },
+  { name: 'app_chat', guard: 'registered', requests: [GET + 'getChatData'] },
   { name: 'app_chat_page', guard: 'registered', parent: 'app_chat', query: 'recipientId=op-t-01', frame: true },
-  { name: 'app_survey', guard: 'registered' },
+  { name: 'app_survey', guard: 'registered', requests: [GET + 'getPendingSurveys'] },
   { name: 'app_survey_fill', guard: 'registered', parent: 'app_survey', query: 'customerSurveyId=7001', frame: true },
-  { name: 'app_measurements', guard: 'registered' },
+  { name: 'app_measurements', guard: 'registered', requests: [GET + 'getMeasurementData'] },
   { name: 'app_measurements_chart', guard: 'registered', parent: 'app_measurements', query: 'measurementTypeId=1' },
-  { name: 'app_accesses', guard: 'registered' },
-  { name: 'app_presences', guard: 'registered' },
-  { name: 'app_payments', guard: 'registered' },
-  { name: 'app_account', guard: 'registered' },
-  { name: 'app_card', guard: 'registered' },
-  { name: 'app_workouts', guard: 'registered' },
+  { name: 'app_accesses', guard: 'registered', requests: [GET + 'getAccessesData'] },
+  { name: 'app_presences', guard: 'registered', requests: [GET + 'getAccessesData'] },
+  { name: 'app_payments', guard: 'registered', requests: [GET + 'getPaymentData'] },
+  { name: 'app_account', guard: 'registered', requests: [GET + 'getAccountData'] },
+  { name: 'app_card', guard: 'registered', requests: [GET + 'getAccountData'] },
+  { name: 'app_workouts', guard: 'registered', requests: [GET + 'getWorkoutData'] },
   { name: 'app_workout', guard: 'registered', parent: 'app_workouts', query: 'workoutId=4711', frame: true },
 ];
 
@@ -117,6 +122,9 @@ export const WALKS = {
     only: (page) => page.frame === true,
     leftOut: { app_privacy: 'the visitor’s frame walk covers it' },
   },
+  // A screen's own requests failing: every page with a first fetch, in each mode that sees it.
+  faultsVisitor: { mode: 'visitor', only: (page) => page.requests !== undefined, leftOut: {} },
+  faultsMember: { mode: 'member', only: (page) => page.requests !== undefined, leftOut: {} },
   // Random changes between the pages of the menus, as a member taps them.
   soak: { mode: 'member', only: (page) => page.parent === undefined, leftOut: {} },
 } satisfies Record<string, Walk>;
