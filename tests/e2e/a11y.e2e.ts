@@ -5,6 +5,8 @@ import type { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
 import { loginAs } from './support/session';
+import { en } from '../../src/core/i18n/en';
+import { it as italian } from '../../src/core/i18n/it';
 
 const SURVEYS = '/Mobile/GetData/getPendingSurveys';
 
@@ -15,18 +17,19 @@ async function settled(page: Page, demo: DemoControl): Promise<void> {
   await demo.settle(300);
 }
 
-/** Fails on any serious or critical axe violation; the server pages inside frames are not ours. */
+/** The rules of WCAG 2.2 at levels A and AA, as axe tags them. */
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** Fails on any violation of a WCAG 2.2 A or AA rule; the server pages inside frames are not ours. */
 async function expectAccessible(page: Page, label: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  const blocking = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
-      why: violation.nodes[0]?.failureSummary,
-    }));
+  const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).exclude('iframe').analyze();
+  const blocking = results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    why: violation.nodes[0]?.failureSummary,
+  }));
   expect(blocking, `axe on ${label}`).toEqual([]);
   // Frames keep their content out of the scan, but the frame element still needs a name.
   for (const frame of await page.locator('iframe').all()) {
@@ -49,10 +52,30 @@ async function openFirstDetail(page: Page, demo: DemoControl, detailPage: string
   await expectAccessible(page, detailPage);
 }
 
+/**
+ * How the screens are scanned: the phone's language (the browser's, in the preview) and its text
+ * size. The texts a test taps come from the catalogue of that language.
+ */
+const VARIANTS = [
+  { label: '', locale: 'it-IT', query: '', texts: italian },
+  { label: ' at 200% text', locale: 'it-IT', query: 'sim-text-zoom=200', texts: italian },
+  { label: ' in English', locale: 'en-GB', query: '', texts: en },
+  { label: ' in English at 200% text', locale: 'en-GB', query: 'sim-text-zoom=200', texts: en },
+] as const;
+
+type Variant = (typeof VARIANTS)[number];
+
+/** The variant of the test that runs: Italian at 100% unless a describe block sets another. */
+let variant: Variant = VARIANTS[0];
+
+test.beforeEach(() => {
+  variant = VARIANTS[0];
+});
+
 /** Signs the group member in; without surveys no invitation covers the screens. */
 async function signIn(page: Page, demo: DemoControl, withSurveys = false): Promise<void> {
   if (!withSurveys) await demo.answer(SURVEYS, []);
-  await loginAs(page, MEMBERS.group);
+  await loginAs(page, MEMBERS.group, variant.query);
 }
 
 /** Waits for the survey invitation and answers "Non adesso". */
@@ -60,7 +83,7 @@ async function dismissInvitation(page: Page): Promise<void> {
   await expect
     .poll(async () => (await simEvents(page)).filter((event) => event.kind === 'confirm').length)
     .toBe(1);
-  await page.locator('.sim-dialog button', { hasText: 'Non adesso' }).click();
+  await page.locator('.sim-dialog button', { hasText: variant.texts['surveys.notNow'] }).click();
   await expect(page.locator('.sim-dialog')).toHaveCount(0);
 }
 
@@ -71,161 +94,171 @@ async function openClubList(toggle: Locator): Promise<void> {
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
 }
 
-test.describe('axe: visitor screens', () => {
-  // Each test scans several screens, and each scan takes seconds on a busy machine.
-  test.describe.configure({ timeout: 60_000 });
-  test('home with both sidebars open', async ({ page, demo }) => {
-    await openVisitorHome(page);
-    await settled(page, demo);
-    await expectAccessible(page, 'app_home_unregistered');
-    await openLeftMenu(page);
-    await expectAccessible(page, 'visitor menu');
-    await page.keyboard.press('Escape');
-    await page.locator('.header .open-right-sidebar').click();
-    await expect(page.locator('#sidebar-right')).toHaveClass(/sidebar-open/);
-    await expectAccessible(page, 'contacts');
+for (const shown of VARIANTS) {
+  test.describe(`axe: visitor screens${shown.label}`, () => {
+    test.use({ locale: shown.locale });
+    test.beforeEach(() => {
+      variant = shown;
+    });
+    // Each test scans several screens, and each scan takes seconds on a busy machine.
+    test.describe.configure({ timeout: 60_000 });
+    test('home with both sidebars open', async ({ page, demo }) => {
+      await openVisitorHome(page, variant.query);
+      await settled(page, demo);
+      await expectAccessible(page, 'app_home_unregistered');
+      await openLeftMenu(page);
+      await expectAccessible(page, 'visitor menu');
+      await page.keyboard.press('Escape');
+      await page.locator('.header .open-right-sidebar').click();
+      await expect(page.locator('#sidebar-right')).toHaveClass(/sidebar-open/);
+      await expectAccessible(page, 'contacts');
+    });
+
+    test('login, registration and password recovery with their club lists', async ({
+      page,
+      demo,
+    }) => {
+      await openVisitorHome(page, variant.query);
+      await visitAndCheck(page, demo, 'app_login');
+      for (const target of ['app_register', 'app_forgotpassword']) {
+        await visitAndCheck(page, demo, target);
+        await openClubList(page.locator('#page-content .dropdown-toggle-custom'));
+        await expectAccessible(page, `${target} club list`);
+      }
+      await page.locator('#page-content .installation-selector-button').first().click();
+      await expectPage(page, 'app_forgotpassword');
+      await settled(page, demo);
+      await expectAccessible(page, 'app_forgotpassword frame');
+    });
+
+    test('news, activities, credits and privacy', async ({ page, demo }) => {
+      await openVisitorHome(page, variant.query);
+      await visitAndCheck(page, demo, 'app_news');
+      await openFirstDetail(page, demo, 'app_news_details');
+      await visitAndCheck(page, demo, 'app_activities');
+      await openClubList(page.locator('#activities-installation-chooser .dropdown-toggle-custom'));
+      await expectAccessible(page, 'activities club list');
+      await visitAndCheck(page, demo, 'app_activities');
+      await openFirstDetail(page, demo, 'app_activities_details');
+      await visitAndCheck(page, demo, 'app_credits');
+      await visitAndCheck(page, demo, 'app_privacy');
+    });
   });
 
-  test('login, registration and password recovery with their club lists', async ({
-    page,
-    demo,
-  }) => {
-    await openVisitorHome(page);
-    await visitAndCheck(page, demo, 'app_login');
-    for (const target of ['app_register', 'app_forgotpassword']) {
-      await visitAndCheck(page, demo, target);
-      await openClubList(page.locator('#page-content .dropdown-toggle-custom'));
-      await expectAccessible(page, `${target} club list`);
-    }
-    await page.locator('#page-content .installation-selector-button').first().click();
-    await expectPage(page, 'app_forgotpassword');
-    await settled(page, demo);
-    await expectAccessible(page, 'app_forgotpassword frame');
-  });
+  test.describe(`axe: member screens${shown.label}`, () => {
+    test.use({ locale: shown.locale });
+    test.beforeEach(() => {
+      variant = shown;
+    });
+    // Each test scans several screens, and each scan takes seconds on a busy machine.
+    test.describe.configure({ timeout: 60_000 });
+    test('home, invitation, menu with the club list, contacts and the logout dialog', async ({
+      page,
+      demo,
+    }) => {
+      await signIn(page, demo, true);
+      await expect(page.locator('.sim-dialog')).toBeVisible();
+      await expectAccessible(page, 'survey invitation');
+      await dismissInvitation(page);
+      await settled(page, demo);
+      await expectAccessible(page, 'app_home');
+      await openLeftMenu(page);
+      await openClubList(
+        page.locator('#menu-installation-selector-container .dropdown-toggle-custom'),
+      );
+      await expectAccessible(page, 'member menu with club list');
+      await page.locator('#logout-button').click();
+      await expect(page.locator('.sim-dialog')).toBeVisible();
+      await expectAccessible(page, 'logout dialog');
+      await page.locator('.sim-dialog button', { hasText: variant.texts['common.no'] }).click();
+      await page.locator('.header .open-right-sidebar').click();
+      await expect(page.locator('#sidebar-right')).toHaveClass(/sidebar-open/);
+      await expectAccessible(page, 'member contacts');
+    });
 
-  test('news, activities, credits and privacy', async ({ page, demo }) => {
-    await openVisitorHome(page);
-    await visitAndCheck(page, demo, 'app_news');
-    await openFirstDetail(page, demo, 'app_news_details');
-    await visitAndCheck(page, demo, 'app_activities');
-    await openClubList(page.locator('#activities-installation-chooser .dropdown-toggle-custom'));
-    await expectAccessible(page, 'activities club list');
-    await visitAndCheck(page, demo, 'app_activities');
-    await openFirstDetail(page, demo, 'app_activities_details');
-    await visitAndCheck(page, demo, 'app_credits');
-    await visitAndCheck(page, demo, 'app_privacy');
-  });
-});
+    test('expirations and the booking views', async ({ page, demo }) => {
+      await signIn(page, demo);
+      for (const target of [
+        'app_authorizations',
+        'app_reservations',
+        'app_reservations_courses',
+        'app_reservations_appointments',
+        'app_reservations_fields',
+      ]) {
+        await visitAndCheck(page, demo, target);
+      }
+    });
 
-test.describe('axe: member screens', () => {
-  // Each test scans several screens, and each scan takes seconds on a busy machine.
-  test.describe.configure({ timeout: 60_000 });
-  test('home, invitation, menu with the club list, contacts and the logout dialog', async ({
-    page,
-    demo,
-  }) => {
-    await signIn(page, demo, true);
-    await expect(page.locator('.sim-dialog')).toBeVisible();
-    await expectAccessible(page, 'survey invitation');
-    await dismissInvitation(page);
-    await settled(page, demo);
-    await expectAccessible(page, 'app_home');
-    await openLeftMenu(page);
-    await openClubList(
-      page.locator('#menu-installation-selector-container .dropdown-toggle-custom'),
-    );
-    await expectAccessible(page, 'member menu with club list');
-    await page.locator('#logout-button').click();
-    await expect(page.locator('.sim-dialog')).toBeVisible();
-    await expectAccessible(page, 'logout dialog');
-    await page.locator('.sim-dialog button', { hasText: 'No' }).click();
-    await page.locator('.header .open-right-sidebar').click();
-    await expect(page.locator('#sidebar-right')).toHaveClass(/sidebar-open/);
-    await expectAccessible(page, 'member contacts');
-  });
+    test('communications and their three details', async ({ page, demo }) => {
+      await signIn(page, demo);
+      for (const detail of [
+        'app_communications_detail_email',
+        'app_communications_detail_sms',
+        'app_communications_detail_push',
+      ]) {
+        await visitAndCheck(page, demo, 'app_communications');
+        await openFirstDetail(page, demo, detail);
+      }
+    });
 
-  test('expirations and the booking views', async ({ page, demo }) => {
-    await signIn(page, demo);
-    for (const target of [
-      'app_authorizations',
-      'app_reservations',
-      'app_reservations_courses',
-      'app_reservations_appointments',
-      'app_reservations_fields',
-    ]) {
-      await visitAndCheck(page, demo, target);
-    }
-  });
+    test('chat and surveys with their frames', async ({ page, demo }) => {
+      await signIn(page, demo, true);
+      await dismissInvitation(page);
+      await visitAndCheck(page, demo, 'app_chat');
+      await openFirstDetail(page, demo, 'app_chat_page');
+      await visitAndCheck(page, demo, 'app_survey');
+      await openFirstDetail(page, demo, 'app_survey_fill');
+    });
 
-  test('communications and their three details', async ({ page, demo }) => {
-    await signIn(page, demo);
-    for (const detail of [
-      'app_communications_detail_email',
-      'app_communications_detail_sms',
-      'app_communications_detail_push',
-    ]) {
-      await visitAndCheck(page, demo, 'app_communications');
-      await openFirstDetail(page, demo, detail);
-    }
-  });
+    test('measurements, chart, accesses, presences and payments', async ({ page, demo }) => {
+      await signIn(page, demo);
+      await visitAndCheck(page, demo, 'app_measurements');
+      await openFirstDetail(page, demo, 'app_measurements_chart');
+      await visitAndCheck(page, demo, 'app_accesses');
+      await visitAndCheck(page, demo, 'app_presences');
+      await visitAndCheck(page, demo, 'app_payments');
+    });
 
-  test('chat and surveys with their frames', async ({ page, demo }) => {
-    await signIn(page, demo, true);
-    await dismissInvitation(page);
-    await visitAndCheck(page, demo, 'app_chat');
-    await openFirstDetail(page, demo, 'app_chat_page');
-    await visitAndCheck(page, demo, 'app_survey');
-    await openFirstDetail(page, demo, 'app_survey_fill');
-  });
+    test('the states of a screen: the age line with Riprova and a frame that failed', async ({
+      page,
+      demo,
+    }) => {
+      await signIn(page, demo);
+      await visitAndCheck(page, demo, 'app_accesses');
+      await demo.fail('/Mobile/GetData/getAccessesData', 'http', { status: 503 });
+      await goTo(page, 'app_payments');
+      await goTo(page, 'app_accesses');
+      await expect(page.locator('.age-line .age-retry')).toBeVisible();
+      await expectAccessible(page, 'age line');
+      await demo.fail('/Mobile/MobileAccount/Login', 'http', { status: 503 });
+      await goTo(page, 'app_reservations_courses');
+      await expect(page.locator('#page-content .frame-status .load-error')).toBeVisible();
+      await expectAccessible(page, 'frame that failed');
+    });
 
-  test('measurements, chart, accesses, presences and payments', async ({ page, demo }) => {
-    await signIn(page, demo);
-    await visitAndCheck(page, demo, 'app_measurements');
-    await openFirstDetail(page, demo, 'app_measurements_chart');
-    await visitAndCheck(page, demo, 'app_accesses');
-    await visitAndCheck(page, demo, 'app_presences');
-    await visitAndCheck(page, demo, 'app_payments');
-  });
+    test('the club card full screen and the settings', async ({ page, demo }) => {
+      await signIn(page, demo);
+      await visitAndCheck(page, demo, 'app_account');
+      await page.locator('#account-card .club-card-face').click();
+      await expect(page.locator('.club-card-dialog')).toBeVisible();
+      await expectAccessible(page, 'club card full screen');
+      await page.keyboard.press('Escape');
+      await visitAndCheck(page, demo, 'app_settings');
+    });
 
-  test('the states of a screen: the age line with Riprova and a frame that failed', async ({
-    page,
-    demo,
-  }) => {
-    await signIn(page, demo);
-    await visitAndCheck(page, demo, 'app_accesses');
-    await demo.fail('/Mobile/GetData/getAccessesData', 'http', { status: 503 });
-    await goTo(page, 'app_payments');
-    await goTo(page, 'app_accesses');
-    await expect(page.locator('.age-line .age-retry')).toBeVisible();
-    await expectAccessible(page, 'age line');
-    await demo.fail('/Mobile/MobileAccount/Login', 'http', { status: 503 });
-    await goTo(page, 'app_reservations_courses');
-    await expect(page.locator('#page-content .frame-status .load-error')).toBeVisible();
-    await expectAccessible(page, 'frame that failed');
+    test('account, workouts and the common screens', async ({ page, demo }) => {
+      await signIn(page, demo);
+      await visitAndCheck(page, demo, 'app_account');
+      await visitAndCheck(page, demo, 'app_workouts');
+      await openFirstDetail(page, demo, 'app_workout');
+      await visitAndCheck(page, demo, 'app_news');
+      await openFirstDetail(page, demo, 'app_news_details');
+      await visitAndCheck(page, demo, 'app_activities');
+      await openFirstDetail(page, demo, 'app_activities_details');
+      await visitAndCheck(page, demo, 'app_credits');
+    });
   });
-
-  test('the club card full screen and the settings', async ({ page, demo }) => {
-    await signIn(page, demo);
-    await visitAndCheck(page, demo, 'app_account');
-    await page.locator('#account-card .club-card-face').click();
-    await expect(page.locator('.club-card-dialog')).toBeVisible();
-    await expectAccessible(page, 'club card full screen');
-    await page.keyboard.press('Escape');
-    await visitAndCheck(page, demo, 'app_settings');
-  });
-
-  test('account, workouts and the common screens', async ({ page, demo }) => {
-    await signIn(page, demo);
-    await visitAndCheck(page, demo, 'app_account');
-    await visitAndCheck(page, demo, 'app_workouts');
-    await openFirstDetail(page, demo, 'app_workout');
-    await visitAndCheck(page, demo, 'app_news');
-    await openFirstDetail(page, demo, 'app_news_details');
-    await visitAndCheck(page, demo, 'app_activities');
-    await openFirstDetail(page, demo, 'app_activities_details');
-    await visitAndCheck(page, demo, 'app_credits');
-  });
-});
+}
 
 test.describe('keyboard and screen reader', () => {
   test('a sidebar opens from the keyboard, holds focus and gives it back when it closes', async ({
@@ -362,26 +395,34 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-// The smallest phone with a notch: what wraps or gives way there keeps its contrast too.
-test.describe('axe at 320x568 with insets', () => {
-  test.use({ viewport: { width: 320, height: 568 } });
-  test.describe.configure({ timeout: 60_000 });
-  test('home, menu, record screens, settings and the age line', async ({ page, demo }) => {
-    await demo.answer(SURVEYS, []);
-    await loginAs(page, MEMBERS.group, 'sim-insets=47,34');
-    await settled(page, demo);
-    await expectAccessible(page, 'app_home');
-    await openLeftMenu(page);
-    await expectAccessible(page, 'member menu');
-    await page.keyboard.press('Escape');
-    for (const target of ['app_payments', 'app_measurements', 'app_authorizations', 'app_settings'])
-      await visitAndCheck(page, demo, target);
-    await demo.fail('/Mobile/GetData/getPaymentData', 'http', { status: 503 });
-    await goTo(page, 'app_payments');
-    await expect(page.locator('.age-line .age-retry')).toBeVisible();
-    await expectAccessible(page, 'age line');
+// The smallest phone with a notch: what wraps or gives way there keeps its contrast too, at the
+// largest text size as well.
+for (const zoom of [100, 200]) {
+  test.describe(`axe at 320x568 with insets${zoom === 100 ? '' : ` at ${zoom}% text`}`, () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+    test.describe.configure({ timeout: 60_000 });
+    test('home, menu, record screens, settings and the age line', async ({ page, demo }) => {
+      await demo.answer(SURVEYS, []);
+      await loginAs(page, MEMBERS.group, `sim-insets=47,34&sim-text-zoom=${zoom}`);
+      await settled(page, demo);
+      await expectAccessible(page, 'app_home');
+      await openLeftMenu(page);
+      await expectAccessible(page, 'member menu');
+      await page.keyboard.press('Escape');
+      for (const target of [
+        'app_payments',
+        'app_measurements',
+        'app_authorizations',
+        'app_settings',
+      ])
+        await visitAndCheck(page, demo, target);
+      await demo.fail('/Mobile/GetData/getPaymentData', 'http', { status: 503 });
+      await goTo(page, 'app_payments');
+      await expect(page.locator('.age-line .age-retry')).toBeVisible();
+      await expectAccessible(page, 'age line');
+    });
   });
-});
+}
 
 test.describe('touch targets of at least 44 px', () => {
   test('visitor home with the menu, login and activities', async ({ page, demo }) => {
