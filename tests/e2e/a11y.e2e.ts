@@ -424,44 +424,49 @@ for (const zoom of [100, 200]) {
   });
 }
 
-test.describe('touch targets of at least 44 px', () => {
-  test('visitor home with the menu, login and activities', async ({ page, demo }) => {
-    await openVisitorHome(page);
-    await settled(page, demo);
-    expect(await smallTargets(page), 'app_home_unregistered').toEqual([]);
-    await openLeftMenu(page);
-    expect(await smallTargets(page), 'visitor menu').toEqual([]);
-    await page.keyboard.press('Escape');
-    for (const target of ['app_login', 'app_activities', 'app_news']) {
-      await goTo(page, target);
+for (const large of [false, true]) {
+  test.describe(`touch targets of at least 44 px${large ? ' at 200% text on the smallest phone' : ''}`, () => {
+    const query = large ? 'sim-insets=47,34&sim-text-zoom=200' : '';
+    if (large) test.use({ viewport: { width: 320, height: 568 } });
+    test('visitor home with the menu, login and activities', async ({ page, demo }) => {
+      await openVisitorHome(page, query);
       await settled(page, demo);
-      expect(await smallTargets(page), target).toEqual([]);
-    }
-  });
+      expect(await smallTargets(page), 'app_home_unregistered').toEqual([]);
+      await openLeftMenu(page);
+      expect(await smallTargets(page), 'visitor menu').toEqual([]);
+      await page.keyboard.press('Escape');
+      for (const target of ['app_login', 'app_activities', 'app_news']) {
+        await goTo(page, target);
+        await settled(page, demo);
+        expect(await smallTargets(page), target).toEqual([]);
+      }
+    });
 
-  test('member menu with the club list, contacts and record screens', async ({ page, demo }) => {
-    await signIn(page, demo);
-    await settled(page, demo);
-    expect(await smallTargets(page), 'app_home').toEqual([]);
-    await openLeftMenu(page);
-    await openClubList(
-      page.locator('#menu-installation-selector-container .dropdown-toggle-custom'),
-    );
-    expect(await smallTargets(page), 'member menu').toEqual([]);
-    await page.keyboard.press('Escape');
-    await page.locator('.header .open-right-sidebar').click();
-    await expect(page.locator('#sidebar-right')).toHaveClass(/sidebar-open/);
-    expect(await smallTargets(page), 'contacts').toEqual([]);
-    await page.keyboard.press('Escape');
-    for (const target of [
-      'app_communications',
-      'app_measurements',
-      'app_account',
-      'app_reservations',
-    ]) {
-      await goTo(page, target);
+    test('member menu with the club list, contacts and record screens', async ({ page, demo }) => {
+      await demo.answer(SURVEYS, []);
+      await loginAs(page, MEMBERS.group, query);
       await settled(page, demo);
-      expect(await smallTargets(page), target).toEqual([]);
-    }
+      expect(await smallTargets(page), 'app_home').toEqual([]);
+      await openLeftMenu(page);
+      await openClubList(
+        page.locator('#menu-installation-selector-container .dropdown-toggle-custom'),
+      );
+      expect(await smallTargets(page), 'member menu').toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.locator('.header .open-right-sidebar').click();
+      await expect(page.locator('#sidebar-right')).toHaveClass(/sidebar-open/);
+      expect(await smallTargets(page), 'contacts').toEqual([]);
+      await page.keyboard.press('Escape');
+      for (const target of [
+        'app_communications',
+        'app_measurements',
+        'app_account',
+        'app_reservations',
+      ]) {
+        await goTo(page, target);
+        await settled(page, demo);
+        expect(await smallTargets(page), target).toEqual([]);
+      }
+    });
   });
-});
+}

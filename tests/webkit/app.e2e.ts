@@ -34,6 +34,34 @@ export const WALKS: Walk[] = [
     },
   },
   {
+    name: 'at 200% text the member home fits the phone; a page change focuses its heading',
+    async run(phone) {
+      await phone.demo.answer(SURVEYS, []);
+      await phone.signIn(MEMBERS.single, 'sim-text-zoom=200');
+      await phone.waitFor(
+        'the member home at 200% text, nothing wider than the phone',
+        `const root = document.documentElement;
+         const cards = [...document.querySelectorAll('#page-content .home-card')];
+         return getComputedStyle(root).fontSize === '32px' &&
+           root.scrollWidth <= innerWidth &&
+           cards.length > 0 &&
+           cards.every((card) => {
+             const box = card.getBoundingClientRect();
+             return box.left >= 0 && box.right <= innerWidth + 0.5;
+           }) &&
+           [...document.querySelectorAll('#page-content .welcome-line, #page-content .home-card-title')]
+             .every((line) => line.scrollWidth <= line.clientWidth + 1);`,
+      );
+      await phone.goTo('app_accesses');
+      await phone.waitFor(
+        "the page's heading focused and naming the document",
+        `const heading = document.querySelector('h1');
+         return heading !== null && document.activeElement === heading &&
+           document.title === heading.textContent.trim() + ' – Brevane Palestre';`,
+      );
+    },
+  },
+  {
     name: 'a visitor looks around and signs in',
     async run(phone) {
       await phone.open();

@@ -234,9 +234,9 @@ export class Phone {
     return this.session.execute<string | null>('return localStorage.getItem(arguments[0])', key);
   }
 
-  /** Signs in on the login screen and waits for the member home. */
-  async signIn(member: { username: string; password: string }): Promise<void> {
-    await this.open();
+  /** Signs in on the login screen and waits for the member home; `query` as for `open`. */
+  async signIn(member: { username: string; password: string }, query = ''): Promise<void> {
+    await this.open(query);
     await this.expectScreen('app_home_unregistered');
     await this.goTo('app_login');
     await this.type('#username', member.username);
