@@ -136,7 +136,6 @@ test.describe('less motion', () => {
     page,
   }) => {
     await openVisitorHome(page);
-    // Halfway through the exit phase the page is fading, not moved aside.
     await page.evaluate(() => {
       const anchor = document.createElement('a');
       anchor.href = '/pages/app_news.html';
@@ -144,19 +143,21 @@ test.describe('less motion', () => {
       document.getElementById('page-transitions')?.append(anchor);
     });
     await page.locator('#to-news').evaluate((anchor: HTMLElement) => anchor.click());
-    await page.waitForTimeout(120);
-    const leaving = await page.locator('#page-content').evaluate((content) => {
-      const style = getComputedStyle(content);
-      return {
-        transform: style.transform,
-        opacity: Number(style.opacity),
-        transition: `${style.transitionProperty} ${style.transitionDuration}`,
-      };
-    });
-    expect(leaving.transform).toBe('none');
-    expect(leaving.transition).toBe('opacity 0.25s');
-    expect(leaving.opacity).toBeGreaterThan(0);
-    expect(leaving.opacity).toBeLessThan(1);
+    // While the page leaves, it fades for the time of the slide and is not moved aside.
+    const content = page.locator('#page-content');
+    await expect
+      .poll(() =>
+        content.evaluate((element) =>
+          element
+            .getAnimations()
+            .map(
+              (running) =>
+                `${(running as CSSTransition).transitionProperty} ${String(running.effect?.getTiming().duration)}`,
+            ),
+        ),
+      )
+      .toEqual(['opacity 250']);
+    expect(await content.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
     await expectPage(page, 'app_news');
     await expect
       .poll(() => page.locator('#page-content').evaluate((c) => getComputedStyle(c).opacity))
