@@ -92,6 +92,15 @@ async function openClubList(toggle: Locator): Promise<void> {
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  // Scanned once the list has slid open: mid-slide its last entry is still half covered.
+  await toggle.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((running) => running.effect?.getComputedTiming().endTime !== Infinity)
+        .map((running) => running.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 for (const shown of VARIANTS) {
