@@ -95,14 +95,20 @@ async function take(page: Page, name: string): Promise<void> {
   console.log(`wrote ${path}`);
 }
 
-async function main(): Promise<void> {
-  // The demo data's times and the pictures' dates in the tests' time zone, whatever the machine's.
-  process.env.TZ = 'Europe/Rome';
+/** The built app and the demo server it talks to, each on a port the system picked. */
+interface Servers {
+  app: Awaited<ReturnType<typeof serveFolder>>;
+  demo: Awaited<ReturnType<typeof startDemoServer>>;
+  /** Sets the demo server's answer or failure for one path. */
+  control: (route: string, body: unknown) => Promise<Response>;
+}
+
+/** Starts the file server and the demo server, and builds the app against the latter. */
+async function startServers(): Promise<Servers> {
   const appDir = join(runDir('screenshots'), 'app');
   const app = await serveFolder(appDir);
   const controlToken = randomBytes(24).toString('base64url');
   const demo = await startDemoServer({ port: 0, controlToken, appOrigins: [app.url] });
-  const serverUrl = demo.url;
   execFileSync(
     process.execPath,
     [
@@ -114,100 +120,121 @@ async function main(): Promise<void> {
       'warn',
       '--bypass-lock',
     ],
-    { stdio: 'inherit', env: demoEnv(process.env, serverUrl) },
+    { stdio: 'inherit', env: demoEnv(process.env, demo.url) },
   );
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  const shownTime = new Date();
-  shownTime.setHours(10, 30, 0, 0);
-  const open = async (colorScheme: 'light' | 'dark', locale = 'it-IT') => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: app.url,
-      timezoneId: 'Europe/Rome',
-      locale,
-      colorScheme,
-    });
-    // The clock the pictures show ("Aggiornato alle …") stays at one time of the day; the demo
-    // data's own dates follow the real day.
-    await context.clock.setFixedTime(shownTime);
-    const page = await context.newPage();
-    await page.goto('/index.html');
-    await shown(page, 'app_home_unregistered');
-    return page;
-  };
-  const signIn = async (page: Page) => {
-    await goTo(page, 'app_login');
-    await page.locator('#username').fill(MEMBERS.group.username);
-    await page.locator('#password').fill(MEMBERS.group.password);
-    await page.locator('#login-button').click();
-    await shown(page, 'app_home');
-  };
-  const menu = async (page: Page, name: string) => {
-    await page.locator('.header .open-left-sidebar').first().click();
-    await page.waitForTimeout(600);
-    await take(page, name);
-    await page.keyboard.press('Escape');
-  };
-  const chart = async (page: Page, name: string) => {
-    await goTo(page, 'app_measurements');
-    await page
-      .locator('#page-content a[href^="/pages/app_measurements_chart.html"]')
-      .first()
-      .click();
-    await shown(page, 'app_measurements_chart');
-    await take(page, name);
-  };
   const control = (route: string, body: unknown) =>
-    fetch(`${serverUrl}/__control/${route}`, {
+    fetch(`${demo.url}/__control/${route}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'demo-control-token': controlToken },
       body: JSON.stringify(body),
     });
+  return { app, demo, control };
+}
+
+/**
+ * The clock the pictures show ("Aggiornato alle …") stays at one time of the day; the demo data's
+ * own dates follow the real day.
+ */
+const SHOWN_TIME = new Date();
+SHOWN_TIME.setHours(10, 30, 0, 0);
+
+/** A phone of the pictures' size on the visitor home, its clock held at one time of the day. */
+async function openPhone(
+  browser: Browser,
+  appUrl: string,
+  colorScheme: 'light' | 'dark',
+  locale = 'it-IT',
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: appUrl,
+    timezoneId: 'Europe/Rome',
+    locale,
+    colorScheme,
+  });
+  await context.clock.setFixedTime(SHOWN_TIME);
+  const page = await context.newPage();
+  await page.goto('/index.html');
+  await shown(page, 'app_home_unregistered');
+  return page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await goTo(page, 'app_login');
+  await page.locator('#username').fill(MEMBERS.group.username);
+  await page.locator('#password').fill(MEMBERS.group.password);
+  await page.locator('#login-button').click();
+  await shown(page, 'app_home');
+}
+
+async function takeMenu(page: Page, name: string): Promise<void> {
+  await page.locator('.header .open-left-sidebar').first().click();
+  await page.waitForTimeout(600);
+  await take(page, name);
+  await page.keyboard.press('Escape');
+}
+
+async function takeChart(page: Page, name: string): Promise<void> {
+  await goTo(page, 'app_measurements');
+  await page.locator('#page-content a[href^="/pages/app_measurements_chart.html"]').first().click();
+  await shown(page, 'app_measurements_chart');
+  await take(page, name);
+}
+
+/** The light theme's pictures: the visitor's pages, then the member's, then a failed refresh. */
+async function takeLightPictures(page: Page, control: Servers['control']): Promise<void> {
+  await take(page, 'visitor-home');
+  await goTo(page, 'app_credits');
+  await take(page, 'credits');
+  await signIn(page);
+  await take(page, 'member-home');
+  await takeMenu(page, 'member-menu-open');
+  for (const [pageName, names] of [
+    ['app_communications', ['communications']],
+    ['app_authorizations', ['authorizations']],
+    ['app_payments', ['payments']],
+    ['app_account', ['account', 'club-card-light']],
+    ['app_settings', ['settings-light']],
+    ['app_measurements', ['measurements']],
+  ] as const) {
+    await goTo(page, pageName);
+    for (const name of names) await take(page, name);
+  }
+  await takeChart(page, 'measurement-chart');
+
+  // A screen whose refresh failed: its stored rows, with their age and "Riprova".
+  await goTo(page, 'app_accesses');
+  await goTo(page, 'app_home');
+  await control('fail', { path: '/Mobile/GetData/getAccessesData', kind: 'http' });
+  await goTo(page, 'app_accesses');
+  await page.locator('.age-line').getByRole('button', { name: 'Riprova' }).waitFor();
+  await take(page, 'age-line');
+}
+
+async function takeDarkPictures(page: Page): Promise<void> {
+  await signIn(page);
+  await takeMenu(page, 'member-menu-dark');
+  await goTo(page, 'app_account');
+  await take(page, 'club-card-dark');
+  await goTo(page, 'app_reservations');
+  await take(page, 'reservations-dark');
+  await takeChart(page, 'measurement-chart-dark');
+}
+
+async function main(): Promise<void> {
+  // The demo data's times and the pictures' dates in the tests' time zone, whatever the machine's.
+  process.env.TZ = 'Europe/Rome';
+  const { app, demo, control } = await startServers();
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     // No pending survey, so no invitation covers the member's screens.
     await control('answer', { path: '/Mobile/GetData/getPendingSurveys', answer: [] });
-
-    const light = await open('light');
-    await take(light, 'visitor-home');
-    await goTo(light, 'app_credits');
-    await take(light, 'credits');
-    await signIn(light);
-    await take(light, 'member-home');
-    await menu(light, 'member-menu-open');
-    for (const [pageName, names] of [
-      ['app_communications', ['communications']],
-      ['app_authorizations', ['authorizations']],
-      ['app_payments', ['payments']],
-      ['app_account', ['account', 'club-card-light']],
-      ['app_settings', ['settings-light']],
-      ['app_measurements', ['measurements']],
-    ] as const) {
-      await goTo(light, pageName);
-      for (const name of names) await take(light, name);
-    }
-    await chart(light, 'measurement-chart');
-
-    // A screen whose refresh failed: its stored rows, with their age and "Riprova".
-    await goTo(light, 'app_accesses');
-    await goTo(light, 'app_home');
-    await control('fail', { path: '/Mobile/GetData/getAccessesData', kind: 'http' });
-    await goTo(light, 'app_accesses');
-    await light.locator('.age-line').getByRole('button', { name: 'Riprova' }).waitFor();
-    await take(light, 'age-line');
-
+    await takeLightPictures(await openPhone(browser, app.url, 'light'), control);
     // A phone set to English.
-    const english = await open('light', 'en-GB');
+    const english = await openPhone(browser, app.url, 'light', 'en-GB');
     await signIn(english);
     await take(english, 'member-home-en');
-
-    const dark = await open('dark');
-    await signIn(dark);
-    await menu(dark, 'member-menu-dark');
-    await goTo(dark, 'app_account');
-    await take(dark, 'club-card-dark');
-    await goTo(dark, 'app_reservations');
-    await take(dark, 'reservations-dark');
-    await chart(dark, 'measurement-chart-dark');
+    await takeDarkPictures(await openPhone(browser, app.url, 'dark'));
   } finally {
     await browser.close();
     await app.close();
