@@ -89,98 +89,131 @@ function loadingState(): HTMLElement {
 export function showFramePage(visit: Visit, slot: HTMLElement, page: FramePage): void {
   // Its states say what the connection does; the app's toasts would only repeat or contradict them.
   pageTellsConnectionState();
-  const status = document.createElement('div');
-  status.className = 'frame-status';
-  slot.before(status);
-  let frame = slot;
-  frame.hidden = true;
-  let attempt = 0;
-  let failed = false;
-  let loadedOnline = false;
-  let counted: HTMLIFrameElement | undefined;
+  const screen = new FrameScreen(visit, slot, page);
+  screen.reloadWhenOnline();
+  screen.start();
+}
 
-  const show = (state: HTMLElement): void => {
-    frame.hidden = true;
-    status.hidden = false;
-    status.replaceChildren(state);
-  };
-  const fail = (text: string): void => {
-    failed = true;
-    show(loadError(start, visit.signal, text));
-  };
+/** One frame screen's state: its status box, its frame and the try under way. */
+class FrameScreen {
+  private readonly status = document.createElement('div');
+  private frame: HTMLElement;
+  private attempt = 0;
+  private failed = false;
+  private loadedOnline = false;
+  /** The frame whose navigations are already counted. */
+  private counted: HTMLIFrameElement | undefined;
 
-  function start(): void {
-    const mine = ++attempt;
-    const current = (): boolean => !visit.signal.aborted && attempt === mine;
-    failed = false;
-    loadedOnline = false;
+  constructor(
+    private readonly visit: Visit,
+    slot: HTMLElement,
+    private readonly page: FramePage,
+  ) {
+    this.status.className = 'frame-status';
+    slot.before(this.status);
+    this.frame = slot;
+    slot.hidden = true;
+  }
+
+  /** A new try, which makes any earlier one a past one: the silent login if asked, then the page. */
+  start(): void {
+    const mine = ++this.attempt;
+    const current = (): boolean => !this.visit.signal.aborted && this.attempt === mine;
+    this.failed = false;
+    this.loadedOnline = false;
     if (!isDeviceConnected()) {
-      fail(FRAME_TEXTS.offline);
+      this.fail(FRAME_TEXTS.offline);
       return;
     }
-    show(loadingState());
-    if (!page.afterLogin) {
-      load(current);
+    this.show(loadingState());
+    if (!this.page.afterLogin) {
+      this.load(current);
       return;
     }
     refreshApplicationSession(
       () => {
-        if (current()) load(current);
+        if (current()) this.load(current);
       },
       () => {
-        if (current()) fail(isDeviceConnected() ? FRAME_TEXTS.loginFailed : FRAME_TEXTS.offline);
+        if (current())
+          this.fail(isDeviceConnected() ? FRAME_TEXTS.loginFailed : FRAME_TEXTS.offline);
       },
     );
   }
 
-  function load(current: () => boolean): void {
-    const address = page.address();
+  /** The connection's return loads again a page that failed or was loaded offline. */
+  reloadWhenOnline(): void {
+    platform().lifecycle.on(
+      'online',
+      () => {
+        if (!this.visit.signal.aborted && (this.failed || !this.loadedOnline)) this.start();
+      },
+      this.visit.signal,
+    );
+  }
+
+  private show(state: HTMLElement): void {
+    this.frame.hidden = true;
+    this.status.hidden = false;
+    this.status.replaceChildren(state);
+  }
+
+  private fail(text: string): void {
+    this.failed = true;
+    this.show(loadError(() => this.start(), this.visit.signal, text));
+  }
+
+  private load(current: () => boolean): void {
+    const address = this.page.address();
     if (address === undefined) {
-      fail(FRAME_TEXTS.unavailable);
+      this.fail(FRAME_TEXTS.unavailable);
       return;
     }
     const online = isDeviceConnected();
-    const iframe = asFrame(frame, page.title);
-    frame = iframe;
-    iframe.hidden = true;
-    if (counted !== iframe) {
-      counted = iframe;
-      // Each page the frame loads after its first (a form sent, a link, a reload) is a history
-      // entry: the back key goes past them to the page before this screen.
-      let loads = 0;
-      iframe.addEventListener('load', () => (++loads > 1 ? visit.frameNavigated() : undefined), {
-        signal: visit.signal,
-      });
-    }
+    const iframe = this.frameInPlace();
     const timer = setTimeout(() => {
-      if (current()) fail(FRAME_TEXTS.timeout);
+      if (current()) this.fail(FRAME_TEXTS.timeout);
     }, FRAME_LOAD_TIMEOUT_MS);
     iframe.addEventListener(
       'load',
       () => {
         clearTimeout(timer);
-        if (!current() || failed) return;
-        loadedOnline = online;
-        status.hidden = true;
-        status.replaceChildren();
+        if (!current() || this.failed) return;
+        this.loadedOnline = online;
+        this.status.hidden = true;
+        this.status.replaceChildren();
         iframe.hidden = false;
       },
-      { once: true, signal: visit.signal },
+      { once: true, signal: this.visit.signal },
     );
     // The server page is parsed and run on the app's thread: it starts once the change is over.
-    visit.afterShown(() => {
+    this.visit.afterShown(() => {
       if (current()) loadInFrame(iframe, address);
     });
   }
 
-  platform().lifecycle.on(
-    'online',
-    () => {
-      if (!visit.signal.aborted && (failed || !loadedOnline)) start();
-    },
-    visit.signal,
-  );
-  start();
+  /** The frame, hidden until its page has loaded, with its navigations counted once. */
+  private frameInPlace(): HTMLIFrameElement {
+    const iframe = asFrame(this.frame, this.page.title);
+    this.frame = iframe;
+    iframe.hidden = true;
+    if (this.counted !== iframe) {
+      this.counted = iframe;
+      countNavigations(iframe, this.visit);
+    }
+    return iframe;
+  }
+}
+
+/**
+ * Each page the frame loads after its first (a form sent, a link, a reload) is a history entry:
+ * the back key goes past them to the page before this screen.
+ */
+function countNavigations(iframe: HTMLIFrameElement, visit: Visit): void {
+  let loads = 0;
+  iframe.addEventListener('load', () => (++loads > 1 ? visit.frameNavigated() : undefined), {
+    signal: visit.signal,
+  });
 }
 
 /** The frame in the slot's place: the slot itself once it is one. */
