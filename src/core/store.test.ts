@@ -115,12 +115,16 @@ describe("writing to a phone's store", () => {
     setItem('newslist', '[1]');
     removeItem('newslist');
     setItem('firstname', 'Mario');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // An answer stored after an await of the same task goes in the same write.
+    await Promise.resolve().then(() => setItem('gender', '1'));
+    await vi.waitFor(() =>
+      expect(snapshot()).toEqual({ username: 'mario.rossi', firstname: 'Mario', gender: '1' }),
+    );
     expect(device.calls).toEqual(['set']);
-    expect(snapshot()).toEqual({ username: 'mario.rossi', firstname: 'Mario' });
     setItem('username', 'anna.verdi');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(snapshot()).toEqual({ username: 'anna.verdi', firstname: 'Mario' });
+    await vi.waitFor(() =>
+      expect(snapshot()).toEqual({ username: 'anna.verdi', firstname: 'Mario', gender: '1' }),
+    );
     expect(getItem('username')).toBe('anna.verdi');
   });
 });

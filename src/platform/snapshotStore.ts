@@ -10,6 +10,8 @@ export interface PreferencesBridge {
   keys(): Promise<string[]>;
 }
 
+const endOfTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The preference that holds every pair of the store as one JSON object. */
 export const SNAPSHOT_KEY = 'app-store';
 
@@ -78,9 +80,12 @@ export class SnapshotStore implements KeyValueStore {
     return this.save();
   }
 
-  /** Resolves once a write holding every change so far has reached the device. */
+  /**
+   * Resolves once a write holding every change so far has reached the device. The write waits
+   * for the end of the task, so that every answer a task stores goes in one serialised copy.
+   */
   private save(): Promise<void> {
-    this.next ??= this.written.then(() => {
+    this.next ??= this.written.then(endOfTask).then(() => {
       this.next = undefined;
       return this.bridge.set(SNAPSHOT_KEY, JSON.stringify(this.pairs));
     });
