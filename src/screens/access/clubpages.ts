@@ -1,14 +1,15 @@
 import '../../ui/styles/session.css';
 import { getParameterByName, serverPageAddress } from '../../core/address';
-import { KEYS } from '../../core/keys';
 import { log } from '../../core/log';
-import { parseElement, readStoredList } from '../../core/lookups';
+import { parseElement } from '../../core/lookups';
 import { pageAddress, pageWithQuery, type PageName } from '../../core/pages';
 import { branding } from '../../core/branding';
 import { isEmpty, isTrue } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { setClubRow } from '../../ui/markupCopy';
 import { serverFrameAddress, showFramePage } from '../shared/serverFrame';
+import { readStored } from '../../core/resource';
+import { APP_DATA } from '../../data/appData';
 import { t } from '../../core/i18n/catalogue';
 
 /** Shown instead of the club list when the app data never arrived. */
@@ -23,7 +24,7 @@ export interface AppClub {
 
 /** The app's clubs from the public app data; records that cannot be read are left out. */
 export function readAppClubs(): AppClub[] {
-  return readStoredList(KEYS.appinstallations).flatMap((element) => {
+  return (readStored(APP_DATA) ?? []).flatMap((element) => {
     const record = parseElement(element);
     if (!record || typeof record.webPublicKey !== 'string') return [];
     return [

@@ -3,8 +3,8 @@ import { emptyState } from '../../ui/emptyState';
 import { errorText } from '../../core/log';
 import { getParameterByName } from '../../core/address';
 import { getDayOfWeekByIndex, getSlotTime } from '../../core/dates';
-import { activitiesKey, KEYS, RUN_KEYS } from '../../core/keys';
-import { getActivityById, parseElement, readStoredList } from '../../core/lookups';
+import { KEYS, RUN_KEYS } from '../../core/keys';
+import { getActivityById, parseElement } from '../../core/lookups';
 import { plainText, setMarkup, setText } from '../../core/markup';
 import { redirectToPage } from '../../core/pageChange';
 import { pageAddress, pageWithQuery } from '../../core/pages';
@@ -24,6 +24,7 @@ import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { showDetailRecord } from '../shared/detailRecord';
 import { iconNode, setClubRow } from '../../ui/markupCopy';
+import { readStored } from '../../core/resource';
 import { t } from '../../core/i18n/catalogue';
 
 /** Picture of an activity without its own. */
@@ -96,7 +97,7 @@ export function showActivities(visit: Visit, guid: string): Promise<void> {
 }
 
 function drawActivities(visit: Visit, guid: string): void {
-  const stored = readStoredList(activitiesKey(guid));
+  const stored = readStored(clubActivities(guid)) ?? [];
   const list = visit.byId('activities-list');
   if (!list) return;
   list.replaceChildren();

@@ -2,8 +2,7 @@ import '../../ui/styles/messages.css';
 import { emptyState } from '../../ui/emptyState';
 import { textOf } from '../../core/values';
 import { getParameterByName } from '../../core/address';
-import { KEYS } from '../../core/keys';
-import { getNewsById, parseElement, readStoredList } from '../../core/lookups';
+import { getNewsById, parseElement } from '../../core/lookups';
 import { setMarkup, setText } from '../../core/markup';
 import { pageAddress, pageWithQuery } from '../../core/pages';
 import { isNewsUnread, setNewsAsRead } from '../../data/unreadnotifications';
@@ -17,6 +16,7 @@ import { divider, newBadge } from '../shared/badges';
 import { fillLinkLine } from '../shared/linkLine';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { copyOfMarkup, setIconAndText } from '../../ui/markupCopy';
+import { readStored } from '../../core/resource';
 import { t } from '../../core/i18n/catalogue';
 
 /** Picture of a news without its own, in the list. */
@@ -70,7 +70,7 @@ export function showNews(visit: Visit): Promise<void> {
 
 /** The stored news, an item and its divider each, or the line that says there are none. */
 function newsRows(): Node[][] {
-  const records = readStoredList(KEYS.newslist).flatMap((element) => {
+  const records = (readStored(NEWS) ?? []).flatMap((element) => {
     const record = parseElement(element);
     return record ? [record] : [];
   });
