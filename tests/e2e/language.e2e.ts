@@ -162,6 +162,7 @@ test('Settings chooses the language, keeps it across a restart and gives it back
   await page.getByRole('radio', { name: 'English' }).check();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('#header-title')).toHaveText('Settings');
+  await expect(page).toHaveTitle(/^Settings/);
   await expect(page.locator('#settings-status')).toHaveText(/^Reminders are about members/);
 
   await openVisitorHome(page);

@@ -13,6 +13,7 @@ import type { ReminderKind } from '../../data/reminderSchedule';
 import { remindersEnabled } from '../../data/reminders';
 import { turnRemindersOff, turnRemindersOn } from '../../session/reminderSwitches';
 import { showWeeklyGoal } from './weeklyGoal';
+import { titleFromHeading } from '../../ui/pageHeading';
 
 /** The status line's texts. */
 const STATUS = {
@@ -66,8 +67,13 @@ function showLanguageChoice(visit: Visit): void {
       'change',
       () => {
         if (!input.checked) return;
+        // The page's own texts and its title follow at once; what screens draw follows with
+        // the next page.
         void changeLanguage(setting)
-          .then(() => translateMarkup(document))
+          .then(() => {
+            translateMarkup(document);
+            titleFromHeading(document);
+          })
           .catch((error: unknown) => log('language change: ' + errorText(error)));
       },
       { signal: visit.signal },
