@@ -138,12 +138,16 @@ async function startServers(): Promise<Servers> {
 const SHOWN_TIME = new Date();
 SHOWN_TIME.setHours(10, 30, 0, 0);
 
-/** A phone of the pictures' size on the visitor home, its clock held at one time of the day. */
+/**
+ * A phone of the pictures' size on the visitor home, its clock held at one time of the day;
+ * `query` adds simulator flags to the entry page.
+ */
 async function openPhone(
   browser: Browser,
   appUrl: string,
   colorScheme: 'light' | 'dark',
   locale = 'it-IT',
+  query = '',
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -154,7 +158,7 @@ async function openPhone(
   });
   await context.clock.setFixedTime(SHOWN_TIME);
   const page = await context.newPage();
-  await page.goto('/index.html');
+  await page.goto('/index.html' + query);
   await shown(page, 'app_home_unregistered');
   return page;
 }
@@ -234,6 +238,10 @@ async function main(): Promise<void> {
     const english = await openPhone(browser, app.url, 'light', 'en-GB');
     await signIn(english);
     await take(english, 'member-home-en');
+    // A phone set to the largest text size the layout is made for.
+    const large = await openPhone(browser, app.url, 'light', 'it-IT', '?sim-text-zoom=200');
+    await signIn(large);
+    await take(large, 'member-home-200');
     await takeDarkPictures(await openPhone(browser, app.url, 'dark'));
   } finally {
     await browser.close();
