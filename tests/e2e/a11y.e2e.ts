@@ -245,13 +245,14 @@ for (const shown of VARIANTS) {
       await expectAccessible(page, 'frame that failed');
     });
 
-    test('the club card full screen and the settings', async ({ page, demo }) => {
+    test('the club card full screen, its own page and the settings', async ({ page, demo }) => {
       await signIn(page, demo);
       await visitAndCheck(page, demo, 'app_account');
       await page.locator('#account-card .club-card-face').click();
       await expect(page.locator('.club-card-dialog')).toBeVisible();
       await expectAccessible(page, 'club card full screen');
       await page.keyboard.press('Escape');
+      await visitAndCheck(page, demo, 'app_card');
       await visitAndCheck(page, demo, 'app_settings');
     });
 
