@@ -12,6 +12,9 @@ import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
 import { screenFor } from './screens';
 import { clubActivities } from '../data/activities';
 import { ALL_RESOURCES } from '../data/resources';
+import { loadFixtures } from '../../server/fixtures/index';
+import { PAGE_WALKS } from '../../tests/e2e/support/walks';
+import { isRecord } from '../core/values';
 import {
   brokenJsonKeys,
   networkFault,
@@ -25,27 +28,27 @@ import {
 const CLUB = 'club-1';
 const ACTIVITY_CLUB = 'inst-1';
 
-/** Field names the screens read, so random records hit the drawing code. */
-const FIELDS = [
-  ...['notificationid', 'notificationtitle', 'notificationmessage', 'notificationimage'],
-  ...['notificationlink', 'notificationsubtitle', 'notificationpublishingdate', 'id', 'read'],
-  ...['CommunicationId', 'MediaType', 'title', 'Subtitle', 'ConvertedCommunicationDate'],
-  ...['CommunicationText', 'CommunicationHTMLText', 'HtmlLink', 'ImageLink'],
-  ...['recentChat', 'chatOperators', 'ChatId', 'RecipientId', 'RecipientDisplayName'],
-  ...['UnreadMessages', 'ChatLastActivity', 'Name', 'OperatorId'],
-  ...['CustomerSurveyId', 'DetailsCount', 'ResponseCount', 'ValidityPeriodEndISO', 'Description'],
-  ...['activityid', 'activityname', 'activitydescription', 'activityimage', 'activitytimeslots'],
-  ...['dayofweek', 'slothourstart', 'slotminstart', 'slothourend', 'slotminend'],
-  ...['instGuid', 'webGuid', 'webName', 'webPublicKey', 'instPublicRegistration'],
-  ...['rd', 'ConvertedReservationDate', 'ActivityType', 'exps', 'ExpiryTypeId', 'ExpiryDate'],
-  ...['IsValid', 'Start', 'End', 'AccessCount', 'RemainingAccesses', 'ReservationsCount'],
-  ...['accesses', 'AccessDateISO', 'ConvertedPaymentDate', 'Amount', 'Paid'],
-  ...['MeasurementTypeId', 'TypeId', 'TypeName', 'Unit', 'Data', 'Date', 'Value'],
-  ...['QuendraWorkoutScheduleId', 'ConvertedValidityStartDate', 'ConvertedValidityEndDate'],
-  ...['CardNumber', 'LastReadDate', 'ConvertedLastReadDate', 'LastReadCredit', 'pw', 'ct'],
-  ...['TransactionAmount', 'TransactionProductName', 'ConvertedTransactionDate'],
-  ...['Success', 'FirstName', 'GroupInstallations', 'PublicKey', 'Guid', 'QuendraGuid'],
-];
+/** The field names of a value, of its records and of the records in its JSON texts. */
+function fieldNames(value: unknown, names: Set<string> = new Set()): Set<string> {
+  if (typeof value === 'string' && /^[[{]/.test(value)) {
+    try {
+      fieldNames(JSON.parse(value), names);
+    } catch {
+      // A text that only looks like JSON has no fields.
+    }
+  } else if (Array.isArray(value)) value.forEach((entry) => fieldNames(entry, names));
+  else if (isRecord(value)) {
+    for (const [name, entry] of Object.entries(value)) {
+      // The fixtures' maps are keyed by usernames, guids and ids, which are no field names.
+      if (/^[A-Za-z]+$/.test(name)) names.add(name);
+      fieldNames(entry, names);
+    }
+  }
+  return names;
+}
+
+/** Field names the screens read, so random records hit the drawing code: the demo answers' and the read lists'. */
+const FIELDS = [...fieldNames(loadFixtures()), 'id', 'read'];
 
 /** Every key a screen draws from: every resource's, then the app's own and the login's. */
 const SCREEN_KEYS: StoreKey[] = [
@@ -63,17 +66,16 @@ const SCREEN_KEYS: StoreKey[] = [
   'primarycolorrgb',
 ];
 
-/** The query names detail screens read their ids from. */
+/** The query names detail screens read their ids from: the walks' queries, and a chat's operator. */
 const QUERY_NAMES = [
-  'newsId',
-  'activityid',
-  'communicationId',
-  'recipientId',
+  ...new Set(
+    PAGE_WALKS.flatMap((walk) =>
+      [walk.query, walk.frameQuery].flatMap((query) => [
+        ...new URLSearchParams(query ?? '').keys(),
+      ]),
+    ),
+  ),
   'operatorId',
-  'customerSurveyId',
-  'measurementTypeId',
-  'workoutId',
-  'webpublickey',
 ];
 
 /** A stored value: random text, or the JSON text of a random shape (often a list of JSON texts). */
