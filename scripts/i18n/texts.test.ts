@@ -3,10 +3,24 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { it as itStart } from '../../src/core/i18n/it';
 import { itScreens } from '../../src/core/i18n/it.screens';
+import { en as enStart } from '../../src/core/i18n/en';
+import { enScreens } from '../../src/core/i18n/en.screens';
 import { keysNamedIn, startFiles } from './startTexts';
 import { codeTexts, markupTexts, strayTexts } from './texts';
 
 const italian = { ...itStart, ...itScreens };
+const english = { ...enStart, ...enScreens };
+
+/** The catalogue's Italian texts that English writes otherwise: a copy of one is a stray text. */
+const KNOWN_ITALIAN = new Set(
+  Object.entries(italian).flatMap(([key, message]) =>
+    JSON.stringify(message) === JSON.stringify(english[key as keyof typeof english])
+      ? []
+      : (typeof message === 'string' ? [message] : Object.values(message)).map((text) =>
+          text.trim(),
+        ),
+  ),
+);
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -20,7 +34,7 @@ const NOT_TEXTS = [
 
 describe('the texts of the app', () => {
   it('are all in the catalogue: none in the markup or the code', () => {
-    const stray = strayTexts(root).filter(
+    const stray = strayTexts(root, KNOWN_ITALIAN).filter(
       (found) => !NOT_TEXTS.some(({ file, text }) => file === found.file && text.test(found.text)),
     );
     expect(stray.map(({ file, line, text }) => `${file}:${line}: ${text}`)).toEqual([]);
@@ -70,10 +84,15 @@ describe('the finder of stray texts', () => {
       "const c = 'activities-list';",
       "throw new Error('Attività non leggibile');",
     ].join('\n');
-    expect(codeTexts('x.ts', source).map(({ line, text }) => [line, text])).toEqual([
+    expect(
+      codeTexts('x.ts', source + "\nconst d = 'Palestra';", new Set(['Palestra'])).map(
+        ({ line, text }) => [line, text],
+      ),
+    ).toEqual([
       [2, 'Nessuna prenotazione'],
       [3, 'Oggi alle '],
       [5, 'Attività non leggibile'],
+      [6, 'Palestra'],
     ]);
   });
 });

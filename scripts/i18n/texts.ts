@@ -188,8 +188,15 @@ function isDeveloperText(node: ts.Node): boolean {
   return false;
 }
 
-/** Italian literals of one module, comments aside. */
-export function codeTexts(fileName: string, source: string): { line: number; text: string }[] {
+/**
+ * Italian literals of one module, comments aside: those that read as Italian, and those that are
+ * one of `known` (the catalogue's Italian texts that English writes otherwise).
+ */
+export function codeTexts(
+  fileName: string,
+  source: string,
+  known: ReadonlySet<string> = new Set(),
+): { line: number; text: string }[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
   const found: { line: number; text: string }[] = [];
   const visit = (node: ts.Node) => {
@@ -199,7 +206,8 @@ export function codeTexts(fileName: string, source: string): { line: number; tex
         : ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)
           ? node.text
           : undefined;
-    if (text !== undefined && readsAsItalian(text) && !isDeveloperText(node))
+    const italian = text !== undefined && (readsAsItalian(text) || known.has(text.trim()));
+    if (italian && !isDeveloperText(node))
       found.push({ line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1, text });
     ts.forEachChild(node, visit);
   };
@@ -230,8 +238,11 @@ function isAppCode(path: string): boolean {
   );
 }
 
-/** Every text of the app that is written outside the catalogue, under the project `root`. */
-export function strayTexts(root: string): StrayText[] {
+/**
+ * Every text of the app that is written outside the catalogue, under the project `root`; `known`
+ * are the catalogue's Italian texts that English writes otherwise.
+ */
+export function strayTexts(root: string, known: ReadonlySet<string> = new Set()): StrayText[] {
   const markup = [
     join(root, 'index.html'),
     ...filesUnder(join(root, 'pages'), (path) => path.endsWith('.html')),
@@ -244,7 +255,10 @@ export function strayTexts(root: string): StrayText[] {
       markupTexts(readFileSync(path, 'utf8')).map((found) => ({ file: at(path), ...found })),
     ),
     ...code.flatMap((path) =>
-      codeTexts(path, readFileSync(path, 'utf8')).map((found) => ({ file: at(path), ...found })),
+      codeTexts(path, readFileSync(path, 'utf8'), known).map((found) => ({
+        file: at(path),
+        ...found,
+      })),
     ),
   ];
 }
