@@ -12,7 +12,7 @@ const OPEN_CLASS = 'sidebar-open';
 const LAYER_ID = 'sidebar-tap-close';
 const LAYER_ACTIVE_CLASS = 'sidebar-tap-close-active';
 // Behind an open sidebar the page is inert, so focus and screen readers stay in the sidebar.
-const BEHIND_SELECTOR = '.header, #page-content';
+const BEHIND_SELECTOR = '.header, #page-content, .back-to-top-badge';
 const FOCUSABLE = 'a[href], button:not([disabled]), input, select, textarea, [tabindex]';
 
 /** A slider under the finger reports whether it can still move in each direction. */

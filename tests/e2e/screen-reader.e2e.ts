@@ -90,6 +90,59 @@ test.describe('a page change as a screen reader hears it', () => {
   });
 });
 
+test.describe('focus held by what is open', () => {
+  // A short screen, so the account page scrolls and its back-to-top badge shows.
+  test.use({ viewport: { width: 320, height: 568 } });
+  test('Tab goes round the open menu and the full-screen card, and their closing gives it back', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer(SURVEYS, []);
+    await loginAs(page, MEMBERS.group);
+    await demo.settle(300);
+    // Scrolled, so the back-to-top badge is on screen behind the menu too.
+    await goTo(page, 'app_account');
+    await expect(page.locator('#account-credit-operations-list .list-row')).not.toHaveCount(0);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(page.locator('.back-to-top-badge')).toBeVisible();
+    const where = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'nowhere';
+        if (active.closest('#sidebar-left')) return 'menu';
+        if (active.closest('.club-card-dialog')) return 'card';
+        return `${active.tagName.toLowerCase()}.${active.className}`;
+      });
+
+    const opener = page.locator('.header').getByRole('button', { name: 'Apri il menu' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#sidebar-left')).toHaveClass(/sidebar-open/);
+    const stops = await page.locator('#sidebar-left a[href], #sidebar-left button').count();
+    const seen = new Set<string>();
+    for (let tab = 0; tab < stops + 3; tab++) {
+      await page.keyboard.press('Tab');
+      seen.add(await where());
+    }
+    expect([...seen].filter((place) => place !== 'nowhere')).toEqual(['menu']);
+    await page.keyboard.press('Escape');
+    await expect(opener).toBeFocused();
+
+    const face = page.getByRole('button', { name: 'Mostra la tessera a schermo intero' });
+    await face.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.club-card-dialog')).toBeVisible();
+    seen.clear();
+    for (let tab = 0; tab < 4; tab++) {
+      await page.keyboard.press('Tab');
+      seen.add(await where());
+    }
+    expect([...seen].filter((place) => place !== 'nowhere')).toEqual(['card']);
+    await page.keyboard.press('Escape');
+    await expect(face).toBeFocused();
+  });
+});
+
 test.describe('live regions', () => {
   test('a toast and the age line are said as they come: their regions were there before', async ({
     page,
