@@ -10,7 +10,13 @@ import {
 } from '../core/connection';
 import { KEYS, MODES } from '../core/keys';
 import { errorText, log } from '../core/log';
-import { currentPage, isDeviceReady, redirectToPage, takePageAfterLogin } from '../core/pageChange';
+import {
+  currentPage,
+  isDeviceReady,
+  redirectToPage,
+  takePageAfterLogin,
+  whenDeviceReady,
+} from '../core/pageChange';
 import { envelopeHeaders, identificationFields, postJson, RequestError } from '../core/requests';
 import type { Credentials } from '../core/credentials';
 import { currentScope, startClubScope } from '../core/requestScope';
@@ -31,8 +37,6 @@ import {
 import { deviceSettingsToKeep, emptyStoreKeeping } from './logoutKeeps';
 
 const LOGIN = '/Mobile/MobileAccount/Login';
-/** Poll for the end of the start-up before an automatic login changes the page. */
-const DEVICE_READY_POLL_MS = 100;
 
 /** The login's toast texts, in the chosen language. */
 export const LOGIN_TEXTS = {
@@ -230,7 +234,7 @@ export function toastLoginFailure(error: unknown): void {
  */
 function showLoginScreen(): void {
   if (isDeviceReady()) redirectToPage('app_login');
-  else setTimeout(showLoginScreen, DEVICE_READY_POLL_MS);
+  else void whenDeviceReady().then(() => redirectToPage('app_login'));
 }
 
 /** True when the request got no answer at all (as opposed to an HTTP error or a non-JSON answer). */

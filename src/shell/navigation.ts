@@ -1,6 +1,6 @@
 import { alertError } from '../core/alerts';
 import { errorText, log } from '../core/log';
-import { currentPage, isDeviceReady, setCurrentPage } from '../core/pageChange';
+import { currentPage, isDeviceReady, setCurrentPage, whenDeviceReady } from '../core/pageChange';
 import { yieldToMain } from '../core/tasks';
 import { Visit } from '../core/visit';
 import { initTemplate, startCoverSlider } from '../ui/template';
@@ -13,9 +13,6 @@ import { screenFor } from './screens';
 import { drawnBeforeDeviceReady, parentEntry } from './pages';
 import { fillSlogans } from './slogans';
 import { earlyPageDrawn } from './quickOpen';
-
-/** Retry of a page's content load until the device is ready. */
-const CONTENT_RETRY_MS = 100;
 
 /**
  * After every page change: the page's content, and its menus a task later. `shown` is false while
@@ -99,14 +96,15 @@ export async function appPageLoadContent(
   }
 }
 
-/** Waits for the device-ready flag, retrying every 100 ms; false once the page was left. */
+/** Waits for the device-ready sequence; false once the page was left. */
 async function untilDeviceReady(visit: Visit): Promise<boolean> {
-  while (!isDeviceReady()) {
-    log('application startup, delaying execution of appPageLoadContent until device is ready');
-    await delay(CONTENT_RETRY_MS);
-    if (visit.signal.aborted) return false;
-  }
-  return true;
+  if (isDeviceReady()) return true;
+  log('application startup, delaying execution of appPageLoadContent until device is ready');
+  const left = new Promise<void>((resolve) =>
+    visit.signal.addEventListener('abort', () => resolve(), { once: true }),
+  );
+  await Promise.race([whenDeviceReady(), left]);
+  return !visit.signal.aborted;
 }
 
 /** The notice refresh; errors are logged and the page goes on. */
@@ -116,8 +114,4 @@ export async function refreshNotificationValues(wanted: () => boolean = () => tr
   } catch (error) {
     log('refreshNotificationValues error: ' + errorText(error));
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
