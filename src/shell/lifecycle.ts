@@ -11,23 +11,12 @@ import { platform } from '../core/platform';
 import { getItem, setItem } from '../core/store';
 import { hasStoredCredentials, isComplete, storedCredentials } from '../core/credentials';
 import { yieldToMain } from '../core/tasks';
-import { isCurrentUserRegistered, isTrue } from '../core/values';
+import { isCurrentUserRegistered } from '../core/values';
 import { getAppData } from '../data/appData';
-import { getChat } from '../data/chat';
-import { getCommunications } from '../data/communications';
-import { getNews } from '../data/news';
 import { bindClubListToggle } from '../ui/clubListToggle';
 import { reloadPicturesFallenBackOffline } from '../ui/pictures';
+import { fetchStartNotices } from './notices';
 import { takeStartPage } from './quickOpen';
-
-/** The start-up's notice fetches: news when enabled, communications and chat for a member. */
-async function fetchStartNotices(): Promise<void> {
-  if (isTrue(getItem(KEYS.enablenews))) await getNews();
-  if (isCurrentUserRegistered()) {
-    await getCommunications();
-    await getChat();
-  }
-}
 
 /**
  * The device-ready sequence; any error is shown in an alert and ends it. At the very first start
