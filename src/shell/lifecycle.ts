@@ -97,8 +97,9 @@ export function bindLifecycleHandlers(signal: AbortSignal): void {
   const lifecycle = platform().lifecycle;
   lifecycle.on('pause', onPause, signal);
   lifecycle.on('resume', onResume, signal);
-  // The connection's return counts only after a loss seen in this run.
-  let offline = false;
+  // The connection's return counts only after a loss seen in this run, or a start without one
+  // (a phone started offline raises no offline event).
+  let offline = platform().network.connectionType() === 'none';
   lifecycle.on(
     'offline',
     () => {

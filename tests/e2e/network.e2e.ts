@@ -125,6 +125,27 @@ test.describe('one offline state', () => {
       .toEqual([GONE, BACK]);
     expect((await toasts())[1]!.beside).toEqual([]);
   });
+
+  test('started without network at the card, the return refreshes it and the toast that waited says so', async ({
+    page,
+    demo,
+  }) => {
+    await signInWithAccesses(page, demo);
+    await goTo(page, 'app_account');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('account'))).not.toBeNull();
+    // The launcher's card shortcut starts the app anew, with no network.
+    await page.goto('/index.html?open=card&sim-connection=none');
+    await expect(page.locator('#page-content')).toHaveAttribute('data-pagename', 'app_card');
+    await expect(page.locator('.age-line')).toBeVisible();
+    const toasts = await watchToasts(page);
+    await setConnection(page, 'wifi');
+    await expect(page.locator('.age-line')).toBeHidden();
+    // Leaving the card lets the waiting toast show: the connection's latest state, not the loss.
+    await page.locator('.header-back').click();
+    await expect(page.locator('#page-content')).toHaveAttribute('data-pagename', 'app_home');
+    await demo.settle(300);
+    expect((await toasts()).map((toast) => toast.text)).toEqual([BACK]);
+  });
 });
 
 /** A phone with a notch and a home indicator, as the preview simulates it. */
