@@ -395,6 +395,18 @@ describe('logout', () => {
     expect(getItem('username')).toBe(username);
   });
 
+  it("keeps the device's language setting through a logout and another member's login", async () => {
+    signIn();
+    setItem('language', 'en');
+    // Another member signs in on the phone: the store starts over, the setting stays.
+    await loginAs('giulia.bianchi');
+    expect(getItem('username')).toBe('giulia.bianchi');
+    expect(getItem('account')).toBeNull();
+    expect(getItem('language')).toBe('en');
+    await appLogout();
+    expect(getItem('language')).toBe('en');
+  });
+
   it('without network and without readnews or registration id still logs out locally', async () => {
     signIn();
     setItem('registrationid', '');
