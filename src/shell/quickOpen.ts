@@ -18,26 +18,33 @@ const LOGIN_PAGES = new Set(['app_login', 'app_register', 'app_forgotpassword'])
 /** How long the start-up waits at most for a shortcut's page to be drawn before it goes on. */
 const FIRST_PAGE_WAIT_MS = 3000;
 
-let shownFirst: string | undefined;
-let firstPageDrawn: Promise<void> = Promise.resolve();
-let markFirstPageDrawn: () => void = () => undefined;
+/** A shortcut's page shown in place of the start-up's first page, and its drawing. */
+interface ShownFirst {
+  page: PageName;
+  /** Resolves once the page is drawn, or after the longest wait. */
+  drawn: Promise<void>;
+  markDrawn: () => void;
+}
+
+/** The start-up's state as shortcuts change it; written only in this module. */
+let shownFirst: ShownFirst | undefined;
+/** The start-up's first page change when no shortcut's page is shown in its place. */
+let startPage: PageName = 'app_home_unregistered';
+/** The device-ready sequence has taken its first page: later shortcuts change pages themselves. */
+let started = false;
 
 /**
  * Resolves once the page a shortcut shows in place of the start-up's first page is drawn (at once
  * when there is none): the device-ready sequence then runs behind it instead of beside it.
  */
 export function untilShortcutPageDrawn(): Promise<void> {
-  return firstPageDrawn;
+  return shownFirst?.drawn ?? Promise.resolve();
 }
 
 /** A page drawn before the device was ready (the navigation's early pages). */
 export function earlyPageDrawn(pageName: string): void {
-  if (pageName === shownFirst) markFirstPageDrawn();
+  if (pageName === shownFirst?.page) shownFirst.markDrawn();
 }
-
-/** The start-up's first page change, until it has been made; undefined when a shortcut made it. */
-let startPage: PageName | undefined = 'app_home_unregistered';
-let started = false;
 
 /**
  * The page the device-ready sequence ends on: the visitor home, the login when a shortcut waits
@@ -45,12 +52,21 @@ let started = false;
  */
 export function takeStartPage(): PageName | undefined {
   started = true;
-  return startPage;
+  return shownFirst ? undefined : startPage;
 }
 
 /** True once a shortcut's page is being shown in place of the start-up's first page. */
 export function shortcutShowsFirstPage(): boolean {
-  return startPage === undefined;
+  return shownFirst !== undefined;
+}
+
+function showingFirst(page: PageName): ShownFirst {
+  let markDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => {
+    markDrawn = resolve;
+    setTimeout(resolve, FIRST_PAGE_WAIT_MS);
+  });
+  return { page, drawn, markDrawn };
 }
 
 /** Opens what a shortcut or link asks for; `showAtOnce` shows a page without the slide. */
@@ -63,12 +79,7 @@ export function openFromOutside(target: OpenTarget, showAtOnce: (address: string
       // page is drawn from the store while the sequence runs behind it.
       setItem(KEYS.currentmode, MODES.registered);
       setPageAfterLogin(undefined);
-      startPage = undefined;
-      shownFirst = page;
-      firstPageDrawn = new Promise((resolve) => {
-        markFirstPageDrawn = resolve;
-        setTimeout(resolve, FIRST_PAGE_WAIT_MS);
-      });
+      shownFirst = showingFirst(page);
       showAtOnce(pageAddress(page));
     } else {
       setPageAfterLogin(page);
