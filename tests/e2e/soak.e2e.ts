@@ -3,7 +3,7 @@ import { goTo, simEvents } from './support/app';
 import type { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
-import { pagesOf, WALKS } from './support/walks';
+import { PAGE_WALKS, pagesOf, WALKS } from './support/walks';
 import { loginAs } from './support/session';
 
 const CHANGES = 500;
@@ -14,23 +14,8 @@ const SEED = Number(process.env.SOAK_SEED ?? 20_260_601);
 
 const PAGES = pagesOf(WALKS.soak).map((walk) => walk.name);
 
-const FAULT_PATHS = [
-  '/Mobile/UnregisteredAppUsers/getNews',
-  '/Mobile/UnregisteredAppUsers/getInstallationAppActivities',
-  ...[
-    'getAuthorizationData',
-    'getExpirationData',
-    'getReservationData',
-    'getCommunicationData',
-    'getChatData',
-    'getPendingSurveys',
-    'getMeasurementData',
-    'getAccessesData',
-    'getPaymentData',
-    'getAccountData',
-    'getWorkoutData',
-  ].map((name) => '/Mobile/GetData/' + name),
-];
+// Every request a page's first fetch sends.
+const FAULT_PATHS = [...new Set(PAGE_WALKS.flatMap((walk) => walk.requests ?? []))];
 const FAULT_KINDS = ['http', 'drop', 'nonjson'] as const;
 
 /** Keys that hold JSON text, and prefixes of the per-club ones. */
