@@ -46,6 +46,8 @@ export interface LineChartSpec {
   unit: string;
   /** The unit of hours in a duration, in the chosen language. */
   hours: string;
+  /** The size of the chart's texts in px, which follows the phone's text size. */
+  fontSize: number;
 }
 
 /** Axis texts and grid lines in the theme's colours; empty keeps the library's own. */
@@ -62,18 +64,27 @@ export interface ChartPoint {
 
 export type LineChartConfig = ChartConfiguration<'line', ChartPoint[], string>;
 
+/** The library's text size, at which the chart's texts are drawn at the phone's normal text size. */
+export const CHART_FONT_PX = 12;
+
 /** Room a date label takes under the axis, and what the value axis's labels take at its left. */
 const DATE_LABEL_PX = 80;
 const VALUE_LABELS_PX = 60;
 
 /**
  * The measurings that get a date under the axis: the newest always, then each older one far
- * enough from the last one labelled for its date to stand level and clear of it.
+ * enough from the last one labelled for its date to stand level and clear of it. Labels in larger
+ * text take more room.
  */
-export function labelledTimes(times: number[], axisWidth: number): number[] {
+export function labelledTimes(
+  times: number[],
+  axisWidth: number,
+  fontSize: number = CHART_FONT_PX,
+): number[] {
+  const scale = fontSize / CHART_FONT_PX;
   const range = (times.at(-1) ?? 0) - (times[0] ?? 0);
-  const room = Math.max(1, axisWidth - VALUE_LABELS_PX);
-  const gap = (range * DATE_LABEL_PX) / room;
+  const room = Math.max(1, axisWidth - VALUE_LABELS_PX * scale);
+  const gap = (range * DATE_LABEL_PX * scale) / room;
   const kept: number[] = [];
   for (const time of [...times].reverse()) {
     const last = kept.at(-1);
@@ -92,6 +103,7 @@ export function lineChartConfig(spec: LineChartSpec): LineChartConfig {
   const dateAt = new Map(spec.times.map((time, index) => [time, spec.labels[index] ?? '']));
   const index = (item: { dataIndex: number } | undefined) => item?.dataIndex ?? -1;
   const [first, last] = [spec.times[0], spec.times.at(-1)];
+  const font = { size: spec.fontSize };
   return {
     type: 'line',
     data: {
@@ -118,20 +130,24 @@ export function lineChartConfig(spec: LineChartSpec): LineChartConfig {
             ? { min: first, max: last }
             : {}),
           afterBuildTicks: (axis) => {
-            axis.ticks = labelledTimes([...dateAt.keys()], axis.chart.width).map((value) => ({
-              value,
-            }));
+            axis.ticks = labelledTimes([...dateAt.keys()], axis.chart.width, spec.fontSize).map(
+              (value) => ({ value }),
+            );
           },
           ticks: {
+            font,
             autoSkip: false,
             maxRotation: 0,
             callback: (value) => dateAt.get(Number(value)) ?? '',
           },
         },
-        y: { ticks: { callback: (value) => tickLabel(Number(value)) } },
+        y: { ticks: { font, callback: (value) => tickLabel(Number(value)) } },
       },
       plugins: {
+        legend: { labels: { font } },
         tooltip: {
+          titleFont: font,
+          bodyFont: font,
           callbacks: {
             title: (items) => spec.labels[index(items[0])] ?? '',
             label: (item) => spec.readings[index(item)] ?? '',

@@ -165,6 +165,28 @@ describe('chart data', () => {
     expect([label({ dataIndex: 0 }), title([{ dataIndex: 1 }])]).toEqual(['74.6 kg', '03/01/2024']);
   });
 
+  it('draws its texts at the phone’s text size, and spaces the dates for them', () => {
+    const measurement = type(0, 'kg', ['74.6', '75']);
+    document.documentElement.style.fontSize = '32px';
+    try {
+      const options = lineChartConfig(chartSpec(measurement, chartData(measurement), '')).options!;
+      const fonts = [
+        options.scales!.x!.ticks!.font,
+        options.scales!.y!.ticks!.font,
+        options.plugins!.legend!.labels!.font,
+        options.plugins!.tooltip!.titleFont,
+        options.plugins!.tooltip!.bodyFont,
+      ];
+      expect(fonts).toEqual(Array(5).fill({ size: 24 }));
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+    const day = 86_400_000;
+    const times = [0, 50, 78, 89].map((days) => days * day);
+    // Twice the text: a label takes twice the room, so fewer dates fit.
+    expect(labelledTimes(times, 320, 24)).toEqual([0, 89].map((days) => days * day));
+  });
+
   it('labels the newest date, and older ones only clear of the one labelled after them', () => {
     const day = 86_400_000;
     const times = [0, 50, 78, 89].map((days) => days * day);

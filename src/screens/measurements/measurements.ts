@@ -20,7 +20,7 @@ import {
 } from '../../data/measurements';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
-import { getTimeValue, type LineChartSpec } from './chartSpec';
+import { CHART_FONT_PX, getTimeValue, type LineChartSpec } from './chartSpec';
 import { readStored } from '../../core/resource';
 import { drawLineChart } from './lineChartHost';
 
@@ -167,7 +167,14 @@ export function chartSpec(type: MeasurementType, data: ChartData, fill: string):
     time: type.TypeId === VALUE_KINDS.time,
     unit: String(type.Unit),
     hours: t('measurements.hours'),
+    fontSize: CHART_FONT_PX * rootScale(),
   };
+}
+
+/** The root size against the style sheet's 16 px: the phone's text size, as every rem follows it. */
+function rootScale(): number {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
 function readingRow(type: MeasurementType, point: MeasurementPoint | undefined): HTMLElement[] {
