@@ -470,11 +470,14 @@ async function redShare(page: Page): Promise<number> {
 
 /** Logs the member out through the menu, answering "Si". */
 async function signOut(page: Page): Promise<void> {
+  const asked = async () =>
+    (await simEvents(page)).filter((event) => event.kind === 'confirm' && /uscire/.test(event.text))
+      .length;
+  const before = await asked();
   await openLeftMenu(page);
   await page.locator('#logout-button').click();
-  await expect
-    .poll(async () => (await simEvents(page)).some((event) => event.kind === 'confirm'))
-    .toBe(true);
+  // Its own question, not an earlier one (a survey invitation, the previous logout).
+  await expect.poll(asked).toBe(before + 1);
   await page.evaluate(() => window.deviceSimulator!.answerConfirm(1));
   await expectPage(page, 'app_home_unregistered');
 }
@@ -607,6 +610,8 @@ test.describe('server text stays inside its box', () => {
     demo,
   }) => {
     const counter = page.locator('#news-count-span');
+    // A survey invitation would be a second open question when the logout asks its own.
+    await demo.answer('/Mobile/GetData/getPendingSurveys', []);
     await openVisitorHome(page);
     await signIn(page, demo);
     await demo.publish('news', { notificationtitle: 'Solo per Mario' });
