@@ -20,16 +20,26 @@ async function settled(page: Page, demo: DemoControl): Promise<void> {
 /** The rules of WCAG 2.2 at levels A and AA, as axe tags them. */
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** Fails on any violation of a WCAG 2.2 A or AA rule; the server pages inside frames are not ours. */
+/**
+ * Fails on any violation of a WCAG 2.2 A or AA rule, and on a serious or critical one of axe's
+ * other rules; the server pages inside frames are not ours.
+ */
 async function expectAccessible(page: Page, label: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).exclude('iframe').analyze();
-  const blocking = results.violations.map((violation) => ({
-    rule: violation.id,
-    impact: violation.impact,
-    help: violation.help,
-    targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
-    why: violation.nodes[0]?.failureSummary,
-  }));
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const blocking = results.violations
+    .filter(
+      (violation) =>
+        violation.tags.some((tag) => WCAG_22_AA.includes(tag)) ||
+        violation.impact === 'serious' ||
+        violation.impact === 'critical',
+    )
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      why: violation.nodes[0]?.failureSummary,
+    }));
   expect(blocking, `axe on ${label}`).toEqual([]);
   // Frames keep their content out of the scan, but the frame element still needs a name.
   for (const frame of await page.locator('iframe').all()) {
