@@ -36,14 +36,15 @@ export const nativeScreen: ScreenPort = {
   },
 };
 
-/** Whether the web view's own text zoom was put back to 100%. */
+/** Whether Android's own WebView text zoom was put back to 100%. */
 let ownZoomOff = false;
 
 export const nativeTextZoom: TextZoomPort = {
   async preferred() {
-    // The app scales every size from its root; the web view scaling text on top would count the
-    // size twice (Android's WebView zoom, iOS's text-size adjust).
-    if (!ownZoomOff) {
+    // The app scales every size from its root; Android's WebView zooming text on top would count
+    // the size twice. iOS's web view does not scale by itself (there the plugin's set would pin the
+    // text-size adjust the page leaves free).
+    if (!ownZoomOff && Capacitor.getPlatform() === 'android') {
       await TextZoom.set({ value: 1 });
       ownZoomOff = true;
     }
