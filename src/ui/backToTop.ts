@@ -1,4 +1,6 @@
 const VISIBLE_CLASS = 'back-to-top-badge-visible';
+/** On the page's container while the badge shows: the page's end gets room to scroll clear of it. */
+const ROOM_CLASS = 'back-to-top-shown';
 const SHOW_AFTER_PX = 300;
 
 /** Shows the page's back-to-top badge once the page is scrolled, and scrolls up on a tap. */
@@ -7,9 +9,13 @@ export function bindBackToTop(container: HTMLElement, signal: AbortSignal): void
   if (!badge) return;
 
   let pending = false;
+  container.classList.remove(ROOM_CLASS);
   const update = () => {
     pending = false;
-    badge.classList.toggle(VISIBLE_CLASS, window.scrollY > SHOW_AFTER_PX);
+    const shown = window.scrollY > SHOW_AFTER_PX;
+    badge.classList.toggle(VISIBLE_CLASS, shown);
+    // Only a page scrolled this far gets the room, so a page that fits the screen does not scroll.
+    container.classList.toggle(ROOM_CLASS, shown);
   };
   window.addEventListener(
     'scroll',

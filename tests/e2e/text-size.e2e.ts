@@ -105,3 +105,44 @@ test.describe("the phone's text size", () => {
     );
   });
 });
+
+test.describe('at 200% on the smallest phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the back-to-top badge leaves the end of a long page clear', async ({ page, demo }) => {
+    await demo.answer('/Mobile/GetData/getPendingSurveys', []);
+    await loginAs(page, MEMBERS.group, 'sim-text-zoom=200&sim-insets=47,34');
+    // The week's bar is the chart's last, at the end of the page, where the badge sits.
+    await goTo(page, 'app_presences');
+    await expect(page.locator('.presence-bar').last()).toBeVisible();
+    // The refresh's redraw is in.
+    await demo.settle(300);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const badge = page.locator('.back-to-top-badge-visible');
+    await expect(badge).toBeVisible();
+    // The member scrolls on to the very end, which the badge's showing has moved.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const covered = await badge.evaluate((element) => {
+      const area = element.getBoundingClientRect();
+      return (
+        [...document.querySelectorAll<HTMLElement>('#page-content *')]
+          .filter((other) => !element.contains(other) && other.children.length === 0)
+          // What only a screen reader reads is not covered.
+          .filter((other) => !other.closest('.visually-hidden'))
+          .filter((other) => other.checkVisibility())
+          .filter((other) => {
+            const box = other.getBoundingClientRect();
+            return (
+              box.width > 0 &&
+              box.right > area.left &&
+              box.left < area.right &&
+              box.bottom > area.top &&
+              box.top < area.bottom
+            );
+          })
+          .map((other) => other.className)
+      );
+    });
+    expect(covered).toEqual([]);
+  });
+});
