@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../testing/fakePlatform';
 import { getItem } from '../store';
-import { t } from './catalogue';
+import { catalogueLocale, t } from './catalogue';
 import { changeLanguage, loadLanguage, loadTextsFor } from './language';
 
 describe('the language loaded', () => {
@@ -27,5 +27,20 @@ describe('the language loaded', () => {
     expect(getItem('language')).toBe('it');
     await loadLanguage({ code: 'en', tag: 'en-GB' });
     expect(t('home.yourClub')).toBe('La tua sede');
+  });
+
+  // English chosen on an Italian phone once formatted as in the US (02/13/2027, 06:00 PM).
+  it.each([
+    ['English chosen on an Italian phone', 'en', { code: 'it', tag: 'it-IT' }, 'en-GB'],
+    ['an English phone of its own variant', 'auto', { code: 'en', tag: 'en-US' }, 'en-US'],
+    ['an English phone with an unreadable tag', 'auto', { code: 'en', tag: '?' }, 'en-GB'],
+    ['Italian chosen on an English phone', 'it', { code: 'en', tag: 'en-GB' }, 'it'],
+  ] as const)('%s formats in %s', async (_case, setting, phone, locale) => {
+    if (setting !== 'auto') {
+      await loadLanguage(phone);
+      await changeLanguage(setting);
+    }
+    await loadLanguage(phone);
+    expect(catalogueLocale()).toBe(locale);
   });
 });

@@ -44,13 +44,16 @@ let screenTexts: Promise<void> | undefined;
 
 let device: DeviceLanguage = { code: '', tag: '' };
 
-/** The phone's tag when `Intl` knows it (en-GB keeps its day/month order), else its language. */
+// Without the phone's own variant, English is a club member's in Europe: day before month, 24 h.
+const PLAIN_LOCALE: Record<Language, string> = { it: 'it', en: 'en-GB' };
+
+/** The phone's tag when `Intl` knows it (en-GB keeps its day/month order), else the plain locale. */
 function localeOf(tag: string, language: Language): string {
   try {
     const canonical = Intl.getCanonicalLocales(tag.trim().replace('_', '-'))[0];
-    return canonical?.toLowerCase().startsWith(language) ? canonical : language;
+    return canonical?.toLowerCase().startsWith(language) ? canonical : PLAIN_LOCALE[language];
   } catch {
-    return language;
+    return PLAIN_LOCALE[language];
   }
 }
 
@@ -59,7 +62,9 @@ async function load(language: Language): Promise<void> {
   const messages = await START_TEXTS[language]();
   // The phone's own variant formats when it speaks the chosen language.
   const locale =
-    language === languageOfDevice(device.code) ? localeOf(device.tag, language) : language;
+    language === languageOfDevice(device.code)
+      ? localeOf(device.tag, language)
+      : PLAIN_LOCALE[language];
   useCatalogue(language, messages, locale);
   screenTexts = undefined;
   document.documentElement.lang = language;
