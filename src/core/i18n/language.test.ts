@@ -35,12 +35,15 @@ describe('the language loaded', () => {
     ['an English phone of its own variant', 'auto', { code: 'en', tag: 'en-US' }, 'en-US'],
     ['an English phone with an unreadable tag', 'auto', { code: 'en', tag: '?' }, 'en-GB'],
     ['Italian chosen on an English phone', 'it', { code: 'en', tag: 'en-GB' }, 'it'],
-  ] as const)('%s formats in %s', async (_case, setting, phone, locale) => {
-    if (setting !== 'auto') {
+  ] as const)(
+    '%s (setting %s) formats in its own locale',
+    async (_case, setting, phone, locale) => {
+      if (setting !== 'auto') {
+        await loadLanguage(phone);
+        await changeLanguage(setting);
+      }
       await loadLanguage(phone);
-      await changeLanguage(setting);
-    }
-    await loadLanguage(phone);
-    expect(catalogueLocale()).toBe(locale);
-  });
+      expect(catalogueLocale()).toBe(locale);
+    },
+  );
 });
