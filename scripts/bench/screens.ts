@@ -1,5 +1,7 @@
 // The screens the bench taps to, and how a run picks some of them.
 
+import { pagesOf, WALKS, type PageWalk } from '../../tests/e2e/support/walks';
+
 /** Whether a screen is tapped to as a visitor or as the signed-in demo member. */
 export type Mode = 'visitor' | 'member';
 
@@ -11,44 +13,19 @@ export interface Screen {
   from?: string;
 }
 
-const VISITOR: string[] = ['app_news', 'app_activities', 'app_credits', 'app_login', 'app_privacy'];
-
-// Lists come before their details: a detail's address is read from its list's links.
-const MEMBER: [string, string?][] = [
-  ['app_home'],
-  ['app_news'],
-  ['app_news_details', 'app_news'],
-  ['app_activities'],
-  ['app_activities_details', 'app_activities'],
-  ['app_authorizations'],
-  ['app_reservations'],
-  ['app_reservations_courses'],
-  ['app_reservations_appointments'],
-  ['app_reservations_fields'],
-  ['app_communications'],
-  ['app_communications_detail_email', 'app_communications'],
-  ['app_communications_detail_sms', 'app_communications'],
-  ['app_communications_detail_push', 'app_communications'],
-  ['app_chat'],
-  ['app_chat_page', 'app_chat'],
-  ['app_survey'],
-  ['app_survey_fill', 'app_survey'],
-  ['app_measurements'],
-  ['app_measurements_chart', 'app_measurements'],
-  ['app_accesses'],
-  ['app_presences'],
-  ['app_payments'],
-  ['app_account'],
-  ['app_card'],
-  ['app_workouts'],
-  ['app_workout', 'app_workouts'],
-  ['app_credits'],
-];
+/** A walk's page as a screen of the bench; a page with a query is reached from its parent's link. */
+const screenOf =
+  (mode: Mode) =>
+  (page: PageWalk): Screen => ({
+    mode,
+    name: page.name,
+    ...(page.query !== undefined && page.parent ? { from: page.parent } : {}),
+  });
 
 /** Every screen of the table, visitor screens first. */
 export const ALL_SCREENS: Screen[] = [
-  ...VISITOR.map((name): Screen => ({ mode: 'visitor', name })),
-  ...MEMBER.map(([name, from]): Screen => ({ mode: 'member', name, ...(from ? { from } : {}) })),
+  ...pagesOf(WALKS.benchVisitor).map(screenOf('visitor')),
+  ...pagesOf(WALKS.benchMember).map(screenOf('member')),
 ];
 
 /** The page each mode returns to: the home of the mode. */

@@ -25,10 +25,10 @@ export interface PageWalk {
 const GET = '/Mobile/GetData/';
 const PUBLIC = '/Mobile/UnregisteredAppUsers/';
 
+// The bench's table keeps this order (a list before its details); walks take it too.
 // prettier-ignore
 export const PAGE_WALKS: readonly PageWalk[] = [
   { name: 'app_home_unregistered', guard: 'unregistered' },
-  { name: 'app_login', guard: 'unregistered' },
   { name: 'app_register', guard: 'unregistered', frame: true, frameQuery: 'webpublickey=brevane-torino' },
   { name: 'app_forgotpassword', guard: 'unregistered', frame: true, frameQuery: 'webpublickey=brevane-torino' },
   { name: 'app_home', guard: 'registered' },
@@ -36,18 +36,15 @@ export const PAGE_WALKS: readonly PageWalk[] = [
   { name: 'app_news_details', guard: 'common', parent: 'app_news', query: 'newsId=118' },
   { name: 'app_activities', guard: 'common', requests: [PUBLIC + 'getInstallationAppActivities'] },
   { name: 'app_activities_details', guard: 'common', parent: 'app_activities', query: 'activityid=11' },
-  { name: 'app_credits', guard: 'common' },
-  { name: 'app_privacy', guard: 'common', parent: 'app_credits', frame: true },
-  { name: 'app_settings', guard: 'common' },
   { name: 'app_authorizations', guard: 'registered', requests: [GET + 'getAuthorizationData', GET + 'getExpirationData'] },
   { name: 'app_reservations', guard: 'registered', requests: [GET + 'getReservationData'] },
   { name: 'app_reservations_courses', guard: 'registered', parent: 'app_reservations', frame: true },
   { name: 'app_reservations_appointments', guard: 'registered', parent: 'app_reservations', frame: true },
   { name: 'app_reservations_fields', guard: 'registered', parent: 'app_reservations', frame: true },
   { name: 'app_communications', guard: 'registered', requests: [GET + 'getCommunicationData'] },
-  { name: 'app_communications_detail_push', guard: 'registered', parent: 'app_communications', query: 'communicationId=2045' },
   { name: 'app_communications_detail_email', guard: 'registered', parent: 'app_communications', query: 'communicationId=2041' },
   { name: 'app_communications_detail_sms', guard: 'registered', parent: 'app_communications', query: 'communicationId=2033' },
+  { name: 'app_communications_detail_push', guard: 'registered', parent: 'app_communications', query: 'communicationId=2045' },
   { name: 'app_chat', guard: 'registered', requests: [GET + 'getChatData'] },
   { name: 'app_chat_page', guard: 'registered', parent: 'app_chat', query: 'recipientId=op-t-01', frame: true },
   { name: 'app_survey', guard: 'registered', requests: [GET + 'getPendingSurveys'] },
@@ -61,6 +58,10 @@ export const PAGE_WALKS: readonly PageWalk[] = [
   { name: 'app_card', guard: 'registered', requests: [GET + 'getAccountData'] },
   { name: 'app_workouts', guard: 'registered', requests: [GET + 'getWorkoutData'] },
   { name: 'app_workout', guard: 'registered', parent: 'app_workouts', query: 'workoutId=4711', frame: true },
+  { name: 'app_credits', guard: 'common' },
+  { name: 'app_login', guard: 'unregistered' },
+  { name: 'app_privacy', guard: 'common', parent: 'app_credits', frame: true },
+  { name: 'app_settings', guard: 'common' },
 ];
 
 /** The address a walk opens: the page name and its query. */
@@ -127,4 +128,23 @@ export const WALKS = {
   faultsMember: { mode: 'member', only: (page) => page.requests !== undefined, leftOut: {} },
   // Random changes between the pages of the menus, as a member taps them.
   soak: { mode: 'member', only: (page) => page.parent === undefined, leftOut: {} },
+  // The screens the bench taps to from its lanes' homes.
+  benchVisitor: {
+    mode: 'visitor',
+    leftOut: {
+      app_home_unregistered: 'the visitor lanes’ home: each tap leaves from it',
+      app_register: 'the club’s web page in a frame, not the app’s',
+      app_forgotpassword: 'the club’s web page in a frame, not the app’s',
+      app_news_details: 'the member lanes time the same screen',
+      app_activities_details: 'the member lanes time the same screen',
+      app_settings: 'draws no server data: the credits row times such a screen',
+    },
+  },
+  benchMember: {
+    mode: 'member',
+    leftOut: {
+      app_privacy: 'the visitor lanes time the same screen',
+      app_settings: 'draws no server data: the credits row times such a screen',
+    },
+  },
 } satisfies Record<string, Walk>;
