@@ -4,6 +4,7 @@ import type { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
 import { loginAs } from './support/session';
+import { pagesOf, WALKS, type PageWalk } from './support/walks';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -309,6 +310,31 @@ async function checkMenu(page: Page, insets: Insets, faults: string[]) {
   await page.keyboard.press('Escape');
 }
 
+/**
+ * Checks each page in turn: a detail page through its list's first link, a page whose query opens a
+ * chooser with its first club picked, the account with its full-screen card.
+ */
+async function walkPages(
+  page: Page,
+  demo: DemoControl,
+  insets: Insets,
+  faults: string[],
+  pages: PageWalk[],
+) {
+  let at = '';
+  for (const walk of pages) {
+    if (walk.query !== undefined && walk.parent) {
+      if (at !== walk.parent) await visit(page, demo, insets, faults, walk.parent);
+      await visitFirst(page, demo, insets, faults, walk.name);
+    } else {
+      await visit(page, demo, insets, faults, walk.name);
+      if (walk.frameQuery !== undefined) await pickClub(page, demo, insets, faults);
+      if (walk.name === 'app_account') await checkFullScreenCard(page, insets, faults);
+    }
+    at = walk.name;
+  }
+}
+
 /** The phone's largest text size the layout is made for, as a percentage of the normal. */
 const LARGE_TEXT = 200;
 
@@ -339,17 +365,7 @@ for (const simulated of [false, true]) {
         await openVisitorHome(page, query);
         await check(page, demo, insets, faults);
         await checkMenu(page, insets, faults);
-        await visit(page, demo, insets, faults, 'app_login');
-        await visit(page, demo, insets, faults, 'app_register');
-        await pickClub(page, demo, insets, faults);
-        await visit(page, demo, insets, faults, 'app_forgotpassword');
-        await pickClub(page, demo, insets, faults);
-        await visit(page, demo, insets, faults, 'app_news');
-        await visitFirst(page, demo, insets, faults, 'app_news_details');
-        await visit(page, demo, insets, faults, 'app_activities');
-        await visitFirst(page, demo, insets, faults, 'app_activities_details');
-        await visit(page, demo, insets, faults, 'app_credits');
-        await visit(page, demo, insets, faults, 'app_privacy');
+        await walkPages(page, demo, insets, faults, pagesOf(WALKS.layoutVisitor));
         expect(faults).toEqual([]);
       });
 
@@ -359,26 +375,7 @@ for (const simulated of [false, true]) {
         await loginAs(page, MEMBERS.group, query);
         await check(page, demo, insets, faults);
         await checkMenu(page, insets, faults);
-        for (const to of [
-          'app_authorizations',
-          'app_reservations',
-          'app_reservations_courses',
-          'app_reservations_appointments',
-          'app_reservations_fields',
-          'app_accesses',
-          'app_presences',
-          'app_payments',
-          'app_account',
-          'app_card',
-          'app_settings',
-          'app_measurements',
-        ]) {
-          await visit(page, demo, insets, faults, to);
-          if (to === 'app_account') await checkFullScreenCard(page, insets, faults);
-        }
-        await visitFirst(page, demo, insets, faults, 'app_measurements_chart');
-        await visit(page, demo, insets, faults, 'app_workouts');
-        await visitFirst(page, demo, insets, faults, 'app_workout');
+        await walkPages(page, demo, insets, faults, pagesOf(WALKS.layoutMemberRecords));
         expect(faults).toEqual([]);
       });
 
@@ -390,24 +387,7 @@ for (const simulated of [false, true]) {
           .toBe(true);
         await page.locator('.sim-dialog button', { hasText: 'Non adesso' }).click();
         await checkCounterFont(page);
-        for (const detail of [
-          'app_communications_detail_email',
-          'app_communications_detail_sms',
-          'app_communications_detail_push',
-        ]) {
-          await visit(page, demo, insets, faults, 'app_communications');
-          await visitFirst(page, demo, insets, faults, detail);
-        }
-        await visit(page, demo, insets, faults, 'app_chat');
-        await visitFirst(page, demo, insets, faults, 'app_chat_page');
-        await visit(page, demo, insets, faults, 'app_survey');
-        await visitFirst(page, demo, insets, faults, 'app_survey_fill');
-        await visit(page, demo, insets, faults, 'app_news');
-        await visitFirst(page, demo, insets, faults, 'app_news_details');
-        await visit(page, demo, insets, faults, 'app_activities');
-        await visitFirst(page, demo, insets, faults, 'app_activities_details');
-        await visit(page, demo, insets, faults, 'app_credits');
-        await visit(page, demo, insets, faults, 'app_privacy');
+        await walkPages(page, demo, insets, faults, pagesOf(WALKS.layoutMemberMessages));
         expect(faults).toEqual([]);
       });
     });

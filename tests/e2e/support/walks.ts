@@ -93,6 +93,12 @@ export function pagesOf(walk: Walk): PageWalk[] {
   );
 }
 
+/** The member's messages and the pages every mode sees: the layout's second member test. */
+function isMessagesPage(page: PageWalk): boolean {
+  const list = page.parent ?? page.name;
+  return page.guard === 'common' || ['app_communications', 'app_chat', 'app_survey'].includes(list);
+}
+
 const FRAME_TEST = 'a server page in a frame: the frame walk covers it';
 
 /** The walks that claim every page: the hostile server text, the frames, the soak. */
@@ -128,6 +134,20 @@ export const WALKS = {
   faultsMember: { mode: 'member', only: (page) => page.requests !== undefined, leftOut: {} },
   // Random changes between the pages of the menus, as a member taps them.
   soak: { mode: 'member', only: (page) => page.parent === undefined, leftOut: {} },
+  // The layout walk at each size: the member's pages in two tests, so each stays short.
+  layoutVisitor: {
+    mode: 'visitor',
+    leftOut: {
+      app_home_unregistered: 'the walk starts there',
+      app_settings: 'the member walk draws the same page',
+    },
+  },
+  layoutMemberRecords: {
+    mode: 'member',
+    only: (page) => !isMessagesPage(page),
+    leftOut: { app_home: 'the walk signs in there' },
+  },
+  layoutMemberMessages: { mode: 'member', only: isMessagesPage, leftOut: {} },
   // The screens the bench taps to from its lanes' homes.
   benchVisitor: {
     mode: 'visitor',
