@@ -4,7 +4,7 @@ import type { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
 import { loginAs } from './support/session';
-import { pagesOf, WALKS, type PageWalk } from './support/walks';
+import { pagesOf, tourOf, WALKS, type PageWalk } from './support/walks';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -310,10 +310,7 @@ async function checkMenu(page: Page, insets: Insets, faults: string[]) {
   await page.keyboard.press('Escape');
 }
 
-/**
- * Checks each page in turn: a detail page through its list's first link, a page whose query opens a
- * chooser with its first club picked, the account with its full-screen card.
- */
+/** Checks each page of a tour: one whose query opens a chooser with its first club picked. */
 async function walkPages(
   page: Page,
   demo: DemoControl,
@@ -321,17 +318,14 @@ async function walkPages(
   faults: string[],
   pages: PageWalk[],
 ) {
-  let at = '';
-  for (const walk of pages) {
-    if (walk.query !== undefined && walk.parent) {
-      if (at !== walk.parent) await visit(page, demo, insets, faults, walk.parent);
+  for (const { page: walk, by } of tourOf(pages)) {
+    if (by === 'link') {
       await visitFirst(page, demo, insets, faults, walk.name);
-    } else {
-      await visit(page, demo, insets, faults, walk.name);
-      if (walk.frameQuery !== undefined) await pickClub(page, demo, insets, faults);
-      if (walk.name === 'app_account') await checkFullScreenCard(page, insets, faults);
+      continue;
     }
-    at = walk.name;
+    await visit(page, demo, insets, faults, walk.name);
+    if (walk.frameQuery !== undefined) await pickClub(page, demo, insets, faults);
+    if (walk.name === 'app_account') await checkFullScreenCard(page, insets, faults);
   }
 }
 
@@ -365,7 +359,7 @@ for (const simulated of [false, true]) {
         await openVisitorHome(page, query);
         await check(page, demo, insets, faults);
         await checkMenu(page, insets, faults);
-        await walkPages(page, demo, insets, faults, pagesOf(WALKS.layoutVisitor));
+        await walkPages(page, demo, insets, faults, pagesOf(WALKS.visitorTour));
         expect(faults).toEqual([]);
       });
 
@@ -375,7 +369,7 @@ for (const simulated of [false, true]) {
         await loginAs(page, MEMBERS.group, query);
         await check(page, demo, insets, faults);
         await checkMenu(page, insets, faults);
-        await walkPages(page, demo, insets, faults, pagesOf(WALKS.layoutMemberRecords));
+        await walkPages(page, demo, insets, faults, pagesOf(WALKS.memberRecords));
         expect(faults).toEqual([]);
       });
 
@@ -387,7 +381,7 @@ for (const simulated of [false, true]) {
           .toBe(true);
         await page.locator('.sim-dialog button', { hasText: 'Non adesso' }).click();
         await checkCounterFont(page);
-        await walkPages(page, demo, insets, faults, pagesOf(WALKS.layoutMemberMessages));
+        await walkPages(page, demo, insets, faults, pagesOf(WALKS.memberMessages));
         expect(faults).toEqual([]);
       });
     });

@@ -1,5 +1,6 @@
 // The WebKit lane's walks through the built app: what a member does on an iPhone-sized screen.
 import { MEMBERS } from '../e2e/support/members';
+import { pagesOf, tourOf, WALKS as TOURS, type PageWalk } from '../e2e/support/walks';
 import type { Phone } from './phone';
 
 export interface Walk {
@@ -15,6 +16,12 @@ const SURVEYS = '/Mobile/GetData/getPendingSurveys';
 async function dismissSurveyInvitation(phone: Phone): Promise<void> {
   await phone.expectEvent('survey invitation', (event) => event.kind === 'confirm');
   await phone.simulate('answerConfirm', 2);
+}
+
+/** Opens each page of a tour in turn. */
+async function tour(phone: Phone, pages: PageWalk[]): Promise<void> {
+  for (const { page, by } of tourOf(pages))
+    await (by === 'link' ? phone.openFirst(page.name) : phone.goTo(page.name));
 }
 
 export const WALKS: Walk[] = [
@@ -66,13 +73,7 @@ export const WALKS: Walk[] = [
     async run(phone) {
       await phone.open();
       await phone.expectScreen('app_home_unregistered');
-      await phone.goTo('app_news');
-      await phone.openFirst('app_news_details');
-      await phone.goTo('app_activities');
-      await phone.goTo('app_credits');
-      await phone.goTo('app_register');
-      await phone.goTo('app_forgotpassword');
-      await phone.goTo('app_privacy');
+      await tour(phone, pagesOf(TOURS.visitorTour));
       await phone.demo.answer(SURVEYS, []);
       await phone.signIn(MEMBERS.single);
       if ((await phone.store('currentmode')) !== 'registeredUser')
@@ -84,24 +85,7 @@ export const WALKS: Walk[] = [
     async run(phone) {
       await phone.demo.answer(SURVEYS, []);
       await phone.signIn(MEMBERS.group);
-      for (const screen of [
-        'app_authorizations',
-        'app_reservations',
-        'app_reservations_courses',
-        'app_reservations_appointments',
-        'app_reservations_fields',
-        'app_accesses',
-        'app_presences',
-        'app_payments',
-        'app_account',
-        'app_card',
-        'app_settings',
-        'app_measurements',
-      ])
-        await phone.goTo(screen);
-      await phone.openFirst('app_measurements_chart');
-      await phone.goTo('app_workouts');
-      await phone.openFirst('app_workout');
+      await tour(phone, pagesOf(TOURS.memberRecords));
     },
   },
   {
@@ -109,23 +93,7 @@ export const WALKS: Walk[] = [
     async run(phone) {
       await phone.signIn(MEMBERS.group);
       await dismissSurveyInvitation(phone);
-      for (const detail of [
-        'app_communications_detail_email',
-        'app_communications_detail_sms',
-        'app_communications_detail_push',
-      ]) {
-        await phone.goTo('app_communications');
-        await phone.openFirst(detail);
-      }
-      await phone.goTo('app_chat');
-      await phone.openFirst('app_chat_page');
-      await phone.goTo('app_survey');
-      await phone.openFirst('app_survey_fill');
-      await phone.goTo('app_news');
-      await phone.openFirst('app_news_details');
-      await phone.goTo('app_activities');
-      await phone.openFirst('app_activities_details');
-      await phone.goTo('app_credits');
+      await tour(phone, pagesOf(TOURS.memberMessages));
     },
   },
   {

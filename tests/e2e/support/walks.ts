@@ -93,10 +93,33 @@ export function pagesOf(walk: Walk): PageWalk[] {
   );
 }
 
-/** The member's messages and the pages every mode sees: the layout's second member test. */
+/** The member's messages and the pages every mode sees: the second member tour. */
 function isMessagesPage(page: PageWalk): boolean {
   const list = page.parent ?? page.name;
   return page.guard === 'common' || ['app_communications', 'app_chat', 'app_survey'].includes(list);
+}
+
+/** One step of a tour: open a page by its address, or through the first link of the page shown. */
+export interface TourStep {
+  page: PageWalk;
+  by: 'address' | 'link';
+}
+
+/**
+ * The steps that open each page in turn: a detail page through its list's first link, so its id
+ * is one the server sent, after opening the list when the tour is not on it.
+ */
+export function tourOf(pages: readonly PageWalk[]): TourStep[] {
+  const steps: TourStep[] = [];
+  for (const page of pages) {
+    const list =
+      page.query !== undefined ? PAGE_WALKS.find((p) => p.name === page.parent) : undefined;
+    if (list) {
+      if (steps.at(-1)?.page !== list) steps.push({ page: list, by: 'address' });
+      steps.push({ page, by: 'link' });
+    } else steps.push({ page, by: 'address' });
+  }
+  return steps;
 }
 
 const FRAME_TEST = 'a server page in a frame: the frame walk covers it';
@@ -134,20 +157,21 @@ export const WALKS = {
   faultsMember: { mode: 'member', only: (page) => page.requests !== undefined, leftOut: {} },
   // Random changes between the pages of the menus, as a member taps them.
   soak: { mode: 'member', only: (page) => page.parent === undefined, leftOut: {} },
-  // The layout walk at each size: the member's pages in two tests, so each stays short.
-  layoutVisitor: {
+  // The layout walk at each size and the WebKit lane's tours: the member's pages in two, so each
+  // stays short.
+  visitorTour: {
     mode: 'visitor',
     leftOut: {
       app_home_unregistered: 'the walk starts there',
       app_settings: 'the member walk draws the same page',
     },
   },
-  layoutMemberRecords: {
+  memberRecords: {
     mode: 'member',
     only: (page) => !isMessagesPage(page),
     leftOut: { app_home: 'the walk signs in there' },
   },
-  layoutMemberMessages: { mode: 'member', only: isMessagesPage, leftOut: {} },
+  memberMessages: { mode: 'member', only: isMessagesPage, leftOut: {} },
   // The screens the bench taps to from its lanes' homes.
   benchVisitor: {
     mode: 'visitor',
