@@ -26,6 +26,11 @@ export class LazyWorker<Request, Answer> {
     this.running().postMessage(request, transfer);
   }
 
+  /** Starts the worker ahead of its first request, so its file loads and compiles meanwhile. */
+  warm(): void {
+    if (this.usable) this.running();
+  }
+
   /** Posts a request only to a running worker: one never started has nothing to hear. */
   tell(request: Request): void {
     this.worker?.postMessage(request);

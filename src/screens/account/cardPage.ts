@@ -8,10 +8,14 @@ import { whenDeviceReady } from '../../core/pageChange';
 import { getItem } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { ACCOUNT, getAccount } from '../../data/account';
-import { cardCodes, codesDrawn, keepBright, labelAsCard } from './clubCard';
+import { cardCodes, codesDrawn, keepBright, labelAsCard, warmCodesUnlessStored } from './clubCard';
 import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { t } from '../../core/i18n/catalogue';
+
+// A tap loads this module as the page slides out: a card whose codes must be drawn anew has its
+// worker loading meanwhile, beside the account's request.
+warmCodesUnlessStored(plainText(readStored(ACCOUNT)?.CardNumber));
 
 /** What the page says when the club has no card for the member. */
 export const noCardText = (): string => t('card.none');

@@ -11,7 +11,7 @@ import { platform } from '../../core/platform';
 import { getItem, readJson, setItem } from '../../core/store';
 import { isRecord } from '../../core/values';
 import type { Visit } from '../../core/visit';
-import { drawCardCode } from './clubCodes';
+import { drawCardCode, warmCodeWorker } from './clubCodes';
 import type { CodeBox, CodeKind, CodeSize } from './clubCodesDraw';
 import { t } from '../../core/i18n/catalogue';
 import { iconNode } from '../../ui/markupCopy';
@@ -111,6 +111,15 @@ function storedCodes(number: string): StoredCodes {
     return { number, pictures: {} };
   }
   return { number, pictures: stored.pictures as Record<string, string> };
+}
+
+/**
+ * Starts the code worker when the card of `number` has no code stored to copy (none at all for an
+ * unknown number): the worker takes a while to load on a slow phone, and would start only once
+ * the card is drawn.
+ */
+export function warmCodesUnlessStored(number: string): void {
+  if (number === '' || Object.keys(storedCodes(number).pictures).length === 0) warmCodeWorker();
 }
 
 /**

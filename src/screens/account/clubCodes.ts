@@ -28,6 +28,11 @@ function canUseWorker(): boolean {
   return codeWorker.usable && typeof OffscreenCanvas !== 'undefined';
 }
 
+/** Starts the worker before the first code is asked of it. */
+export function warmCodeWorker(): void {
+  if (canUseWorker()) codeWorker.warm();
+}
+
 /** Draws a code in the worker; false when the worker failed, so the main thread draws it. */
 async function drawnInWorker(
   canvas: HTMLCanvasElement,
