@@ -5,7 +5,7 @@ import { t } from '../../core/i18n/catalogue';
 
 /**
  * The duration text of a number of milliseconds ("1min 35sec "); empty input gives "". The worker
- * has no catalogue: it passes the hours' unit that the page put in the spec.
+ * has no catalogue: it passes the hours' unit that the page put in the chart's data.
  */
 export function getTimeValue(
   milliseconds: unknown,
