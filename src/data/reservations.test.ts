@@ -6,7 +6,7 @@ import {
   type FakePlatform,
 } from '../testing/fakePlatform';
 import { setItem, getItem } from '../core/store';
-import { getReservations, nextReservation } from './reservations';
+import { getReservations, nextReservation, RESERVATIONS } from './reservations';
 
 let fake: FakePlatform;
 
@@ -52,13 +52,15 @@ describe('nextReservation', () => {
         { ConvertedReservationDate: at(23, 18).toISOString(), ActivityType: 'Spinning' },
       ],
     };
-    expect(nextReservation(answer, NOW)).toEqual({ activity: 'Spinning', when: at(23, 18) });
+    expect(nextReservation(RESERVATIONS.read(answer), NOW)).toEqual({
+      activity: 'Spinning',
+      when: at(23, 18),
+    });
   });
 
   it('says nothing without a reservation to come', () => {
     expect(nextReservation(undefined, NOW)).toBeUndefined();
-    expect(nextReservation({ rd: [{ ConvertedReservationDate: at(1).toISOString() }] }, NOW)).toBe(
-      undefined,
-    );
+    const past = { rd: [{ ConvertedReservationDate: at(1).toISOString() }] };
+    expect(nextReservation(RESERVATIONS.read(past), NOW)).toBeUndefined();
   });
 });

@@ -11,15 +11,22 @@ import type { FetchOutcome } from '../core/fetchOutcome';
 export type Reservation = Record<string, unknown>;
 
 /** The reservations of an answer: its non-empty `rd` records; none for any other shape. */
-export function reservationsOf(answer: unknown): Reservation[] {
+function reservationsOf(answer: unknown): Reservation[] {
   return recordsOf(answerField(answer, 'rd')).filter((entry) => Object.keys(entry).length > 0);
+}
+
+/** A stored reservations answer as read. */
+export interface ReservationList {
+  reservations: Reservation[];
+  /** Elements the answer listed, empty ones included: only a list of none at all says "none". */
+  listed: number;
 }
 
 /**
  * The member's active reservations at the current club: the whole answer is stored, its `rd` read;
  * an answer with none removes the stored one.
  */
-export const RESERVATIONS: Resource<Reservation[]> = {
+export const RESERVATIONS: Resource<ReservationList> = {
   name: 'getReservations',
   key: KEYS.reservations,
   scope: 'club',
@@ -30,7 +37,12 @@ export const RESERVATIONS: Resource<Reservation[]> = {
     if (!Array.isArray(list)) return undefined;
     return list.length > 0 ? answer : null;
   },
-  read: (stored) => (Array.isArray(answerField(stored, 'rd')) ? reservationsOf(stored) : undefined),
+  read: (stored) => {
+    const list = answerField(stored, 'rd');
+    return Array.isArray(list)
+      ? { reservations: reservationsOf(stored), listed: list.length }
+      : undefined;
+  },
 };
 
 export const RESOURCES = [RESERVATIONS];
@@ -45,9 +57,12 @@ export interface NextReservation {
 }
 
 /** The earliest reservation from now on, whatever the stored order; past and unreadable ones are skipped. */
-export function nextReservation(answer: unknown, now: Date): NextReservation | undefined {
+export function nextReservation(
+  list: ReservationList | undefined,
+  now: Date,
+): NextReservation | undefined {
   let next: NextReservation | undefined;
-  for (const record of reservationsOf(answer)) {
+  for (const record of list?.reservations ?? []) {
     const when = readDate(record.ConvertedReservationDate);
     if (!when || when.getTime() < now.getTime()) continue;
     if (!next || when.getTime() < next.when.getTime())

@@ -3,13 +3,13 @@ import { readDate } from '../../core/dates';
 import { KEYS } from '../../core/keys';
 import { errorText, log } from '../../core/log';
 import { platform } from '../../core/platform';
-import { getItem, readJson } from '../../core/store';
+import { getItem } from '../../core/store';
+import { readStored } from '../../core/resource';
 import { branding, buildSettings } from '../../core/branding';
 import type { Visit } from '../../core/visit';
 import { recordRow, rowIcon, shownDate, shownTime, showEmptyMessage } from '../shared/recordList';
 import { loadServerPageAfterLogin } from '../shared/serverFrame';
-import { answerField } from '../../data/recordFetch';
-import { RESERVATIONS, reservationsOf, type Reservation } from '../../data/reservations';
+import { RESERVATIONS, type Reservation } from '../../data/reservations';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
 import { t } from '../../core/i18n/catalogue';
@@ -150,10 +150,9 @@ export function showReservations(visit: Visit): Promise<void> {
 function drawReservations(visit: Visit): void {
   const list = visit.byId('reservations-list');
   if (!list) return;
-  const stored = readJson(KEYS.reservations);
+  const stored = readStored(RESERVATIONS);
   // Only a list with no elements at all means none; empty elements are skipped, without a text.
-  const listed = answerField(stored, 'rd');
-  if (!Array.isArray(listed) || listed.length === 0) {
+  if (!stored || stored.listed === 0) {
     showEmptyMessage(list, t('reservations.none'));
     return;
   }
@@ -162,7 +161,7 @@ function drawReservations(visit: Visit): void {
     guid: getItem(KEYS.installationguid) ?? '',
   };
   list.replaceChildren(
-    ...reservationsOf(stored).map((reservation) => reservationRow(visit, reservation, club)),
+    ...stored.reservations.map((reservation) => reservationRow(visit, reservation, club)),
   );
 }
 

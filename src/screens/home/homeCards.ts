@@ -3,7 +3,7 @@ import { daysBetween, parseAndFormatDate, parseAndFormatTimeHHmm } from '../../c
 import { KEYS, type StoreKey } from '../../core/keys';
 import { setText } from '../../core/markup';
 import { pageAddress, type PageName } from '../../core/pages';
-import { getItem, onStoreChange, readJson } from '../../core/store';
+import { getItem, onStoreChange } from '../../core/store';
 import { hasStored } from '../../core/storedTimes';
 import { formatAmount } from '../../core/values';
 import type { Visit } from '../../core/visit';
@@ -81,7 +81,7 @@ function memberCardCard(): HTMLElement | undefined {
 function reservationCard(now: Date): HTMLElement | undefined {
   // No answer yet (or only failed ones): nothing to say, rather than "none" that nobody said.
   if (!hasStored([RESERVATIONS])) return undefined;
-  const next = nextReservation(readJson(KEYS.reservations), now);
+  const next = nextReservation(readStored(RESERVATIONS), now);
   if (!next) {
     return card('reservation', 'calendar-plus', 'app_reservations', {
       title: t('home.noReservation'),
