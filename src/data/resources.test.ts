@@ -1,53 +1,31 @@
-import type { IncomingMessage } from 'node:http';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerApi } from '../../server/api';
-import { DemoState } from '../../server/state';
+import type { DemoState } from '../../server/state';
 import { setapp } from '../core/branding';
 import { fetchResource } from '../core/fetchAndStore';
-import { KEYS } from '../core/keys';
 import { readStored, type Resource } from '../core/resource';
-import { getItem, setItem } from '../core/store';
+import { getItem } from '../core/store';
 import type { HttpRequest } from '../platform/ports';
-import { installFakePlatform, signInMember, type FakePlatform } from '../testing/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { settle } from '../testing/arbitraries';
+import { demoAnswer, sentRequest, signInAtDemoClub } from '../testing/demoServer';
 import { clubActivities } from './activities';
 import { ALL_RESOURCES, CLUB_RESOURCE_KEYS, PUBLIC_KEYS } from './resources';
-
-const MEMBER = 'mario.rossi';
 
 let state: DemoState;
 let fake: FakePlatform;
 let club: { Guid: string; QuendraGuid: string };
 
-/** The demo server's answer to one request, as the app receives it. */
-function demoAnswer(request: HttpRequest) {
-  const headers = Object.fromEntries(
-    request.headers.map(([name, value]) => [name.toLowerCase(), value]),
-  );
-  const path = new URL(request.url).pathname;
-  const result = answerApi(state, { headers } as unknown as IncomingMessage, path, request.body);
-  return Promise.resolve({ status: result.status, text: JSON.stringify(result.body) });
-}
-
 /** Every resource: those of a fixed key, and the activities of the member's club. */
 const everyResource = (): Resource[] => [...ALL_RESOURCES, clubActivities(club.QuendraGuid)];
 
 /** The path a resource asks, from its request as sent. */
-async function requestOf(resource: Resource): Promise<HttpRequest> {
-  fake.sent.length = 0;
-  await resource.request().catch(() => undefined);
-  return fake.sent[0]!;
-}
+const requestOf = (resource: Resource): Promise<HttpRequest> => sentRequest(fake, resource);
 
 beforeEach(async () => {
   fake = await installFakePlatform();
   setapp();
-  state = new DemoState(new Date(), 'http://demo.invalid');
-  club = state.memberClubs(MEMBER)[0]!;
-  signInMember(MEMBER, state.data.passwords[MEMBER]);
-  setItem(KEYS.installationguid, club.Guid);
-  setItem(KEYS.quendrainstallationguid, club.QuendraGuid);
-  fake.respond = demoAnswer;
+  ({ state, club } = signInAtDemoClub());
+  fake.respond = (request) => demoAnswer(state, request);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -99,7 +77,7 @@ describe('an answer of the wrong shape keeps the stored copy and is logged', () 
 async function checkWrongShapes(resource: Resource): Promise<void> {
   const request = await requestOf(resource);
   const path = new URL(request.url).pathname;
-  const own: unknown = JSON.parse((await demoAnswer(request)).text);
+  const own: unknown = JSON.parse((await demoAnswer(state, request)).text);
   await fetchResource(resource);
   await settle();
   const keys = [resource.key, ...(resource.alsoStores ?? [])];

@@ -14,21 +14,17 @@ import {
 } from '../core/keys';
 import { setItem } from '../core/store';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { getAccesses } from '../data/accesses';
-import { getAccount } from '../data/account';
-import { clubActivities, getActivities } from '../data/activities';
-import { getAuthorizations, getExpirations } from '../data/authorizations';
-import { getChat } from '../data/chat';
-import { getCommunications } from '../data/communications';
-import { getAppData } from '../data/appData';
-import { getMeasurements } from '../data/measurements';
-import { getNews } from '../data/news';
-import { getPayments } from '../data/payments';
-import { getReservationConfiguration } from '../data/reservationConfiguration';
-import { getReservations } from '../data/reservations';
-import { getPendingSurveys } from '../data/surveys';
-import { getWorkouts } from '../data/workouts';
+import { clubActivities } from '../data/activities';
 import { ALL_RESOURCES, CLUB_RESOURCE_KEYS } from '../data/resources';
+import { fetchResource } from '../core/fetchAndStore';
+import { isMemberResource, type Resource } from '../core/resource';
+import {
+  demoAnswer,
+  sentRequest,
+  shapeOf,
+  signInAtDemoClub,
+  type AnswerShape,
+} from '../testing/demoServer';
 import {
   brokenJsonKeys,
   networkFault,
@@ -50,7 +46,7 @@ const CLUB_KEYS = [
 ];
 
 /** One fetch operation: how to run it, what it may write, and the answer fields it reads. */
-interface Operation {
+interface Operation extends AnswerShape {
   name: string;
   run: () => unknown;
   /** The only keys it may change. */
@@ -59,63 +55,46 @@ interface Operation {
   keysWithoutClub?: readonly StoreKey[];
   /** Member answers with `code` 401/501 are dropped. */
   refusable: boolean;
-  envelope: string[];
-  fields: string[];
 }
 
-const NEWS_FIELDS = [
-  'notificationid',
-  'notificationtitle',
-  'notificationmessage',
-  'notificationimage',
-];
-const COMMUNICATION_FIELDS = [
-  'CommunicationId',
-  'MediaType',
-  'title',
-  'Subtitle',
-  'ConvertedCommunicationDate',
-];
+/** Every resource, the activities of one club standing for each club's. */
+const RESOURCES: Resource[] = [...ALL_RESOURCES, clubActivities(ACTIVITY_CLUB)];
+
+/** What a fetch writes besides its resource's keys: the read states its follow-up merges. */
+const FOLLOW_UP_KEYS: Record<string, StoreKey[]> = {
+  getNews: [KEYS.readnews],
+  getCommunications: [readPushKey(CLUB), readPushKey('')],
+  getPendingSurveys: [KEYS.surveyLastNotification],
+};
+
+/** Each resource's shape, from the demo server's answer at the demo member's club. */
+async function demoShapes(): Promise<Map<string, AnswerShape>> {
+  const fake = await installFakePlatform();
+  const { state, club } = signInAtDemoClub();
+  const shapes = new Map<string, AnswerShape>();
+  for (const resource of [...ALL_RESOURCES, clubActivities(club.QuendraGuid)]) {
+    const answer = await demoAnswer(state, await sentRequest(fake, resource));
+    shapes.set(resource.name, shapeOf(JSON.parse(answer.text)));
+  }
+  return shapes;
+}
+
+const SHAPES = await demoShapes();
+
+/** A resource's fetch: it writes its keys, a member's is refused, its answers are shaped like the demo's. */
+const resourceOperation = (resource: Resource): Operation => ({
+  name: resource.name,
+  run: () => fetchResource(resource),
+  refusable: isMemberResource(resource),
+  keys: [resource.key, ...(resource.alsoStores ?? []), ...(FOLLOW_UP_KEYS[resource.name] ?? [])],
+  ...SHAPES.get(resource.name)!,
+});
+
 const login = () => logIn({ username: 'mario.rossi', password: 'secret' }, 'interactive');
 
 // prettier-ignore
 const OPERATIONS: Operation[] = [
-  { name: 'getAppData', run: getAppData, refusable: false,
-    keys: [KEYS.enableunregisteredusers, KEYS.enablenews, KEYS.publicregistration, KEYS.appinstallations],
-    envelope: ['enableunregisteredusers', 'enablenews', 'publicregistration', 'installations'],
-    fields: ['instGuid', 'webGuid', 'webName', 'webPublicKey', 'instPublicRegistration'] },
-  { name: 'getNews', run: getNews, refusable: false, keys: [KEYS.newslist, KEYS.readnews],
-    envelope: ['news'], fields: NEWS_FIELDS },
-  { name: 'getCommunications', run: getCommunications, refusable: true,
-    keys: [KEYS.communications, readPushKey(CLUB), readPushKey('')], envelope: [], fields: COMMUNICATION_FIELDS },
-  { name: 'getChat', run: getChat, refusable: true, keys: [KEYS.chatData],
-    envelope: ['recentChat', 'chatOperators'],
-    fields: ['ChatId', 'RecipientId', 'RecipientDisplayName', 'UnreadMessages', 'Name', 'OperatorId'] },
-  { name: 'getPendingSurveys', run: getPendingSurveys, refusable: true,
-    keys: [KEYS.pendingsurveys, KEYS.surveyLastNotification], envelope: [],
-    fields: ['CustomerSurveyId', 'Name', 'DetailsCount', 'ResponseCount', 'ValidityPeriodEndISO'] },
-  { name: 'getActivities', run: () => getActivities(ACTIVITY_CLUB), refusable: false,
-    keys: [activitiesKey(ACTIVITY_CLUB)], envelope: ['activities'],
-    fields: ['activityid', 'activityname', 'activitydescription', 'activitytimeslots', 'dayofweek'] },
-  { name: 'getReservations', run: getReservations, refusable: true, keys: [KEYS.reservations],
-    envelope: ['rd'], fields: ['ConvertedReservationDate', 'ActivityType'] },
-  { name: 'getReservationConfiguration', run: getReservationConfiguration, refusable: true,
-    keys: [KEYS.tennisreservationenabled], envelope: [], fields: [] },
-  { name: 'getAuthorizations', run: getAuthorizations, refusable: true, keys: [KEYS.authorizations],
-    envelope: [], fields: ['Description', 'Start', 'End', 'AccessCount', 'RemainingAccesses'] },
-  { name: 'getExpirations', run: getExpirations, refusable: true, keys: [KEYS.expirations],
-    envelope: ['exps'], fields: ['ExpiryTypeId', 'ExpiryDate', 'IsValid'] },
-  { name: 'getAccesses', run: getAccesses, refusable: true, keys: [KEYS.accesses, KEYS.presences],
-    envelope: ['accesses'], fields: ['AccessDateISO', 'ActivityType'] },
-  { name: 'getPayments', run: getPayments, refusable: true, keys: [KEYS.payments], envelope: [],
-    fields: ['ConvertedPaymentDate', 'Amount', 'Description', 'Paid'] },
-  { name: 'getMeasurements', run: getMeasurements, refusable: true, keys: [KEYS.measurements],
-    envelope: [], fields: ['MeasurementTypeId', 'TypeId', 'TypeName', 'Unit', 'Data', 'Date', 'Value'] },
-  { name: 'getWorkouts', run: getWorkouts, refusable: true, keys: [KEYS.workouts], envelope: [],
-    fields: ['QuendraWorkoutScheduleId', 'Name', 'ConvertedValidityStartDate'] },
-  { name: 'getAccount', run: getAccount, refusable: true, keys: [KEYS.account],
-    envelope: ['CardNumber', 'LastReadCredit', 'ConvertedLastReadDate', 'pw', 'ct'],
-    fields: ['Name', 'Amount', 'TransactionAmount', 'TransactionProductName'] },
+  ...RESOURCES.map(resourceOperation),
   // The login answer's handling; the same member logs in again, so the store is not emptied.
   { name: 'login', run: login, refusable: false,
     keys: [KEYS.username, KEYS.password, KEYS.firstname, KEYS.gender, ...CLUB_KEYS,
@@ -199,12 +178,10 @@ async function runOnce(
   return { before, after: storeSnapshot() };
 }
 
-it('covers every resource', () => {
-  const names = OPERATIONS.map((operation) => operation.name);
-  const resources = [...ALL_RESOURCES, clubActivities(ACTIVITY_CLUB)];
-  expect(
-    resources.map((resource) => resource.name).filter((name) => !names.includes(name)),
-  ).toEqual([]);
+it('names only resources among the follow-ups’ keys, and has every resource’s shape', () => {
+  const names = RESOURCES.map((resource) => resource.name);
+  expect(Object.keys(FOLLOW_UP_KEYS).filter((name) => !names.includes(name))).toEqual([]);
+  expect(names.filter((name) => !SHAPES.has(name))).toEqual([]);
 });
 
 describe.each(OPERATIONS)('$name', (operation) => {
