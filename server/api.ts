@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { acceptedMember, endSessions, startSession } from './credentials.js';
-import type { Fixtures, GroupInstallationRecord } from './fixtures/index.js';
+import { MEMBER_FIXTURES, type Fixtures, type GroupInstallationRecord } from './fixtures/index.js';
 import { headerValue, parseJsonObject } from './http.js';
 import type { DemoState } from './state.js';
 
@@ -34,28 +34,17 @@ const PUBLIC_ANSWERS: Record<string, (data: Fixtures, body: Body) => unknown> = 
 
 type MemberAnswer = (data: Fixtures, username: string, club: GroupInstallationRecord) => unknown;
 
-const MEMBER_ANSWERS: Record<string, MemberAnswer> = {
-  '/Mobile/GetData/getAccountData': (data, username) => own(data.account, username) ?? {},
-  '/Mobile/GetData/getAccessesData': (data, username) =>
-    own(data.accesses, username) ?? { accesses: [] },
-  '/Mobile/GetData/getAuthorizationData': (data, username) =>
-    own(data.authorizations, username) ?? [],
-  '/Mobile/GetData/getExpirationData': (data, username) =>
-    own(data.expirations, username) ?? { exps: [] },
-  '/Mobile/GetData/getChatData': (data, _username, club) =>
-    own(data.chat, club.Guid) ?? { recentChat: [], chatOperators: [] },
-  '/Mobile/GetData/getCommunicationData': (data, _username, club) =>
-    own(data.communications, club.Guid) ?? [],
-  '/Mobile/GetData/getMeasurementData': (data, username) => own(data.measurements, username) ?? [],
-  '/Mobile/GetData/getPaymentData': (data, username) => own(data.payments, username) ?? [],
-  '/Mobile/GetData/getReservationData': (data, _username, club) =>
-    own(data.reservations, club.Guid) ?? { rd: [] },
-  '/Mobile/GetData/getReservationConfiguration': (data, _username, club) =>
-    own(data.reservationConfiguration, club.Guid) ?? false,
-  '/Mobile/GetData/getPendingSurveys': (data, _username, club) =>
-    own(data.surveys, club.Guid) ?? [],
-  '/Mobile/GetData/getWorkoutData': (data, username) => own(data.workouts, username) ?? [],
-};
+/** Each member fixture's request: the member's or the club's answer, or the fixture's none. */
+const MEMBER_ANSWERS: Record<string, MemberAnswer> = Object.fromEntries(
+  Object.entries(MEMBER_FIXTURES).map(([name, fixture]) => {
+    const answers = (data: Fixtures): Record<string, unknown> =>
+      data[name as keyof typeof MEMBER_FIXTURES];
+    const answer: MemberAnswer = (data, username, club) =>
+      own(answers(data), fixture.by === 'member' ? username : club.Guid) ??
+      structuredClone(fixture.none);
+    return [fixture.path, answer];
+  }),
+);
 
 const LOGIN = '/Mobile/MobileAccount/Login';
 const REGISTER_DEVICE = '/Mobile/MobileAccount/registerDevice';
