@@ -1,9 +1,11 @@
 // Cold starts: the entry page loaded anew until the home stays drawn, beside a bare start.
 import type { Browser, BrowserContext } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
-import { DEMO_MEMBER, QUIET_MS, sleep, type LongTaskSink } from './lane';
+import { QUIET_MS, submitSignIn } from './member';
+import { sleep } from './pacing';
 import { ProbedPage, RequestTracker, probedContext } from './probe';
+import type { LongTaskSink } from './runLog';
 import { HOME } from './screens';
+import type { Urls } from './servers';
 import type { Paired } from './stats';
 
 /** Long enough for the start's own page change and the access guard's 500 ms one. */
@@ -27,7 +29,7 @@ export const START_KINDS = [
 export type StartKind = (typeof START_KINDS)[number];
 
 const BRIDGE_SUFFIX = `, store over a ${BRIDGE_MS} ms bridge`;
-const overBridge = (kind: StartKind) => kind.endsWith(BRIDGE_SUFFIX);
+export const overBridge = (kind: StartKind) => kind.endsWith(BRIDGE_SUFFIX);
 const isCardStart = (kind: StartKind) => kind.includes('the card shortcut');
 
 /** The kind a bridge lane models, whose waits it shares. */
@@ -77,12 +79,6 @@ export interface Starts extends Paired {
   answersBefore: number[];
 }
 
-export interface Urls {
-  app: string;
-  bare: string;
-  demo: string;
-}
-
 /** What a profiled start does just before its page loads, and once its home stays drawn. */
 export interface StartHooks {
   beforeLoad(app: ProbedPage): Promise<void>;
@@ -124,7 +120,7 @@ async function bareStart(context: BrowserContext): Promise<number> {
 async function signIn(context: BrowserContext, urls: Urls, path: string, card: boolean) {
   const { app } = await startOnce(context, urls, HOME.visitor.name, undefined, path);
   await app.tap('/pages/app_login.html', 'app_login');
-  await app.call('signIn', DEMO_MEMBER.username, DEMO_MEMBER.password);
+  await submitSignIn(app);
   await app.drawn('app_home');
   await sleep(SETTLE_MS);
   if (card) {
@@ -182,25 +178,4 @@ export async function measureStarts(
     await bareContext.close();
   }
   return starts;
-}
-
-/** JavaScript and CSS (gzip) that the entry page loads until the visitor home is drawn. */
-export async function startupBytes(browser: Browser, urls: Urls): Promise<number> {
-  const context = await probedContext(browser, urls.app, () => undefined);
-  try {
-    const app = await ProbedPage.open(context);
-    const bodies: Promise<Buffer>[] = [];
-    let drawn = false;
-    app.page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (drawn || !response.url().startsWith(urls.app)) return;
-      if (type === 'script' || type === 'stylesheet') bodies.push(response.body());
-    });
-    await app.goto('/index.html');
-    await app.drawn(HOME.visitor.name);
-    drawn = true;
-    return (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
-  } finally {
-    await context.close();
-  }
 }

@@ -1,9 +1,14 @@
 // The member's actions while an answer of the old club or session is still out: a club switch and
 // a logout, each beside a bare swap tapped just before it. The answer is held for 20 s, so an
 // action that waited for it would show as a ratio near a hundred.
-import type { Browser } from '@playwright/test';
-import { DEMO_MEMBER, QUIET_MS, sleep, type LongTaskSink } from './lane';
+import { BareSwap } from './bareSwap';
+import { heldWithin, holdAnswer } from './holds';
+import { READ_MS, readPage, submitSignIn } from './member';
+import { sleep, within } from './pacing';
 import { ProbedPage, RequestTracker, probedContext } from './probe';
+import { enterPhase, type BenchRun } from './run';
+import type { BenchServers } from './servers';
+import { LATENCIES_MS } from './settings';
 import type { Paired } from './stats';
 
 export const HELD_ACTIONS = [
@@ -12,150 +17,131 @@ export const HELD_ACTIONS = [
 ] as const;
 export type HeldAction = (typeof HELD_ACTIONS)[number];
 
-const HELD_PATH = '/Mobile/GetData/getCommunicationData';
-const HOLD_MS = 20_000;
+/** Each latency's actions. */
+export type HeldByLatency = Map<number, Map<HeldAction, Paired>>;
+
 /** Brevane Moncalieri, the second club of the demo member's group. */
 const OTHER_CLUB = '9d3c6a12-4f7e-4b81-8c25-e6a0b3f9d422';
-/** A drawn page slides back in for 500 ms before the member acts again. */
-const READ_MS = 600;
 
-interface Control {
-  url: string;
-  token: string;
-}
+/** The demo member's app page, acting while an answer is held. */
+class HeldMember {
+  private readonly requests: RequestTracker;
 
-async function control(to: Control, method: string, route: string, body?: unknown) {
-  const response = await fetch(`${to.url}/__control/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'demo-control-token': to.token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${route}: HTTP ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** Holds the communications answers until released, or for 20 s at most. */
-async function holdAnswer(to: Control): Promise<() => Promise<void>> {
-  const { id } = (await control(to, 'POST', 'hold', { path: HELD_PATH })) as { id: number };
-  let released = false;
-  const release = async () => {
-    if (released) return;
-    released = true;
-    await control(to, 'POST', 'release', { id });
-  };
-  const timer = setTimeout(() => void release(), HOLD_MS);
-  return async () => {
-    clearTimeout(timer);
-    await release();
-  };
-}
-
-/** True once the app has a request waiting on a hold, within `ms`. */
-async function heldWithin(to: Control, ms: number): Promise<boolean> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const { holds } = (await control(to, 'GET', 'state')) as { holds: { waiting: number }[] };
-    if (holds.some((entry) => entry.waiting > 0)) return true;
-    if (Date.now() > deadline) return false;
-    await sleep(25);
+  constructor(
+    private readonly app: ProbedPage,
+    private readonly servers: BenchServers,
+  ) {
+    this.requests = new RequestTracker(app.page, servers.demo.url);
   }
+
+  readPage = () => readPage(this.app, this.requests);
+
+  async startAsVisitor(): Promise<void> {
+    await this.app.goto('/index.html');
+    await this.app.drawn('app_home_unregistered');
+    await this.readPage();
+  }
+
+  async signIn(): Promise<void> {
+    await this.app.tap('/pages/app_login.html', 'app_login');
+    // The home of an earlier round is drawn already: wait for this login's own.
+    const homeBefore = await this.lastHome();
+    await submitSignIn(this.app);
+    if (!(await within(30_000, async () => (await this.lastHome()) !== homeBefore))) {
+      throw new Error('the login never reached the home');
+    }
+    await this.readPage();
+  }
+
+  /** The communications screen, its answer held; gives the release. */
+  async openWithAnswerHeld(): Promise<() => Promise<void>> {
+    const release = await holdAnswer(this.servers);
+    // A page's fetch may join one asked just before the hold; every page change asks again.
+    for (let tries = 0; ; tries++) {
+      const page = tries % 2 === 0 ? 'app_communications' : 'app_credits';
+      await this.app.tap(`/pages/${page}.html`, page);
+      if (await heldWithin(this.servers, 3_000)) break;
+      if (tries === 5) throw new Error('no request of the app was held');
+    }
+    await sleep(READ_MS);
+    return release;
+  }
+
+  /** Picks the other club; gives the time until the home is drawn again. */
+  switchClub(): Promise<number> {
+    return this.app.click(`#installation-dropdown-list [data-guid="${OTHER_CLUB}"]`, 'app_home');
+  }
+
+  /** Taps logout and waits for its confirmation. */
+  async askLogout(): Promise<void> {
+    const asked = await this.app.call<number>('confirmsAsked');
+    await this.app.call('clickLogout');
+    const confirmsAsked = () => this.app.call<number>('confirmsAsked');
+    if (!(await within(10_000, async () => (await confirmsAsked()) !== asked))) {
+      throw new Error('the logout asked nothing');
+    }
+  }
+
+  /** Confirms the logout; gives the time until the visitor home is drawn. */
+  confirmLogout(): Promise<number> {
+    return this.app.confirm(1, 'app_home_unregistered');
+  }
+
+  private lastHome = () => this.app.call<number | undefined>('lastMark', 'app_home');
 }
 
 /**
  * `rounds` of: sign in, open the communications with their answer held, a bare swap, the switch to
  * another club; the answer held again, a bare swap, the logout.
  */
-export async function measureHeldActions(
-  browser: Browser,
-  urls: { app: string; bare: string; demo: string },
-  controlToken: string,
-  rounds: number,
-  onLongTask: LongTaskSink,
-): Promise<Map<HeldAction, Paired>> {
-  const to = { url: urls.demo, token: controlToken };
+async function heldActionsAt(run: BenchRun): Promise<Map<HeldAction, Paired>> {
   const results = new Map<HeldAction, Paired>(
     HELD_ACTIONS.map((action) => [action, { app: [], bare: [] }]),
   );
-  const lane = 'held actions';
-  const appContext = await probedContext(browser, urls.app, (task) =>
-    onLongTask({ ...task, lane }),
+  const appContext = await probedContext(run.browser, run.urls.app, (task) =>
+    run.log.onLongTask({ ...task, lane: 'held actions' }),
   );
-  const bareContext = await probedContext(browser, urls.bare, () => undefined);
-  const app = await ProbedPage.open(appContext);
-  const requests = new RequestTracker(app.page, urls.demo);
-  const bare = await ProbedPage.open(bareContext, false);
-  await bare.goto('/bare.html');
-  let bareTaps = 0;
-  const bareSwap = async () => {
-    await bare.slowDown(true);
-    try {
-      return await (bareTaps++ % 2 === 0
-        ? bare.tap('/bare-2.html', 'app_credits')
-        : bare.tap('/bare.html', 'app_home_unregistered'));
-    } finally {
-      await bare.slowDown(false);
-    }
-  };
-  const settle = async () => {
-    await Promise.all([requests.quiet(QUIET_MS), sleep(READ_MS)]);
-    await app.call('dismissConfirm');
-  };
-  /** The communications screen, its answer held; gives the release. */
-  const withAnswerHeld = async () => {
-    const release = await holdAnswer(to);
-    // A page's fetch may join one asked just before the hold; every page change asks again.
-    for (let tries = 0; ; tries++) {
-      const page = tries % 2 === 0 ? 'app_communications' : 'app_credits';
-      await app.tap(`/pages/${page}.html`, page);
-      if (await heldWithin(to, 3_000)) break;
-      if (tries === 5) throw new Error('no request of the app was held');
-    }
-    await sleep(READ_MS);
-    return release;
-  };
-  const measure = async (action: HeldAction, act: () => Promise<number>) => {
+  const bareContext = await probedContext(run.browser, run.urls.bare, () => undefined);
+  const member = new HeldMember(await ProbedPage.open(appContext), run.servers);
+  const bare = await BareSwap.open(bareContext);
+  /** With the answer held: `prepare`, a bare swap, the action; then the answer released. */
+  const measure = async (
+    action: HeldAction,
+    act: () => Promise<number>,
+    prepare?: () => Promise<void>,
+  ) => {
+    const release = await member.openWithAnswerHeld();
+    await prepare?.();
     const paired = results.get(action)!;
-    paired.bare.push(await bareSwap());
+    paired.bare.push(await bare.swap());
     paired.app.push(await act());
+    await release();
+    await member.readPage();
   };
   try {
-    await app.goto('/index.html');
-    await app.drawn('app_home_unregistered');
-    await settle();
-    for (let round = 0; round < rounds; round++) {
-      await app.tap('/pages/app_login.html', 'app_login');
-      // The home of an earlier round is drawn already: wait for this login's own.
-      const homeBefore = await app.call<number | undefined>('lastMark', 'app_home');
-      await app.call('signIn', DEMO_MEMBER.username, DEMO_MEMBER.password);
-      const signedInBy = Date.now() + 30_000;
-      while ((await app.call<number | undefined>('lastMark', 'app_home')) === homeBefore) {
-        if (Date.now() > signedInBy) throw new Error('the login never reached the home');
-        await sleep(25);
-      }
-      await settle();
-
-      let release = await withAnswerHeld();
-      await measure(HELD_ACTIONS[0], () =>
-        app.click(`#installation-dropdown-list [data-guid="${OTHER_CLUB}"]`, 'app_home'),
+    await member.startAsVisitor();
+    for (let round = 0; round < run.settings.rounds; round++) {
+      await member.signIn();
+      await measure(HELD_ACTIONS[0], () => member.switchClub());
+      await measure(
+        HELD_ACTIONS[1],
+        () => member.confirmLogout(),
+        () => member.askLogout(),
       );
-      await release();
-      await settle();
-
-      release = await withAnswerHeld();
-      const asked = await app.call<number>('confirmsAsked');
-      await app.call('clickLogout');
-      const deadline = Date.now() + 10_000;
-      while ((await app.call<number>('confirmsAsked')) === asked) {
-        if (Date.now() > deadline) throw new Error('the logout asked nothing');
-        await sleep(25);
-      }
-      await measure(HELD_ACTIONS[1], () => app.confirm(1, 'app_home_unregistered'));
-      await release();
-      await settle();
     }
   } finally {
     await appContext.close();
     await bareContext.close();
   }
   return results;
+}
+
+/** The held actions at each latency. */
+export async function measureHeldActions(run: BenchRun): Promise<HeldByLatency> {
+  const held: HeldByLatency = new Map();
+  for (const latencyMs of run.settings.parts.has('held') ? LATENCIES_MS : []) {
+    await enterPhase(run, `${latencyMs} ms, actions with an answer held`, latencyMs);
+    held.set(latencyMs, await heldActionsAt(run));
+  }
+  return held;
 }

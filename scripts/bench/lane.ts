@@ -1,21 +1,16 @@
 // One lane of the bench: an app page and a bare page side by side, tapped in turn.
 import type { Browser, BrowserContext } from '@playwright/test';
-import { ProbedPage, RequestTracker, probedContext, type LongTask } from './probe';
+import { BareSwap } from './bareSwap';
+import { QUIET_MS, readPage, submitSignIn } from './member';
+import { sleep } from './pacing';
+import { ProbedPage, RequestTracker, probedContext } from './probe';
+import type { LongTaskSink } from './runLog';
 import { HOME, type Mode, type Screen } from './screens';
+import type { Urls } from './servers';
 import type { Paired } from './stats';
 
-export const DEMO_MEMBER = { username: 'mario.rossi', password: 'Palestra-Demo-2026!' };
-/** No request for this long: the page's fetches, the notice refresh included, are over. */
-export const QUIET_MS = 200;
-/** A drawn page slides back in for 500 ms; a member reads it at least that long. */
-const READ_MS = 600;
 /** After a start: the start's own page change and the access guard's have happened. */
-export const START_SETTLE_MS = 1_000;
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Where a long task happened, for the verbose list. */
-export type LongTaskSink = (task: LongTask & { lane: string }) => void;
+const START_SETTLE_MS = 1_000;
 
 /** What the lane learnt on a screen's first visit. */
 interface Learnt {
@@ -28,10 +23,9 @@ interface Learnt {
 export class Lane {
   private app!: ProbedPage;
   private appContext!: BrowserContext;
-  private bare!: ProbedPage;
+  private bare!: BareSwap;
   private bareContext!: BrowserContext;
   private requests!: RequestTracker;
-  private bareTaps = 0;
   private learnt = new Map<string, Learnt>();
   /** Page changes of the app page so far. */
   pageChanges = 0;
@@ -40,7 +34,7 @@ export class Lane {
     readonly label: string,
     readonly mode: Mode,
     readonly screens: Screen[],
-    private readonly urls: { app: string; bare: string; demo: string },
+    private readonly urls: Urls,
     private readonly onLongTask: LongTaskSink,
     private readonly onBareLongTask: LongTaskSink,
   ) {}
@@ -55,9 +49,7 @@ export class Lane {
     this.bareContext = await probedContext(browser, this.urls.bare, (task) =>
       this.onBareLongTask({ ...task, lane: this.label }),
     );
-    // Slowed only while it swaps: idle, it would take a core from the lanes being measured.
-    this.bare = await ProbedPage.open(this.bareContext, false);
-    await this.bare.goto('/bare.html');
+    this.bare = await BareSwap.open(this.bareContext);
     await this.start('visitor');
     if (this.mode === 'member') await this.signIn();
   }
@@ -138,27 +130,15 @@ export class Lane {
     await this.leave(screen.name);
     const learnt = this.learnt.get(screen.name);
     if (!learnt) throw new Error(`${screen.name} was not warmed up`);
-    taps.bare.push(await this.bareSwap());
+    taps.bare.push(await this.bare.swap());
     taps.app.push(await this.visit(learnt.href, screen.name));
-  }
-
-  private async bareSwap(): Promise<number> {
-    await this.bare.slowDown(true);
-    try {
-      return await (this.bareTaps++ % 2 === 0
-        ? this.bare.tap('/bare-2.html', 'app_credits')
-        : this.bare.tap('/bare.html', 'app_home_unregistered'));
-    } finally {
-      await this.bare.slowDown(false);
-    }
   }
 
   /** Taps to a page, waits until it is read and quiet, and gives the time to drawn. */
   private async visit(href: string, name: string): Promise<number> {
     const time = await this.app.tap(href, name);
     this.pageChanges++;
-    await Promise.all([this.requests.quiet(QUIET_MS), sleep(READ_MS)]);
-    await this.app.call('dismissConfirm');
+    await readPage(this.app, this.requests);
     return time;
   }
 
@@ -181,7 +161,7 @@ export class Lane {
 
   private async signIn(): Promise<void> {
     await this.visit('/pages/app_login.html', 'app_login');
-    await this.app.call('signIn', DEMO_MEMBER.username, DEMO_MEMBER.password);
+    await submitSignIn(this.app);
     await this.app.drawn('app_home');
     await this.requests.quiet(QUIET_MS);
     await sleep(START_SETTLE_MS);

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
+export const VIEWPORT = { width: 390, height: 844 };
 /** Longest wait for one screen or one quiet network. */
 const STEP_TIMEOUT_MS = 30_000;
 /** Longest wait for a start: a dozen lanes start again at once on a machine that may be busy. */

@@ -1,76 +1,70 @@
-// The bench's table: one screen a line, one column per latency and stored state.
-import { formatRatio, pairedRatios, spreadOf, type Paired, type Spread } from './stats';
+// The report of a run: the header, the start-up bytes, the three tables and the notes under them.
+import { headerLine, type MachineState } from './header';
+import { heldTable } from './heldTable';
+import type { HeldByLatency } from './heldActions';
+import type { RunLog } from './runLog';
+import { labelOf } from './screens';
+import { LATENCIES_MS, type BenchSettings } from './settings';
+import { startTable, type StartsByKind } from './startTable';
+import { overCounts, tapTable } from './tapTable';
+import type { TapResults } from './taps';
+import { everyTaskLines, longestTaskLines } from './taskLines';
 
-/** One column of the table: a latency, with or without the screens' data stored. */
-export interface Column {
-  latencyMs: number;
-  stored: boolean;
-  /** The largest ratio that meets the target; none for a column that is only reported. */
-  target?: number;
-  /** By row label; a row without taps shows a dash. */
-  rows: Map<string, Paired>;
+/** What the parts of a run measured. */
+export interface Measured {
+  startupBytes: number;
+  taps: TapResults;
+  starts: StartsByKind;
+  held: HeldByLatency;
 }
 
-/** A summarised cell: the app's time, its ratio to the bare swap, and the verdict. */
-export interface Cell {
-  ms: Spread;
-  ratio: Spread;
-  over: boolean;
+/** How the run went: how long it took and the machine at its start and its end. */
+export interface RunFrame {
+  minutes: number;
+  atStart: MachineState;
+  atEnd: MachineState;
 }
 
-/** The target of a column: stored data 1.10×, nothing stored 1.15× on the good network. */
-export function targetFor(latencyMs: number, stored: boolean): number | undefined {
-  if (stored) return 1.1;
-  return latencyMs <= 50 ? 1.15 : undefined;
-}
-
-export function cellOf(paired: Paired | undefined, target: number | undefined): Cell | undefined {
-  if (!paired?.app.length) return undefined;
-  const ratio = spreadOf(pairedRatios(paired.app, paired.bare));
-  return { ms: spreadOf(paired.app), ratio, over: target !== undefined && ratio.median > target };
-}
-
-const ms = (spread: Spread) =>
-  `${spread.median.toFixed(0)} (${spread.min.toFixed(0)}–${spread.max.toFixed(0)}) ms`;
-
-function cellText(cell: Cell | undefined): string {
-  if (!cell) return '—';
-  return `${ms(cell.ms)} ${formatRatio(cell.ratio)}${cell.over ? ' **over**' : ''}`;
-}
-
-function heading(column: Column): string {
-  const state = column.stored ? 'stored' : 'nothing stored';
-  const target = column.target === undefined ? '' : `, ≤ ${column.target.toFixed(2)}×`;
-  return `${column.latencyMs} ms, ${state}${target}`;
-}
-
-/** The tap table in Markdown: the bare swap first, then every row label in order. */
-export function tapTable(labels: string[], columns: Column[]): string[] {
-  const bareRow = columns.map((column) => {
-    const all = [...column.rows.values()].flatMap((paired) => paired.bare);
-    return all.length ? ms(spreadOf(all)) : '—';
-  });
-  const lines = [
-    `| screen | ${columns.map(heading).join(' | ')} |`,
-    `| --- |${' --- |'.repeat(columns.length)}`,
-    `| bare swap | ${bareRow.join(' | ')} |`,
-  ];
-  for (const label of labels) {
-    const cells = columns.map((column) => cellText(cellOf(column.rows.get(label), column.target)));
-    lines.push(`| ${label} | ${cells.join(' | ')} |`);
+/** The lines under the tap table: misses per column, the chart's first visit, the heap. */
+function tapNotes({ columns, firstChartMs, heap }: TapResults): string[] {
+  const lines = overCounts(columns).map((line) => `- ${line}`);
+  if (firstChartMs !== undefined) {
+    lines.push(
+      `- member: app_measurements_chart, first visit (loads the chart library): ${firstChartMs.toFixed(0)} ms`,
+    );
+  }
+  if (heap) {
+    lines.push(
+      `- heap growth over ${heap.changes} page changes: ${(heap.growth / 1024).toFixed(0)} KB (target < 1 MB)`,
+    );
   }
   return lines;
 }
 
-/** "2 of 31 over 1.10×" for each column with a target. */
-export function overCounts(columns: Column[]): string[] {
-  return columns
-    .filter((column) => column.target !== undefined)
-    .map((column) => {
-      const cells = [...column.rows.values()]
-        .map((paired) => cellOf(paired, column.target))
-        .filter((cell): cell is Cell => cell !== undefined);
-      const over = cells.filter((cell) => cell.over).length;
-      return `${heading(column)}: ${over} of ${cells.length} screens over`;
-    });
+export function reportLines(
+  settings: BenchSettings,
+  measured: Measured,
+  log: RunLog,
+  frame: RunFrame,
+): string[] {
+  const { taps } = measured;
+  // Columns in reading order: each latency with its two stored states side by side.
+  const columns = [...taps.columns].sort(
+    (a, b) => a.latencyMs - b.latencyMs || Number(b.stored) - Number(a.stored),
+  );
+  const labels = settings.parts.has('taps') ? settings.screens.map(labelOf) : [];
+  return [
+    headerLine(LATENCIES_MS, settings.rounds, frame.minutes, frame.atStart, frame.atEnd),
+    `- start-up JavaScript and CSS: ${(measured.startupBytes / 1024).toFixed(1)} KB gzip (target ≤ 60 KB)`,
+    '',
+    ...startTable(LATENCIES_MS, measured.starts),
+    '',
+    ...heldTable(LATENCIES_MS, measured.held),
+    '',
+    ...tapTable(labels, columns),
+    '',
+    ...tapNotes({ ...taps, columns }),
+    ...longestTaskLines(log.tasks, log.bareTasks),
+    ...(settings.verbose ? everyTaskLines(log.tasks, log.bareTasks) : []),
+  ];
 }

@@ -22,14 +22,38 @@ export interface BenchServers {
 
 const BARE_DIR = 'out/bench-bare';
 
+/** The addresses the pages are loaded from and ask. */
+export interface Urls {
+  app: string;
+  bare: string;
+  demo: string;
+}
+
+export const benchUrls = (servers: BenchServers): Urls => ({
+  app: servers.appUrl,
+  bare: servers.bareUrl,
+  demo: servers.demo.url,
+});
+
+/** Calls one of the demo server's control routes; gives its answer. */
+export async function controlDemo(
+  servers: BenchServers,
+  method: 'GET' | 'POST',
+  route: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${servers.demo.url}/__control/${route}`, {
+    method,
+    headers: { 'content-type': 'application/json', 'demo-control-token': servers.controlToken },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${route}: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
 /** Sets the demo server's latency for every API answer. */
 export async function setLatency(servers: BenchServers, ms: number): Promise<void> {
-  const response = await fetch(`${servers.demo.url}/__control/latency`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'demo-control-token': servers.controlToken },
-    body: JSON.stringify({ ms }),
-  });
-  if (!response.ok) throw new Error(`latency ${ms} ms refused: HTTP ${response.status}`);
+  await controlDemo(servers, 'POST', 'latency', { ms });
 }
 
 function buildApp(demoUrl: string, outDir: string, sourcemap: boolean): void {

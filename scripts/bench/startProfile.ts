@@ -2,10 +2,9 @@
 // the production build against the demo server. Prints every main-thread task over 50 ms with what
 // ran inside it (trace events and the profiler's busiest functions), and the files the entry page
 // loaded before the visitor home was drawn. PROFILE_LATENCY sets the demo server's latency, PROFILE_TASK_MS the length of an outlined task.
-import { chromium, type Browser } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
 import { loadavg } from 'node:os';
-import { findChromium } from '../../tests/e2e/support/chromium';
+import { launchBrowser } from './browser';
 import {
   homeOf,
   prepareStarts,
@@ -14,12 +13,11 @@ import {
   START_KINDS,
   type StartHooks,
   type StartKind,
-  type Urls,
 } from './coldStart';
-import { ProbedPage, probedContext, type LongTask } from './probe';
-import { HOME } from './screens';
-import { setLatency, startBenchServers } from './servers';
+import { probedContext, type LongTask } from './probe';
+import { benchUrls, setLatency, startBenchServers, type Urls } from './servers';
 import { sourceNamer } from './sourceNames';
+import { startupFiles } from './startupFiles';
 import { longTasks, type Namer, type TraceEvent } from './trace';
 
 const OUT_DIR = 'out/profile';
@@ -103,45 +101,24 @@ async function profileKind(
   }
 }
 
-async function startupFiles(browser: Browser, urls: Urls): Promise<void> {
-  const context = await probedContext(browser, urls.app, () => undefined);
-  try {
-    const app = await ProbedPage.open(context);
-    const files: Promise<[string, number]>[] = [];
-    let drawn = false;
-    app.page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (drawn || !response.url().startsWith(urls.app)) return;
-      if (type !== 'script' && type !== 'stylesheet') return;
-      const name = new URL(response.url()).pathname;
-      files.push(response.body().then((body) => [name, gzipSync(body).length]));
-    });
-    await app.goto('/index.html');
-    await app.drawn(HOME.visitor.name);
-    drawn = true;
-    const sizes = await Promise.all(files);
-    const total = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
-    console.log(`\n## start-up JavaScript and CSS: ${(total / 1024).toFixed(1)} KB gzip`);
-    for (const [name, bytes] of sizes.sort((a, b) => b[1] - a[1])) {
-      console.log(`- ${(bytes / 1024).toFixed(1)} KB ${name}`);
-    }
-  } finally {
-    await context.close();
+async function printStartupFiles(browser: Browser, urls: Urls): Promise<void> {
+  const sizes = await startupFiles(browser, urls);
+  const total = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(`\n## start-up JavaScript and CSS: ${(total / 1024).toFixed(1)} KB gzip`);
+  for (const [name, bytes] of sizes.sort((a, b) => b[1] - a[1])) {
+    console.log(`- ${(bytes / 1024).toFixed(1)} KB ${name}`);
   }
 }
 
 async function main(): Promise<void> {
   const servers = await startBenchServers({ appDir: OUT_DIR, bare: false, sourcemap: true });
   const namer = sourceNamer(OUT_DIR);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const urls = { app: servers.appUrl, bare: '', demo: servers.demo.url };
+  const browser = await launchBrowser();
+  const urls = benchUrls(servers);
   try {
     await setLatency(servers, LATENCY_MS);
     console.log(`load ${loadavg()[0]!.toFixed(1)}, latency ${LATENCY_MS} ms`);
-    await startupFiles(browser, urls);
+    await printStartupFiles(browser, urls);
     const only = process.env.PROFILE_KINDS?.split(',');
     for (const kind of START_KINDS) {
       if (!only || only.some((word) => kind.includes(word))) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellOf, overCounts, tapTable, targetFor, type Column } from './report';
+import { cellOf, overCounts, tapTable, targetFor, type Column } from './tapTable';
 import { pairedRatios, spreadOf } from './stats';
 
 describe('spreadOf', () => {
