@@ -9,3 +9,14 @@ export function afterNextFrame(): Promise<void> {
   if (document.visibilityState === 'hidden') return yieldToMain();
   return new Promise((resolve) => requestAnimationFrame(() => void yieldToMain().then(resolve)));
 }
+
+/** Resolves in a task of its own that runs once nothing more urgent waits (a timer elsewhere). */
+export function inBackground(): Promise<void> {
+  const scheduler = (
+    globalThis as {
+      scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> };
+    }
+  ).scheduler;
+  if (scheduler?.postTask) return scheduler.postTask(() => undefined, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -17,6 +17,7 @@ import { bindClubListToggle } from '../ui/clubListToggle';
 import { reloadPicturesFallenBackOffline } from '../ui/pictures';
 import { fetchStartNotices } from './notices';
 import { takeStartPage } from './quickOpen';
+import { warmFormatting } from '../core/i18n/format';
 
 /**
  * The device-ready sequence; any error is shown in an alert and ends it. At the very first start
@@ -52,6 +53,8 @@ export async function onDeviceReady(signal: AbortSignal): Promise<void> {
     // The visitor home, or the login a shortcut waits for; none when a shortcut's page is shown.
     const first = takeStartPage();
     if (first) redirectToPage(first);
+    // While the first page slides in (for a member, the guard's wait too), nothing else runs.
+    warmFormatting().catch((error: unknown) => log('formatting: ' + errorText(error)));
   } catch (error) {
     alertError(error);
   }

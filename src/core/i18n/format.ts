@@ -1,5 +1,6 @@
 // Dates, times, amounts and day names in the loaded language, through Intl.
 import { catalogueLanguage, catalogueLocale } from './catalogue';
+import { inBackground } from '../tasks';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -43,3 +44,24 @@ export function dayName(index: number): string {
 /** An amount in euro in the loaded language's currency form: "€1,234.50" in English. */
 export const formatEuro = (value: number): string =>
   new Intl.NumberFormat(catalogueLocale(), { style: 'currency', currency: 'EUR' }).format(value);
+
+/**
+ * Loads the language's formatting data a piece a task in the background: the first date or amount
+ * of a run sets it all up otherwise, one task of 40-60 ms on a slowed phone, inside the page change
+ * that draws it. Locale, sorting, numbers, then dates: none of the pieces takes half of that.
+ */
+export async function warmFormatting(): Promise<void> {
+  const locale = catalogueLocale();
+  const steps = [
+    () => new Intl.Locale(locale).maximize(),
+    () => 'a'.localeCompare('b', locale),
+    () => formatEuro(0),
+    () => formatDate(SUNDAY),
+    () => formatDayMonth(SUNDAY),
+    () => formatTime(SUNDAY),
+  ];
+  for (const step of steps) {
+    await inBackground();
+    step();
+  }
+}

@@ -61,48 +61,31 @@ describe('showHomeCards', () => {
   };
   const cards = () => [...document.querySelectorAll('#home-cards > .home-card')];
 
-  it('adds the cards one a frame the first time, lets a redraw supersede them, then draws at once', async () => {
+  it('draws the cards at once from the store and once more, whole, after a stored change', async () => {
     await installFakePlatform();
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
-      frames.push(callback),
-    );
-    const frame = async () => {
-      frames.splice(0).forEach((callback) => callback(performance.now()));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    };
     setItem(KEYS.installationname, 'Brevane Torino');
     // Accepted answers that listed no reservations, authorizations or instalments.
     markStored(KEYS.reservations);
     markStored(KEYS.authorizations);
     markStored(KEYS.payments);
-    const first = mount();
-    const drawn = showHomeCards(first);
-    expect(cards()).toHaveLength(0);
-    await frame();
-    expect(cards()).toHaveLength(1);
-    await frame();
-    expect(cards()).toHaveLength(2);
-    // A stored change while the cards are still arriving: one full set, not a second one after it.
+    const visit = mount();
+    const drawn = showHomeCards(visit);
+    expect(cards().map((card) => card.classList[1])).toEqual([
+      'home-card-member-card',
+      'home-card-club',
+      'home-card-reservation',
+    ]);
+    // Several keys change in one step: one full set, drawn once.
     setItem(KEYS.payments, JSON.stringify([{ Paid: false, ConvertedPaymentDate: '2099-01-01' }]));
-    await frame();
     await drawn;
-    const kinds = [
+    await Promise.resolve();
+    expect(cards().map((card) => card.classList[1])).toEqual([
       'home-card-member-card',
       'home-card-club',
       'home-card-reservation',
       'home-card-payments',
-    ];
-    expect(cards().map((card) => card.classList[1])).toEqual(kinds);
-    first.end();
-
-    mount();
-    const again = showHomeCards(
-      new Visit('app_home', document.getElementById('page-transitions')!),
-    );
-    expect(cards().map((card) => card.classList[1])).toEqual(kinds);
-    await again;
-    vi.restoreAllMocks();
+    ]);
+    visit.end();
   });
 });
 

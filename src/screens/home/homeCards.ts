@@ -13,7 +13,7 @@ import { getPayments, instalmentsDue, PAYMENTS } from '../../data/payments';
 import { getReservations, nextReservation, RESERVATIONS } from '../../data/reservations';
 import { currentPushKey, unreadMessages } from '../../data/unreadnotifications';
 import { iconSvg, type IconName } from '../../ui/icons';
-import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
+import { replaceAtOnce } from '../../ui/inFrames';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { readStored } from '../../core/resource';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
@@ -303,7 +303,8 @@ export async function showHomeCards(visit: Visit): Promise<void> {
     placeholder: holder,
     draw: () => (whole ? replaceAtOnce(holder(), cards()) : undefined),
     drawFirst: async () => {
-      if (whole) await replaceInFramesFirstTime(holder(), cards(), visit);
+      // At once: a start waits for this draw, and the formatting it needs was set up beforehand.
+      if (whole) replaceAtOnce(holder(), cards());
       else replaceAtOnce(holder(), [Array.from({ length: slotsToReserve(new Date()) }, cardSlot)]);
     },
     standalone: true,
