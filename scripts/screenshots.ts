@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDemoServer } from '../server/app';
 import { findChromium } from '../tests/e2e/support/chromium';
+import { DemoControl } from '../tests/e2e/support/demo';
 import { MEMBERS } from '../tests/e2e/support/members';
 import { demoEnv } from './demo-env.mjs';
 import { runDir } from './out-dir.mjs';
@@ -100,7 +101,7 @@ interface Servers {
   app: Awaited<ReturnType<typeof serveFolder>>;
   demo: Awaited<ReturnType<typeof startDemoServer>>;
   /** Sets the demo server's answer or failure for one path. */
-  control: (route: string, body: unknown) => Promise<Response>;
+  control: DemoControl;
 }
 
 /** Starts the file server and the demo server, and builds the app against the latter. */
@@ -122,13 +123,7 @@ async function startServers(): Promise<Servers> {
     ],
     { stdio: 'inherit', env: demoEnv(process.env, demo.url) },
   );
-  const control = (route: string, body: unknown) =>
-    fetch(`${demo.url}/__control/${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'demo-control-token': controlToken },
-      body: JSON.stringify(body),
-    });
-  return { app, demo, control };
+  return { app, demo, control: new DemoControl(demo.url, '', controlToken) };
 }
 
 /**
@@ -209,7 +204,7 @@ async function takeLightPictures(page: Page, control: Servers['control']): Promi
   // A screen whose refresh failed: its stored rows, with their age and "Riprova".
   await goTo(page, 'app_accesses');
   await goTo(page, 'app_home');
-  await control('fail', { path: '/Mobile/GetData/getAccessesData', kind: 'http' });
+  await control.fail('/Mobile/GetData/getAccessesData', 'http');
   await goTo(page, 'app_accesses');
   await page.locator('.age-line').getByRole('button', { name: 'Riprova' }).waitFor();
   await take(page, 'age-line');
@@ -232,7 +227,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     // No pending survey, so no invitation covers the member's screens.
-    await control('answer', { path: '/Mobile/GetData/getPendingSurveys', answer: [] });
+    await control.answer('/Mobile/GetData/getPendingSurveys', []);
     await takeLightPictures(await openPhone(browser, app.url, 'light'), control);
     // A phone set to English.
     const english = await openPhone(browser, app.url, 'light', 'en-GB');

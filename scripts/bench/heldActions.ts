@@ -55,12 +55,12 @@ class HeldMember {
 
   /** The communications screen, its answer held; gives the release. */
   async openWithAnswerHeld(): Promise<() => Promise<void>> {
-    const release = await holdAnswer(this.servers);
+    const release = await holdAnswer(this.servers.control);
     // A page's fetch may join one asked just before the hold; every page change asks again.
     for (let tries = 0; ; tries++) {
       const page = tries % 2 === 0 ? 'app_communications' : 'app_credits';
       await this.app.tap(`/pages/${page}.html`, page);
-      if (await heldWithin(this.servers, 3_000)) break;
+      if (await heldWithin(this.servers.control, 3_000)) break;
       if (tries === 5) throw new Error('no request of the app was held');
     }
     await sleep(READ_MS);

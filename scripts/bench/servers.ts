@@ -5,14 +5,15 @@ import { randomBytes } from 'node:crypto';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { build, preview, type PreviewServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../../server/app';
+import { DemoControl } from '../../tests/e2e/support/demo';
 import { demoEnv } from '../demo-env.mjs';
 import { barePageHtml } from './barePage';
 
 /** Everything a run measures against, and how to stop it. */
 export interface BenchServers {
   demo: DemoServer;
-  /** The token of the demo server's control routes, new on every run. */
-  controlToken: string;
+  /** The demo server's control routes, under a token new on every run. */
+  control: DemoControl;
   /** The app's production build, served as it is. */
   appUrl: string;
   /** The bare pages: swap (`bare.html`, `bare-2.html`) and start (`start.html`). */
@@ -35,25 +36,9 @@ export const benchUrls = (servers: BenchServers): Urls => ({
   demo: servers.demo.url,
 });
 
-/** Calls one of the demo server's control routes; gives its answer. */
-export async function controlDemo(
-  servers: BenchServers,
-  method: 'GET' | 'POST',
-  route: string,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${servers.demo.url}/__control/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'demo-control-token': servers.controlToken },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${route}: HTTP ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** Sets the demo server's latency for every API answer. */
 export async function setLatency(servers: BenchServers, ms: number): Promise<void> {
-  await controlDemo(servers, 'POST', 'latency', { ms });
+  await servers.control.latency(ms);
 }
 
 function buildApp(demoUrl: string, outDir: string, sourcemap: boolean): void {
@@ -150,7 +135,13 @@ export async function startBenchServers(options: {
       bareUrl = urlOf(bare);
       demo.allowOrigin(bareUrl);
     }
-    return { demo, controlToken, appUrl: urlOf(app), bareUrl, close };
+    return {
+      demo,
+      control: new DemoControl(demo.url, '', controlToken),
+      appUrl: urlOf(app),
+      bareUrl,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;

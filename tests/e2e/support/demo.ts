@@ -46,6 +46,8 @@ export class DemoControl {
   constructor(
     readonly url: string,
     readonly tenant: string,
+    /** The control routes' token: the e2e run's, or that of the scripts' own demo server. */
+    private readonly token = process.env.E2E_CONTROL_TOKEN ?? '',
   ) {}
 
   private async call(method: string, route: string, body?: unknown): Promise<unknown> {
@@ -55,7 +57,7 @@ export class DemoControl {
         method,
         headers: {
           'content-type': 'application/json',
-          'demo-control-token': process.env.E2E_CONTROL_TOKEN ?? '',
+          'demo-control-token': this.token,
         },
         body: body === undefined ? undefined : JSON.stringify(body),
       },
