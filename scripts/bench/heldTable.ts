@@ -5,7 +5,7 @@ import { tableHead, tableRow } from './markdown';
 import { formatMs, formatRatio, pairedRatios, spreadOf, type Paired } from './stats';
 
 /** A switch or a logout with an old answer held takes no longer than this times a bare swap. */
-export const HELD_GOAL = 1.2;
+const HELD_GOAL = 1.2;
 
 /** Each latency's actions. */
 export type HeldByLatency = Map<number, Map<HeldAction, Paired>>;

@@ -19,7 +19,7 @@ export interface Measured {
 }
 
 /** How the run went: how long it took and the machine at its start and its end. */
-export interface RunFrame {
+interface RunFrame {
   minutes: number;
   atStart: MachineState;
   atEnd: MachineState;

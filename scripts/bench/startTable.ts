@@ -4,7 +4,7 @@ import { tableHead, tableRow } from './markdown';
 import { formatMs, formatRatio, pairedRatios, spreadOf } from './stats';
 
 /** A cold start takes no longer than its floor (what it must wait for) plus this many bare starts. */
-export const START_GOAL = 1.5;
+const START_GOAL = 1.5;
 
 /** Each kind's starts by latency, in the order the kinds ran. */
 export type StartsByKind = Map<StartKind, Map<number, Starts>>;
