@@ -1,7 +1,7 @@
 // `npm run bench`: the app in headless Chromium under 4x CPU throttling against the demo server at
-// 50 ms and at 400 ms latency, every tap beside a bare page swap tapped just before it. Prints one
-// table. BENCH_SCREENS=app_news,member:app_account limits the taps to some screens; BENCH_VERBOSE=1
-// lists every task over 50 ms; BENCH_LANES sets how many app pages are tapped side by side.
+// 50 ms and at 400 ms latency, every tap beside a bare page swap tapped just before it. Prints the
+// cold starts', the held actions' and the taps' tables (docs/performance.md reads them); the
+// settings (BENCH_PARTS, BENCH_SCREENS, BENCH_STARTS, ...) are read in bench/settings.ts.
 import { launchBrowser } from './bench/browser';
 import { startupBytes } from './bench/startupFiles';
 import { machineState } from './bench/header';

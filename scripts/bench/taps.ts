@@ -2,12 +2,12 @@
 // at each latency, every tap beside a bare swap tapped just before it.
 import type { Lane } from './lane';
 import { laneHands, openLanes } from './lanes';
-import { targetFor, type Column } from './tapTable';
+import { staggered } from './pacing';
 import { enterPhase, type BenchRun } from './run';
 import { labelOf } from './screens';
 import { LATENCIES_MS } from './settings';
-import { staggered } from './pacing';
 import type { Paired } from './stats';
+import { targetFor, type Column } from './tapTable';
 
 export interface TapResults {
   /** The tap table's columns, in the order they ran. */
