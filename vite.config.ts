@@ -10,6 +10,7 @@ import {
 } from './scripts/vite/settings.ts';
 import { compileHints, pageMarkup, staticFolders } from './scripts/vite/plugins.ts';
 import { counterFontAsset } from './scripts/vite/counterFont.ts';
+import { webAdapterPreload } from './scripts/vite/webAdapterPreload.ts';
 import { buildTarget, cssTargets } from './scripts/matrix/targets.ts';
 import packageJson from './package.json' with { type: 'json' };
 import { brandingValues } from './custom/branding.ts';
@@ -42,6 +43,7 @@ export default defineConfig(({ command, mode }) => {
       compileHints(),
       staticFolders(root),
       counterFontAsset(),
+      webAdapterPreload(),
       pageMarkup(
         contentSecurityPolicy(settings, command === 'serve'),
         new URL(settings.APP_SERVER_URL).origin,
@@ -61,7 +63,8 @@ export default defineConfig(({ command, mode }) => {
       // milliseconds, while a preload link for each of them is parsed in the task that adds it.
       // Two imports of the start-up are the exception, their chunks loaded side by side: the
       // platform adapter, which the start waits for before anything else, and the club card,
-      // which a launcher shortcut shows at the door before the start-up goes on.
+      // which a launcher shortcut shows at the door before the start-up goes on. The web adapter
+      // is also in every page's head (`webAdapterPreload`), so it loads beside the start-up file.
       modulePreload: {
         resolveDependencies: (filename, deps, { hostId }) =>
           /^assets\/main-/.test(hostId) && /^assets\/(web|native|cardPage)-/.test(filename)
