@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { pagesOf, PAGE_WALKS, WALKS, type Walk } from '../../tests/e2e/support/walks';
 import { setapp } from '../core/branding';
@@ -8,25 +7,13 @@ import { installFakePlatform, jsonAnswer, signInMember } from '../testing/fakePl
 import { settle } from '../testing/arbitraries';
 import { PAGE_TABLE } from './pages';
 
-/** True when a page's file holds a frame's slot. */
-function hasFrame(name: string): boolean {
-  const file = name === 'app_home_unregistered' ? 'index.html' : `pages/${name}.html`;
-  return /class="[^"]*\bframe-(area|full)\b/.test(readFileSync(file, 'utf8'));
-}
-
 describe('the end-to-end walks', () => {
-  it('mirror the page table: every page once, with its guard, its parent and its frame', () => {
-    const walked = PAGE_WALKS.map(({ name, guard, parent, frame }) => ({
-      name,
-      guard,
-      parent,
-      frame: frame === true,
-    }));
+  it('take every page of the table once, with its guard and its parent', () => {
+    const walked = PAGE_WALKS.map(({ name, guard, parent }) => ({ name, guard, parent }));
     const table = [...PAGE_TABLE.values()].map(({ name, guard, parent }) => ({
       name,
       guard,
       parent,
-      frame: hasFrame(name),
     }));
     const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
     expect(walked.sort(byName)).toEqual(table.sort(byName));

@@ -9,6 +9,7 @@ import { itScreens } from '../../src/core/i18n/it.screens';
 import { expectPage, goTo, openLeftMenu, openVisitorHome } from './support/app';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
+import { PAGE_WALKS, pagesOf, WALKS } from './support/walks';
 
 const italian = { ...it, ...itScreens };
 const en = { ...enStart, ...enScreens };
@@ -63,30 +64,12 @@ function italianOnScreen(page: Page): Promise<string[]> {
   }, ITALIAN);
 }
 
-/** What each screen shows once drawn, so the check reads the drawn screen, not its skeleton. */
-const DRAWN: Record<string, string> = {
-  app_home: '#home-cards > *',
-  app_login: '#login-form #login-button',
-  app_settings: '#settings-expirations-switch',
-  app_news: '#app-news-list > *',
-  app_activities: '#activities-list > *',
-  app_authorizations: '#authorizations-list > *',
-  app_reservations: '#reservations-list > *',
-  app_accesses: '#accesses-list > *',
-  app_payments: '#payments-list > *',
-  app_account: '#account-details-list > *',
-  app_card: '#card-page-card > *',
-  app_measurements: '#measurements-area > *',
-  app_workouts: '#workouts-list > *',
-  app_communications: '#communications-list > *',
-  app_chat: '#chat-recent-rows > *',
-  app_survey: '#surveys-list > *',
-  app_credits: '#credits-version:not(:empty)',
-  app_presences: '#presences-area > *',
-};
+/** What a screen shows once drawn, so the check reads the drawn screen, not its skeleton. */
+const drawnOf = (name: string): string | undefined =>
+  PAGE_WALKS.find((walk) => walk.name === name)?.drawn;
 
 async function expectEnglish(page: Page, where: string): Promise<void> {
-  const selector = DRAWN[where];
+  const selector = drawnOf(where);
   if (selector) await expect(page.locator(selector).first()).toBeAttached();
   expect(await italianOnScreen(page), where).toEqual([]);
 }
@@ -119,7 +102,7 @@ test.describe('an English phone', () => {
     await expectEnglish(page, 'member menu');
   });
 
-  const screens = Object.keys(DRAWN).filter((name) => !/home|login/.test(name));
+  const screens = pagesOf(WALKS.languageMember).map((walk) => walk.name);
   const half = Math.ceil(screens.length / 2);
   for (const group of [screens.slice(0, half), screens.slice(half)]) {
     test(`the screens ${group.join(', ')}`, async ({ page }) => {

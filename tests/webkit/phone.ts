@@ -2,6 +2,7 @@
 // the device simulator for what the phone itself does. Every wait is bounded.
 import { DemoControl } from '../e2e/support/demo';
 import type { SimEvent } from '../e2e/support/app';
+import { PAGE_WALKS } from '../e2e/support/walks';
 import type { Session } from './webdriver';
 
 export const PHONE = { width: 390, height: 844 };
@@ -14,50 +15,6 @@ const WATCH_ERRORS = `
     window.addEventListener('unhandledrejection', (event) =>
       window.__pageErrors.push('unhandled rejection: ' + String(event.reason && (event.reason.stack || event.reason))));
   }`;
-
-/**
- * What each screen shows once it has drawn its data, beyond the markup of its page file: a list
- * that stays empty, a frame never added or a title never filled is a screen that did not draw.
- */
-/** A server page in a frame, its address set. */
-const FRAME = 'iframe[src]';
-
-const DRAWN: Record<string, string> = {
-  app_home_unregistered: '.cover-slider .cover-slide',
-  app_home: '#home-cards > *',
-  app_login: '#login-form #login-button',
-  app_register: '#register-container > *',
-  app_forgotpassword: '#forgot-password-container > *',
-  app_privacy: FRAME,
-  app_credits: '#credits-version:not(:empty)',
-  app_settings: '#settings-expirations-switch',
-  app_news: '#app-news-list > *',
-  app_news_details: '#news-title:not(:empty)',
-  app_activities: '#activities-list > *',
-  app_activities_details: '#activity-name:not(:empty)',
-  app_authorizations: '#authorizations-list > *',
-  app_reservations: '#reservations-list > *',
-  app_reservations_courses: FRAME,
-  app_reservations_appointments: FRAME,
-  app_reservations_fields: FRAME,
-  app_accesses: '#accesses-list > *',
-  app_presences: '#presences-area > *',
-  app_payments: '#payments-list > *',
-  app_account: '#account-details-list > *',
-  app_card: '#card-page-card > *',
-  app_measurements: '#measurements-area > *',
-  app_measurements_chart: '#chart-area canvas',
-  app_workouts: '#workouts-list > *',
-  app_workout: FRAME,
-  app_communications: '#communications-list > *',
-  app_communications_detail_email: '#communication-title:not(:empty)',
-  app_communications_detail_sms: '#communication-title:not(:empty)',
-  app_communications_detail_push: '#communication-title:not(:empty)',
-  app_chat: '#chat-recent-rows > *',
-  app_chat_page: FRAME,
-  app_survey: '#surveys-list > *',
-  app_survey_fill: FRAME,
-};
 
 /** What is wrong with the screen now, or '' once it is drawn. */
 const SCREEN_STATE = `
@@ -80,6 +37,10 @@ const SCREEN_STATE = `
   if (!content.querySelector(drawnSelector)) return 'nothing drawn (' + drawnSelector + ')';
   if (content.querySelector('.skeleton-row, .skeleton')) return 'skeleton rows still shown';
   return '';`;
+
+/** What a screen shows once it has drawn its data, as its feature's walk says. */
+const drawnOf = (name: string): string | undefined =>
+  PAGE_WALKS.find((walk) => walk.name === name)?.drawn;
 
 export class Phone {
   private readonly seen = new Set<string>();
@@ -132,7 +93,7 @@ export class Phone {
     const deadline = Date.now() + timeout;
     let state = '';
     for (;;) {
-      state = await this.session.execute<string>(SCREEN_STATE, name, DRAWN[name]);
+      state = await this.session.execute<string>(SCREEN_STATE, name, drawnOf(name));
       if (!state) break;
       if (Date.now() > deadline) throw new Error(`${name} not drawn: ${state}`);
       await new Promise((resolve) => setTimeout(resolve, 100));

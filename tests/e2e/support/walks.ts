@@ -1,68 +1,92 @@
-// How the end-to-end walks reach each page of the app. The app's page table is built by the bundler,
-// which these tests do not run, so the table is mirrored here; a unit test
-// (src/shell/walks.test.ts) fails when a page of the table is missing here or differs, and when a
-// walk below leaves a page out without its reason.
-
-/** Who may see a page, as the page table says. */
-export type Guard = 'common' | 'unregistered' | 'registered';
+// How the end-to-end walks reach each page of the app. Each feature declares its pages' walks in
+// its own `walk.ts`, beside its page entries (`pages.ts` is built by the bundler, which these tests
+// do not run); a unit test (src/shell/walks.test.ts) fails when a page of the table is missing there
+// or differs, and when a walk below leaves a page out without its reason.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { PageWalkOf } from './pageWalk';
 
 /** One page of the page table, and what a walk needs to open it. */
-export interface PageWalk {
-  name: string;
-  guard: Guard;
-  /** The list page it belongs to, as the page table says. */
-  parent?: string;
-  /** The query a detail page needs: ids the demo server sends. */
-  query?: string;
-  /** Its content is a page in a sandboxed frame. */
-  frame?: boolean;
-  /** The query that opens its frame at once, where `query` opens a chooser first. */
-  frameQuery?: string;
-  /** The requests of its first fetch, as the page table's entry sends them. */
-  requests?: readonly string[];
+export interface PageWalk extends PageWalkOf {
+  /** Its content is a page in a sandboxed frame (its file holds a frame's slot). */
+  frame: boolean;
 }
 
-const GET = '/Mobile/GetData/';
-const PUBLIC = '/Mobile/UnregisteredAppUsers/';
+const ROOT = resolve(import.meta.dirname, '../../..');
+const SCREENS = join(ROOT, 'src/screens');
 
-// The bench's table keeps this order (a list before its details); walks take it too.
-// prettier-ignore
-export const PAGE_WALKS: readonly PageWalk[] = [
-  { name: 'app_home_unregistered', guard: 'unregistered' },
-  { name: 'app_register', guard: 'unregistered', frame: true, frameQuery: 'webpublickey=brevane-torino' },
-  { name: 'app_forgotpassword', guard: 'unregistered', frame: true, frameQuery: 'webpublickey=brevane-torino' },
-  { name: 'app_home', guard: 'registered' },
-  { name: 'app_news', guard: 'common', requests: [PUBLIC + 'getNews'] },
-  { name: 'app_news_details', guard: 'common', parent: 'app_news', query: 'newsId=118' },
-  { name: 'app_activities', guard: 'common', requests: [PUBLIC + 'getInstallationAppActivities'] },
-  { name: 'app_activities_details', guard: 'common', parent: 'app_activities', query: 'activityid=11' },
-  { name: 'app_authorizations', guard: 'registered', requests: [GET + 'getAuthorizationData', GET + 'getExpirationData'] },
-  { name: 'app_reservations', guard: 'registered', requests: [GET + 'getReservationData'] },
-  { name: 'app_reservations_courses', guard: 'registered', parent: 'app_reservations', frame: true },
-  { name: 'app_reservations_appointments', guard: 'registered', parent: 'app_reservations', frame: true },
-  { name: 'app_reservations_fields', guard: 'registered', parent: 'app_reservations', frame: true },
-  { name: 'app_communications', guard: 'registered', requests: [GET + 'getCommunicationData'] },
-  { name: 'app_communications_detail_email', guard: 'registered', parent: 'app_communications', query: 'communicationId=2041' },
-  { name: 'app_communications_detail_sms', guard: 'registered', parent: 'app_communications', query: 'communicationId=2033' },
-  { name: 'app_communications_detail_push', guard: 'registered', parent: 'app_communications', query: 'communicationId=2045' },
-  { name: 'app_chat', guard: 'registered', requests: [GET + 'getChatData'] },
-  { name: 'app_chat_page', guard: 'registered', parent: 'app_chat', query: 'recipientId=op-t-01', frame: true },
-  { name: 'app_survey', guard: 'registered', requests: [GET + 'getPendingSurveys'] },
-  { name: 'app_survey_fill', guard: 'registered', parent: 'app_survey', query: 'customerSurveyId=7001', frame: true },
-  { name: 'app_measurements', guard: 'registered', requests: [GET + 'getMeasurementData'] },
-  { name: 'app_measurements_chart', guard: 'registered', parent: 'app_measurements', query: 'measurementTypeId=1' },
-  { name: 'app_accesses', guard: 'registered', requests: [GET + 'getAccessesData'] },
-  { name: 'app_presences', guard: 'registered', requests: [GET + 'getAccessesData'] },
-  { name: 'app_payments', guard: 'registered', requests: [GET + 'getPaymentData'] },
-  { name: 'app_account', guard: 'registered', requests: [GET + 'getAccountData'] },
-  { name: 'app_card', guard: 'registered', requests: [GET + 'getAccountData'] },
-  { name: 'app_workouts', guard: 'registered', requests: [GET + 'getWorkoutData'] },
-  { name: 'app_workout', guard: 'registered', parent: 'app_workouts', query: 'workoutId=4711', frame: true },
-  { name: 'app_credits', guard: 'common' },
-  { name: 'app_login', guard: 'unregistered' },
-  { name: 'app_privacy', guard: 'common', parent: 'app_credits', frame: true },
-  { name: 'app_settings', guard: 'common' },
+/** True when a page's file holds a frame's slot. */
+function hasFrame(name: string): boolean {
+  const file = name === 'app_home_unregistered' ? 'index.html' : `pages/${name}.html`;
+  return /class="[^"]*\bframe-(area|full)\b/.test(readFileSync(join(ROOT, file), 'utf8'));
+}
+
+/** Every feature's walks, in the order of its folder and its file. */
+async function featureWalks(): Promise<PageWalkOf[]> {
+  const files = readdirSync(SCREENS)
+    .sort()
+    .map((feature) => join(SCREENS, feature, 'walk.ts'))
+    .filter((file) => existsSync(file));
+  const modules = await Promise.all(
+    files.map(
+      (file) =>
+        import(/* @vite-ignore */ pathToFileURL(file).href) as Promise<{
+          PAGE_WALKS: readonly PageWalkOf[];
+        }>,
+    ),
+  );
+  return modules.flatMap((module) => module.PAGE_WALKS);
+}
+
+// The bench's table keeps this order (a list before its details), and the walks take it too; a
+// page not named here comes after these, in the order of its folder.
+const TABLE_ORDER = [
+  'app_home_unregistered',
+  'app_register',
+  'app_forgotpassword',
+  'app_home',
+  'app_news',
+  'app_news_details',
+  'app_activities',
+  'app_activities_details',
+  'app_authorizations',
+  'app_reservations',
+  'app_reservations_courses',
+  'app_reservations_appointments',
+  'app_reservations_fields',
+  'app_communications',
+  'app_communications_detail_email',
+  'app_communications_detail_sms',
+  'app_communications_detail_push',
+  'app_chat',
+  'app_chat_page',
+  'app_survey',
+  'app_survey_fill',
+  'app_measurements',
+  'app_measurements_chart',
+  'app_accesses',
+  'app_presences',
+  'app_payments',
+  'app_account',
+  'app_card',
+  'app_workouts',
+  'app_workout',
+  'app_credits',
+  'app_login',
+  'app_privacy',
+  'app_settings',
 ];
+
+const rank = (walk: PageWalkOf): number => {
+  const at = TABLE_ORDER.indexOf(walk.name);
+  return at < 0 ? TABLE_ORDER.length : at;
+};
+
+/** Every page of the page table, and how a walk opens it. */
+export const PAGE_WALKS: readonly PageWalk[] = (await featureWalks())
+  .map((walk) => ({ ...walk, frame: hasFrame(walk.name) }))
+  .sort((a, b) => rank(a) - rank(b));
 
 /** The address a walk opens: the page name and its query. */
 export const addressOf = (walk: PageWalk): string =>
@@ -172,6 +196,12 @@ export const WALKS = {
     leftOut: { app_home: 'the walk signs in there' },
   },
   memberMessages: { mode: 'member', only: isMessagesPage, leftOut: {} },
+  // An English phone's tour: every screen of the member's menu.
+  languageMember: {
+    mode: 'member',
+    only: (page) => page.parent === undefined && !page.frame,
+    leftOut: { app_home: 'the member home has a test of its own' },
+  },
   // The screens the bench taps to from its lanes' homes.
   benchVisitor: {
     mode: 'visitor',

@@ -1,0 +1,11 @@
+import type { PageWalkOf } from '../../../tests/e2e/support/pageWalk';
+
+// How the end-to-end walks open this feature's pages (tests/e2e/support/walks.ts gathers it).
+export const PAGE_WALKS: readonly PageWalkOf[] = [
+  {
+    name: 'app_presences',
+    guard: 'registered',
+    requests: ['/Mobile/GetData/getAccessesData'],
+    drawn: '#presences-area > *',
+  },
+];
