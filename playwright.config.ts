@@ -14,8 +14,10 @@ process.env.E2E_CONTROL_TOKEN ??= randomBytes(24).toString('base64url');
 const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 0}`;
 
 export default defineConfig({
-  testDir: 'tests/e2e',
-  testMatch: '**/*.e2e.ts',
+  // A feature's own end-to-end tests sit in its folder; the WebKit lane's walks (tests/webkit/) have
+  // a runner of their own.
+  testDir: '.',
+  testMatch: ['tests/e2e/**/*.e2e.ts', 'src/screens/*/*.e2e.ts'],
   fullyParallel: true,
   forbidOnly: CI,
   retries: CI ? 1 : 0,

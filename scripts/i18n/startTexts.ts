@@ -35,7 +35,7 @@ export function staticClosure(entries: string[]): string[] {
 export function startFiles(root: string): string[] {
   const home = join(root, 'src/screens/home');
   const homeScreens = readdirSync(home)
-    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .filter((name) => name.endsWith('.ts') && !/\.(test|e2e)\.ts$|^walk\.ts$/.test(name))
     .map((name) => join(home, name));
   const markup = [
     join(root, 'index.html'),

@@ -224,14 +224,16 @@ function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
 }
 
 /**
- * The app's code that draws for members: everything under src/ but the catalogue, the tests and
- * the browser preview's own tools (the device panel and simulator, which no phone build has).
+ * The app's code that draws for members: everything under src/ but the catalogue, the tests (a
+ * feature's end-to-end tests and walks included) and the browser preview's own tools (the device panel and simulator, which no phone build has).
  */
 function isAppCode(path: string): boolean {
   const posix = path.split(sep).join('/');
   return (
     posix.endsWith('.ts') &&
     !posix.endsWith('.test.ts') &&
+    !posix.endsWith('.e2e.ts') &&
+    !posix.endsWith('/walk.ts') &&
     !posix.includes('/core/i18n/') &&
     !posix.includes('/src/testing/') &&
     !posix.includes('/src/platform/web/')

@@ -5,6 +5,7 @@ import type { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
 import { loginAs } from './support/session';
+import { pagesOf, tourOf, WALKS, type PageWalk } from './support/walks';
 import { en } from '../../src/core/i18n/en';
 import { it as italian } from '../../src/core/i18n/it';
 
@@ -61,6 +62,23 @@ async function openFirstDetail(page: Page, demo: DemoControl, detailPage: string
   await settled(page, demo);
   await expectAccessible(page, detailPage);
 }
+
+/** Opens and scans each page of a tour; a detail page through its list's first link. */
+async function scanTour(page: Page, demo: DemoControl, pages: readonly PageWalk[]): Promise<void> {
+  for (const { page: walk, by } of tourOf(pages)) {
+    if (by === 'link') await openFirstDetail(page, demo, walk.name);
+    else await visitAndCheck(page, demo, walk.name);
+  }
+}
+
+/** The walks' pages in groups of seven, so each test stays well inside its time. */
+function inGroups(pages: readonly PageWalk[]): PageWalk[][] {
+  const groups: PageWalk[][] = [];
+  for (let at = 0; at < pages.length; at += 7) groups.push(pages.slice(at, at + 7));
+  return groups;
+}
+
+const names = (pages: readonly PageWalk[]): string => pages.map((walk) => walk.name).join(', ');
 
 /**
  * How the screens are scanned: the phone's language (the browser's, in the preview) and its text
@@ -150,18 +168,19 @@ for (const shown of VARIANTS) {
       await expectAccessible(page, 'app_forgotpassword frame');
     });
 
-    test('news, activities, credits and privacy', async ({ page, demo }) => {
+    test('the activities’ club list', async ({ page, demo }) => {
       await openVisitorHome(page, variant.query);
-      await visitAndCheck(page, demo, 'app_news');
-      await openFirstDetail(page, demo, 'app_news_details');
       await visitAndCheck(page, demo, 'app_activities');
       await openClubList(page.locator('#activities-installation-chooser .dropdown-toggle-custom'));
       await expectAccessible(page, 'activities club list');
-      await visitAndCheck(page, demo, 'app_activities');
-      await openFirstDetail(page, demo, 'app_activities_details');
-      await visitAndCheck(page, demo, 'app_credits');
-      await visitAndCheck(page, demo, 'app_privacy');
     });
+
+    for (const pages of inGroups(pagesOf(WALKS.visitorTour))) {
+      test(`the pages ${names(pages)}`, async ({ page, demo }) => {
+        await openVisitorHome(page, variant.query);
+        await scanTour(page, demo, pages);
+      });
+    }
   });
 
   test.describe(`axe: member screens${shown.label}`, () => {
@@ -195,48 +214,16 @@ for (const shown of VARIANTS) {
       await expectAccessible(page, 'member contacts');
     });
 
-    test('expirations and the booking views', async ({ page, demo }) => {
-      await signIn(page, demo);
-      for (const target of [
-        'app_authorizations',
-        'app_reservations',
-        'app_reservations_courses',
-        'app_reservations_appointments',
-        'app_reservations_fields',
-      ]) {
-        await visitAndCheck(page, demo, target);
-      }
-    });
-
-    test('communications and their three details', async ({ page, demo }) => {
-      await signIn(page, demo);
-      for (const detail of [
-        'app_communications_detail_email',
-        'app_communications_detail_sms',
-        'app_communications_detail_push',
-      ]) {
-        await visitAndCheck(page, demo, 'app_communications');
-        await openFirstDetail(page, demo, detail);
-      }
-    });
-
-    test('chat and surveys with their frames', async ({ page, demo }) => {
-      await signIn(page, demo, true);
-      await dismissInvitation(page);
-      await visitAndCheck(page, demo, 'app_chat');
-      await openFirstDetail(page, demo, 'app_chat_page');
-      await visitAndCheck(page, demo, 'app_survey');
-      await openFirstDetail(page, demo, 'app_survey_fill');
-    });
-
-    test('measurements, chart, accesses, presences and payments', async ({ page, demo }) => {
-      await signIn(page, demo);
-      await visitAndCheck(page, demo, 'app_measurements');
-      await openFirstDetail(page, demo, 'app_measurements_chart');
-      await visitAndCheck(page, demo, 'app_accesses');
-      await visitAndCheck(page, demo, 'app_presences');
-      await visitAndCheck(page, demo, 'app_payments');
-    });
+    for (const pages of inGroups([
+      ...pagesOf(WALKS.memberRecords),
+      ...pagesOf(WALKS.memberMessages),
+    ])) {
+      test(`the pages ${names(pages)}`, async ({ page, demo }) => {
+        await signIn(page, demo, true);
+        await dismissInvitation(page);
+        await scanTour(page, demo, pages);
+      });
+    }
 
     test('the states of a screen: the age line with Riprova and a frame that failed', async ({
       page,
@@ -255,27 +242,12 @@ for (const shown of VARIANTS) {
       await expectAccessible(page, 'frame that failed');
     });
 
-    test('the club card full screen, its own page and the settings', async ({ page, demo }) => {
+    test('the club card full screen', async ({ page, demo }) => {
       await signIn(page, demo);
       await visitAndCheck(page, demo, 'app_account');
       await page.locator('#account-card .club-card-face').click();
       await expect(page.locator('.club-card-dialog')).toBeVisible();
       await expectAccessible(page, 'club card full screen');
-      await page.keyboard.press('Escape');
-      await visitAndCheck(page, demo, 'app_card');
-      await visitAndCheck(page, demo, 'app_settings');
-    });
-
-    test('account, workouts and the common screens', async ({ page, demo }) => {
-      await signIn(page, demo);
-      await visitAndCheck(page, demo, 'app_account');
-      await visitAndCheck(page, demo, 'app_workouts');
-      await openFirstDetail(page, demo, 'app_workout');
-      await visitAndCheck(page, demo, 'app_news');
-      await openFirstDetail(page, demo, 'app_news_details');
-      await visitAndCheck(page, demo, 'app_activities');
-      await openFirstDetail(page, demo, 'app_activities_details');
-      await visitAndCheck(page, demo, 'app_credits');
     });
   });
 }

@@ -1,9 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expectPage, goTo, openLeftMenu, openVisitorHome, simEvents } from './support/app';
-import type { DemoControl } from './support/demo';
-import { expect, test } from './support/fixtures';
-import { MEMBERS } from './support/members';
-import { loginAs, switchClub, type MemberCredentials } from './support/session';
+import {
+  expectPage,
+  goTo,
+  openLeftMenu,
+  openVisitorHome,
+  simEvents,
+} from '../../../tests/e2e/support/app';
+import type { DemoControl } from '../../../tests/e2e/support/demo';
+import { expect, test } from '../../../tests/e2e/support/fixtures';
+import { MEMBERS } from '../../../tests/e2e/support/members';
+import { loginAs, switchClub, type MemberCredentials } from '../../../tests/e2e/support/session';
 
 const ACCESSES = '/Mobile/GetData/getAccessesData';
 const SURVEYS = '/Mobile/GetData/getPendingSurveys';
