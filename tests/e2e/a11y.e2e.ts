@@ -71,10 +71,11 @@ async function scanTour(page: Page, demo: DemoControl, pages: readonly PageWalk[
   }
 }
 
-/** The walks' pages in groups of seven, so each test stays well inside its time. */
+/** The walks' pages in even groups of at most seven, so each test stays well inside its time. */
 function inGroups(pages: readonly PageWalk[]): PageWalk[][] {
+  const size = Math.ceil(pages.length / Math.ceil(pages.length / 7));
   const groups: PageWalk[][] = [];
-  for (let at = 0; at < pages.length; at += 7) groups.push(pages.slice(at, at + 7));
+  for (let at = 0; at < pages.length; at += size) groups.push(pages.slice(at, at + size));
   return groups;
 }
 
