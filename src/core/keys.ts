@@ -1,5 +1,8 @@
 import type { brandingValues } from '../../custom/branding';
-/** Every key of the local store, by its name in the key table. */
+/**
+ * The keys of the local store that belong to no server resource, by their name in the key table
+ * (a resource's key is in its descriptor, in `src/data/`).
+ */
 export const KEYS = {
   // Branding keys beside the chain's values (their keys are the names in custom/branding.ts):
   // `setapp` writes them; code reads the build's own values from core/branding.
@@ -18,26 +21,9 @@ export const KEYS = {
   groupinstallations: 'groupinstallations',
   showchangeinstallation: 'showchangeinstallation',
   registrationid: 'registrationid',
-  enableunregisteredusers: 'enableunregisteredusers',
-  enablenews: 'enablenews',
-  publicregistration: 'publicregistration',
-  appinstallations: 'appinstallations',
-  newslist: 'newslist',
   readnews: 'readnews',
-  communications: 'communications',
-  chatData: 'chatData',
-  pendingsurveys: 'pendingsurveys',
   surveyLastNotification: 'survey-lastnotification',
   currentactivitiesquendraguid: 'currentactivitiesquendraguid',
-  reservations: 'reservations',
-  tennisreservationenabled: 'tennisreservationenabled',
-  authorizations: 'authorizations',
-  expirations: 'expirations',
-  accesses: 'accesses',
-  payments: 'payments',
-  measurements: 'measurements',
-  workouts: 'workouts',
-  account: 'account',
   // The app's own keys: the reminder switches of the settings screen.
   remindersExpirations: 'reminders-expirations',
   remindersPayments: 'reminders-payments',
@@ -82,11 +68,19 @@ export const clubCopyKey = (key: StoreKey, guid: string): `clubcopy-${string}` =
   `clubcopy-${guid}:${key}`;
 
 /**
- * A key of the local store: one of the key table, a branding value's, or one made by the helpers
- * above for a club or a key. A misspelt key does not compile.
+ * The store keys of the server resources, as names. Each data module adds the keys its descriptors
+ * declare (`KeysOf` in `resource.ts`), so a resource's key is written once, in its descriptor.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the data modules
+export interface ResourceKeys {}
+
+/**
+ * A key of the local store: one of the key table, a resource's, a branding value's, or one made by
+ * the helpers above for a club or a key. A misspelt key does not compile.
  */
 export type StoreKey =
   | (typeof KEYS)[keyof typeof KEYS]
+  | (keyof ResourceKeys & string)
   | keyof typeof brandingValues
   | typeof CLUB_COPIES_OWNER_KEY
   | `${typeof READ_PUSH_PREFIX}${string}`

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../testing/fakePlatform';
 import {
+  findFirst,
   getActivityById,
-  getNewsById,
   getUnreadCommunicationIndex,
   getUnreadNewsIndex,
 } from './lookups';
@@ -25,9 +25,9 @@ describe('lookups', () => {
         { notificationid: 12, t: 'c' },
       ]),
     );
-    expect(getNewsById('12')?.t).toBe('b');
-    expect(getNewsById(3)?.t).toBe('a');
-    expect(getNewsById('4')).toBeUndefined();
+    expect(findFirst('newslist', 'notificationid', '12')?.t).toBe('b');
+    expect(findFirst('newslist', 'notificationid', 3)?.t).toBe('a');
+    expect(findFirst('newslist', 'notificationid', '4')).toBeUndefined();
   });
 
   it('finds activities in the club’s own list only', () => {
@@ -70,6 +70,6 @@ describe('lookups', () => {
     if (value !== undefined) setItem('readnews', value);
     if (value !== undefined) setItem('newslist', value);
     expect(getUnreadNewsIndex(1)).toBeUndefined();
-    expect(getNewsById(1)).toBeUndefined();
+    expect(findFirst('newslist', 'notificationid', 1)).toBeUndefined();
   });
 });

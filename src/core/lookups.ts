@@ -33,7 +33,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-function findFirst(
+/** The first record of a stored list whose `field` is the wanted id (as number or text). */
+export function findFirst(
   key: StoreKey,
   field: string,
   wanted: unknown,
@@ -56,9 +57,6 @@ function findLastIndex(key: StoreKey, wanted: unknown): number | undefined {
 /** The first activity of a club's stored list with this id. */
 export const getActivityById = (activityId: unknown, guid: string) =>
   findFirst(activitiesKey(guid), 'activityid', activityId);
-
-/** The first stored news record with this id. */
-export const getNewsById = (newsId: unknown) => findFirst(KEYS.newslist, 'notificationid', newsId);
 
 /** Position of the last entry with this id in the news read list. */
 export const getUnreadNewsIndex = (newsId: unknown) => findLastIndex(KEYS.readnews, newsId);

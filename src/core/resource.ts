@@ -10,11 +10,18 @@ export type ResourceScope = 'public' | 'member' | 'club';
  * how it is asked for and how what is stored is read. Club copies, what a logout keeps, the pages'
  * first fetches and the tests' lists are derived from these declarations.
  */
-export interface Resource<T = unknown> {
+export interface Resource<
+  T = unknown,
+  Key extends string = StoreKey,
+  Also extends string = StoreKey,
+> {
   /** The fetch operation's name, for its log lines. */
   name: string;
-  /** The store key of its answer. */
-  key: StoreKey;
+  /**
+   * The store key of its answer, written here once: `KeysOf` makes it a `StoreKey`. A phone keeps
+   * it across updates, so it is never renamed.
+   */
+  key: Key;
   scope: ResourceScope;
   /** Sends the request and gives the parsed answer. */
   request: () => Promise<unknown>;
@@ -28,7 +35,7 @@ export interface Resource<T = unknown> {
    */
   fetch?: () => Promise<unknown>;
   /** Other keys the same answer writes (the app data's switches). */
-  alsoStores?: readonly StoreKey[];
+  alsoStores?: readonly Also[];
   /** Runs after an accepted answer was stored. */
   after?: () => void;
   /** Start of the failure line; `"<name> error: "` when absent. */
@@ -36,6 +43,23 @@ export interface Resource<T = unknown> {
   /** Writes `"<name> error"` when the server refuses the credentials. */
   logRefusal?: boolean;
 }
+
+/**
+ * Declares a resource: the descriptor as written, its key's own text kept in its type, so the data
+ * module can add it to the store keys (`KeysOf`).
+ */
+export const resource = <T, Key extends string, Also extends string = never>(
+  descriptor: Resource<T, Key, Also>,
+): Resource<T, Key, Also> => descriptor;
+
+/**
+ * The store keys of a data module's resources, for its addition to `ResourceKeys`
+ * (`interface ResourceKeys extends KeysOf<typeof RESOURCES> {}`).
+ */
+export type KeysOf<Resources extends readonly Resource<unknown, string, string>[]> = Record<
+  Resources[number]['key'] | NonNullable<Resources[number]['alsoStores']>[number],
+  true
+>;
 
 /** A resource of the member, asked with the credentials; a club's, or the member's whatever club. */
 export const isMemberResource = (resource: Resource): boolean => resource.scope !== 'public';

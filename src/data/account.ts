@@ -1,7 +1,6 @@
-import { KEYS } from '../core/keys';
 import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
-import type { Resource } from '../core/resource';
+import { resource, type KeysOf } from '../core/resource';
 import { isRecord } from '../core/values';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
@@ -34,15 +33,19 @@ export function readAccount(stored: unknown): AccountAnswer | undefined {
 }
 
 /** The member's account (the club card) at the current club. */
-export const ACCOUNT: Resource<AccountAnswer> = {
+export const ACCOUNT = resource({
   name: 'getAccount',
-  key: KEYS.account,
+  key: 'account',
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getAccountData'),
   read: readAccount,
-};
+});
 
 export const RESOURCES = [ACCOUNT];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /** Fetches the member's account for the current club; an answer of another shape is not stored. */
 export const getAccount = (): Promise<FetchOutcome> => fetchAndStore(ACCOUNT);

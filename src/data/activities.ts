@@ -8,6 +8,7 @@ import { isCurrentUserRegistered } from '../core/values';
 import { answerField, listAnswer } from './recordFetch';
 import type { FetchOutcome } from '../core/fetchOutcome';
 import { t } from '../core/i18n/catalogue';
+import { APP_DATA } from './appData';
 
 /** One activity as the list and the details draw it. */
 export interface Activity {
@@ -69,7 +70,7 @@ export interface AppClub {
 
 /** The app's clubs from the app data, in order. */
 export function appClubs(): AppClub[] {
-  return readStoredList(KEYS.appinstallations)
+  return readStoredList(APP_DATA.key)
     .map(parseElement)
     .filter((club) => club !== undefined)
     .map((club) => ({ instGuid: text(club.instGuid), webName: text(club.webName) }));

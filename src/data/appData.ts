@@ -1,7 +1,6 @@
-import { KEYS } from '../core/keys';
 import { errorText, log } from '../core/log';
 import { publicRequest, runBlocking } from '../core/requests';
-import { acceptedValue, type Resource } from '../core/resource';
+import { acceptedValue, resource, type KeysOf } from '../core/resource';
 import { isRecord } from '../core/values';
 import { setItem } from '../core/store';
 import { answerField, listAnswer } from './recordFetch';
@@ -14,29 +13,36 @@ interface AppDataAnswer {
   installations?: unknown;
 }
 
-const SWITCH_KEYS = [
-  KEYS.enableunregisteredusers,
-  KEYS.enablenews,
-  KEYS.publicregistration,
-] as const;
+/** The store keys of the app data's switches, each stored as the answer's text. */
+export const APP_SWITCHES = {
+  enableunregisteredusers: 'enableunregisteredusers',
+  enablenews: 'enablenews',
+  publicregistration: 'publicregistration',
+} as const;
+
+const SWITCH_KEYS = Object.values(APP_SWITCHES);
 
 /**
  * The app's public data: its clubs (`installations`, the list stored under `appinstallations`) and
  * the switches beside them, each under its own key. Fetched by `getAppData`, which keeps every
  * switch and the club list the answer lacks.
  */
-export const APP_DATA: Resource<unknown[]> = {
+export const APP_DATA = resource({
   name: 'getAppData',
-  key: KEYS.appinstallations,
+  key: 'appinstallations',
   alsoStores: SWITCH_KEYS,
   scope: 'public',
   request: () => publicRequest('/Mobile/UnregisteredAppUsers/getAppData'),
   pick: (answer) => listAnswer(answerField(answer, 'installations')),
   read: listAnswer,
   fetch: () => getAppData(),
-};
+});
 
 export const RESOURCES = [APP_DATA];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /** Fetches the public switches and the app's clubs; failures are only logged. */
 export function getAppData(): Promise<void> {

@@ -1,34 +1,37 @@
 import { daysBetween, readDate } from '../core/dates';
-import { KEYS } from '../core/keys';
 import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
-import type { Resource } from '../core/resource';
+import { resource, type KeysOf } from '../core/resource';
 import { answerField, listAnswer, recordList } from './recordFetch';
 import { scheduleReminders } from './reminders';
 import type { FetchOutcome } from '../core/fetchOutcome';
 import { recordsOf } from '../core/values';
 
 /** The member's memberships (authorizations) at the current club, a list. */
-export const AUTHORIZATIONS: Resource<Record<string, unknown>[]> = {
+export const AUTHORIZATIONS = resource({
   name: 'getAuthorizations',
-  key: KEYS.authorizations,
+  key: 'authorizations',
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getAuthorizationData'),
   read: recordList,
-};
+});
 
 /** The member's expirations at the current club: the answer's `exps` list alone is stored. */
-export const EXPIRATIONS: Resource<Record<string, unknown>[]> = {
+export const EXPIRATIONS = resource({
   name: 'getExpirations',
-  key: KEYS.expirations,
+  key: 'expirations',
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getExpirationData'),
   pick: (answer) => listAnswer(answerField(answer, 'exps')),
   read: recordList,
-  after: () => void scheduleReminders('expirations'),
-};
+  after: () => void scheduleReminders('expirations', EXPIRATIONS.key),
+});
 
 export const RESOURCES = [AUTHORIZATIONS, EXPIRATIONS];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /** Fetches the authorizations. */
 export const getAuthorizations = (): Promise<FetchOutcome> => fetchAndStore(AUTHORIZATIONS);

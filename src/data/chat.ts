@@ -1,7 +1,6 @@
-import { KEYS } from '../core/keys';
 import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
-import type { Resource } from '../core/resource';
+import { resource, type KeysOf } from '../core/resource';
 import { isRecord } from '../core/values';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
@@ -17,16 +16,20 @@ export function readChat(stored: unknown): Record<string, unknown> | undefined {
 }
 
 /** The current club's conversations and operators. */
-export const CHAT: Resource<Record<string, unknown>> = {
+export const CHAT = resource({
   name: 'getChat',
-  key: KEYS.chatData,
+  key: 'chatData',
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getChatData'),
   read: readChat,
   failurePrefix: 'getChat error ',
-};
+});
 
 export const RESOURCES = [CHAT];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /** Fetches the current club's conversations and operators. */
 export const getChat = (): Promise<FetchOutcome> => fetchAndStore(CHAT);

@@ -1,8 +1,7 @@
-import { KEYS } from '../core/keys';
 import { recordsOf } from '../core/values';
 import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
-import type { Resource } from '../core/resource';
+import { resource, type KeysOf } from '../core/resource';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
 /** Value kinds of a measurement type. */
@@ -35,16 +34,20 @@ export function measurementTypes(answer: unknown): MeasurementType[] {
 }
 
 /** The member's measurements at the current club, a list of types. */
-export const MEASUREMENTS: Resource<MeasurementType[]> = {
+export const MEASUREMENTS = resource({
   name: 'getMeasurements',
-  key: KEYS.measurements,
+  key: 'measurements',
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getMeasurementData'),
   read: (stored) => (Array.isArray(stored) ? measurementTypes(stored) : undefined),
   logRefusal: true,
-};
+});
 
 export const RESOURCES = [MEASUREMENTS];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /** Fetches the measurements; a refusal writes its log line. */
 export const getMeasurements = (): Promise<FetchOutcome> => fetchAndStore(MEASUREMENTS);

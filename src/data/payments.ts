@@ -1,24 +1,27 @@
 import { readDate } from '../core/dates';
-import { KEYS } from '../core/keys';
 import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
-import type { Resource } from '../core/resource';
+import { resource, type KeysOf } from '../core/resource';
 import { recordList } from './recordFetch';
 import { scheduleReminders } from './reminders';
 import type { FetchOutcome } from '../core/fetchOutcome';
 import { recordsOf } from '../core/values';
 
 /** The member's instalments at the current club, a list. */
-export const PAYMENTS: Resource<Record<string, unknown>[]> = {
+export const PAYMENTS = resource({
   name: 'getPayments',
-  key: KEYS.payments,
+  key: 'payments',
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getPaymentData'),
   read: recordList,
-  after: () => void scheduleReminders('payments'),
-};
+  after: () => void scheduleReminders('payments', PAYMENTS.key),
+});
 
 export const RESOURCES = [PAYMENTS];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /** Fetches the instalments. */
 export const getPayments = (): Promise<FetchOutcome> => fetchAndStore(PAYMENTS);

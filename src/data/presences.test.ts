@@ -7,8 +7,8 @@ import {
   signInMember,
   type FakePlatform,
 } from '../testing/fakePlatform';
-import { getAccesses } from './accesses';
-import { MAX_PRESENCES, mergePresences, readPresences, recordPresences } from './presences';
+import { getAccesses, ACCESSES, readPresences, recordPresences } from './accesses';
+import { MAX_PRESENCES, mergePresences } from './presences';
 
 const TORINO = 'club-torino';
 const RIVOLI = 'club-rivoli';
@@ -45,9 +45,9 @@ describe('the history of presences', () => {
   });
 
   it('counts the same access once across clubs, whatever the offset it was written with', () => {
-    setItem(KEYS.accesses, JSON.stringify(answer(access('2026-06-01T17:00:00Z'))));
+    setItem(ACCESSES.key, JSON.stringify(answer(access('2026-06-01T17:00:00Z'))));
     setItem(
-      clubCopyKey(KEYS.accesses, RIVOLI),
+      clubCopyKey(ACCESSES.key, RIVOLI),
       JSON.stringify(
         answer(access('2026-06-01T19:00:00+02:00'), access('2026-06-01T19:00:00+02:00', 'Piscina')),
       ),
@@ -57,7 +57,7 @@ describe('the history of presences', () => {
       '2026-06-01T17:00:00.000Z Sala pesi',
     ]);
     recordPresences(now);
-    setItem(KEYS.accesses, JSON.stringify(answer()));
+    setItem(ACCESSES.key, JSON.stringify(answer()));
     expect(shown()).toHaveLength(2);
   });
 
@@ -91,9 +91,9 @@ describe('the history of presences', () => {
   });
 
   it("never reads another member's history", () => {
-    setItem(KEYS.accesses, JSON.stringify(answer(access('2026-06-01T17:00:00Z'))));
+    setItem(ACCESSES.key, JSON.stringify(answer(access('2026-06-01T17:00:00Z'))));
     recordPresences(now);
-    setItem(KEYS.accesses, JSON.stringify(answer()));
+    setItem(ACCESSES.key, JSON.stringify(answer()));
     signInMember('giulia.bianchi');
     expect(readPresences(now)).toEqual([]);
     signInMember();
@@ -102,7 +102,7 @@ describe('the history of presences', () => {
 
   it('stores nothing without a signed-in member', () => {
     setItem(KEYS.username, '');
-    setItem(KEYS.accesses, JSON.stringify(answer(access('2026-06-01T17:00:00Z'))));
+    setItem(ACCESSES.key, JSON.stringify(answer(access('2026-06-01T17:00:00Z'))));
     recordPresences(now);
     expect(getItem(KEYS.presences)).toBeNull();
   });

@@ -3,8 +3,7 @@
 // a logout empties the store, and a history of another member is never read.
 import { readDate } from '../core/dates';
 import { hashText } from '../core/hash';
-import { KEYS, clubCopyKey } from '../core/keys';
-import { parseElement, readStoredList } from '../core/lookups';
+import { KEYS } from '../core/keys';
 import { getItem, readJson, removeItem, setItem } from '../core/store';
 import { isRecord, recordsOf, textOf } from '../core/values';
 
@@ -53,7 +52,7 @@ export function mergePresences(lists: readonly (readonly Presence[])[], now: Dat
 const memberFingerprint = (): string => hashText(getItem(KEYS.username) ?? '');
 
 /** The kept history of the signed-in member; a broken value, or another member's, reads as none. */
-function keptHistory(): Presence[] {
+export function keptHistory(): Presence[] {
   const stored = readJson(KEYS.presences);
   if (!isRecord(stored) || stored.member !== memberFingerprint()) return [];
   if (!Array.isArray(stored.accesses)) return [];
@@ -66,27 +65,11 @@ function keptHistory(): Presence[] {
   });
 }
 
-/** Every stored accesses answer: the club keys' copy and each club of the group's waiting copy. */
-function storedAnswers(): unknown[] {
-  const guids = readStoredList(KEYS.groupinstallations)
-    .map(parseElement)
-    .flatMap((club) => (club && club.Guid ? [textOf(club.Guid)] : []));
-  return [
-    readJson(KEYS.accesses),
-    ...guids.map((guid) => readJson(clubCopyKey(KEYS.accesses, guid))),
-  ];
-}
-
-/** The member's presences: the kept history with every stored accesses answer, newest first. */
-export function readPresences(now: Date = new Date()): Presence[] {
-  if (!getItem(KEYS.username)) return [];
-  return mergePresences([keptHistory(), ...storedAnswers().map(accessesOf)], now);
-}
-
-/** Keeps what the stored accesses answers carry in the member's history; after each accepted answer. */
-export function recordPresences(now: Date = new Date()): void {
-  if (!getItem(KEYS.username)) return;
-  const presences = readPresences(now);
+/**
+ * Keeps the member's presences (the kept history merged with every stored accesses answer) as
+ * their history; `recordPresences` of `accesses.ts` hands them over after each accepted answer.
+ */
+export function keepPresences(presences: readonly Presence[]): void {
   // Nothing to keep and nothing kept: no key of its own yet.
   if (presences.length === 0 && getItem(KEYS.presences) === null) return;
   const text = JSON.stringify({

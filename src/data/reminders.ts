@@ -49,8 +49,7 @@ interface ClubCopy {
  * Every club's stored copy of a kind's data, in the group's order: the current club's in the key
  * table's key, the others' waiting copies. With no group list, the current club's alone.
  */
-function storedCopies(kind: ReminderKind): ClubCopy[] {
-  const key = kind === 'expirations' ? KEYS.expirations : KEYS.payments;
+function storedCopies(key: StoreKey): ClubCopy[] {
   const current = getItem(KEYS.quendrainstallationguid) ?? '';
   const currentName = getItem(KEYS.installationname) || branding.appname;
   const clubs = readStoredList(KEYS.groupinstallations)
@@ -73,8 +72,8 @@ function storedCopies(kind: ReminderKind): ClubCopy[] {
 }
 
 /** What a kind's reminders are planned from, read at once from the store. */
-function planInput(kind: ReminderKind) {
-  return { copies: storedCopies(kind), now: new Date() };
+function planInput(key: StoreKey) {
+  return { copies: storedCopies(key), now: new Date() };
 }
 
 // The planning loads on first use: the start never needs it before its first screen.
@@ -106,12 +105,13 @@ const toDevice = (reminder: PlannedReminder): DeviceReminder => ({
 /**
  * Replaces the member's reminders of one kind with those the clubs' stored data asks for, one per
  * expiry or instalment whatever the number of clubs listing it; a club with nothing stored keeps
- * the reminders it had. Nothing happens while the switch is off. The data is read at once, as the
+ * the reminders it had (`key`: the store key of the kind's resource, whose club copies are read).
+ * Nothing happens while the switch is off. The data is read at once, as the
  * fetch stored it; only the device's side waits its turn.
  */
-export function scheduleReminders(kind: ReminderKind): Promise<void> {
+export function scheduleReminders(kind: ReminderKind, key: StoreKey): Promise<void> {
   if (!remindersEnabled(kind)) return Promise.resolve();
-  const input = planInput(kind);
+  const input = planInput(key);
   const covered = new Set(
     input.copies.filter((copy) => copy.stored !== undefined).map((copy) => copy.club.guid),
   );

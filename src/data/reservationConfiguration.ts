@@ -4,7 +4,7 @@ import { memberEnvelope, postText, RequestError } from '../core/requests';
 import { getItem } from '../core/store';
 import { storeForClub } from '../core/clubCopies';
 import { currentScope } from '../core/requestScope';
-import type { Resource } from '../core/resource';
+import { resource, type KeysOf } from '../core/resource';
 
 const CONFIGURATION_PATH = '/Mobile/GetData/getReservationConfiguration';
 
@@ -25,17 +25,21 @@ function requestConfiguration(signal?: AbortSignal): Promise<string> {
  * Whether the current club offers fields booking: a truth value as text, stored as received.
  * Fetched by `getReservationConfiguration`, outside the queue.
  */
-export const RESERVATION_CONFIGURATION: Resource<string> = {
+export const RESERVATION_CONFIGURATION = resource({
   name: 'getReservationConfiguration',
-  key: KEYS.tennisreservationenabled,
+  key: 'tennisreservationenabled',
   scope: 'club',
   request: () => requestConfiguration(),
   read: truthValue,
   // Not queued: it resolves at once and stores its answer when it comes.
   fetch: () => Promise.resolve(getReservationConfiguration()),
-};
+});
 
 export const RESOURCES = [RESERVATION_CONFIGURATION];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /**
  * Asks, without waiting, whether the current club offers fields booking and stores the flag for

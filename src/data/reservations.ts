@@ -1,9 +1,8 @@
 import { readDate } from '../core/dates';
-import { KEYS } from '../core/keys';
 import { recordsOf } from '../core/values';
 import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
-import type { Resource } from '../core/resource';
+import { resource, type KeysOf } from '../core/resource';
 import { answerField } from './recordFetch';
 import type { FetchOutcome } from '../core/fetchOutcome';
 
@@ -26,9 +25,9 @@ export interface ReservationList {
  * The member's active reservations at the current club: the whole answer is stored, its `rd` read;
  * an answer with none removes the stored one.
  */
-export const RESERVATIONS: Resource<ReservationList> = {
+export const RESERVATIONS = resource({
   name: 'getReservations',
-  key: KEYS.reservations,
+  key: 'reservations',
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getReservationData'),
   pick: (answer) => {
@@ -43,9 +42,13 @@ export const RESERVATIONS: Resource<ReservationList> = {
       ? { reservations: reservationsOf(stored), listed: list.length }
       : undefined;
   },
-};
+});
 
 export const RESOURCES = [RESERVATIONS];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /** Fetches the active reservations; an accepted answer without any removes the stored list. */
 export const getReservations = (): Promise<FetchOutcome> => fetchAndStore(RESERVATIONS);

@@ -43,6 +43,35 @@ describe('the resource declarations', () => {
     }
   });
 
+  // Phones hold these keys from earlier builds: a resource's key is never renamed or dropped.
+  it('keep every store key a phone already holds', () => {
+    const keys: string[] = ALL_RESOURCES.flatMap((resource) => [
+      resource.key,
+      ...(resource.alsoStores ?? []),
+    ]);
+    const held = [
+      'appinstallations',
+      'enableunregisteredusers',
+      'enablenews',
+      'publicregistration',
+      'newslist',
+      'communications',
+      'chatData',
+      'pendingsurveys',
+      'reservations',
+      'tennisreservationenabled',
+      'authorizations',
+      'expirations',
+      'accesses',
+      'presences',
+      'payments',
+      'measurements',
+      'workouts',
+      'account',
+    ];
+    expect(held.filter((key) => !keys.includes(key))).toEqual([]);
+  });
+
   it('give each store key to one resource, and no key to both the club copies and the logout', () => {
     const keys = ALL_RESOURCES.map((resource) => resource.key);
     expect(new Set(keys).size).toBe(keys.length);

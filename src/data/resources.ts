@@ -10,6 +10,7 @@ const DECLARED = import.meta.glob<readonly Resource[]>(
     '!./resources.ts',
     '!./recordFetch.ts',
     '!./unreadnotifications.ts',
+    '!./readLists.ts',
     '!./reminders.ts',
     '!./reminderSchedule.ts',
     '!./expiryTypes.ts',

@@ -6,7 +6,7 @@ import { askConfirm, isConfirmOpen } from '../core/alerts';
 import { interruptionsHeld, showUnasked } from '../core/interruptions';
 import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
-import type { Resource } from '../core/resource';
+import { resource, type KeysOf } from '../core/resource';
 import { getItem, readJson, setItem } from '../core/store';
 import { branding } from '../core/branding';
 import { isRecord } from '../core/values';
@@ -23,17 +23,21 @@ export const INVITATION_INTERVAL_MS = 60 * 60 * 1000;
 export const invitationMessage = (): string => t('surveys.invitation');
 
 /** The member's surveys at the current club, a list. */
-export const SURVEYS: Resource<Survey[]> = {
+export const SURVEYS = resource({
   name: 'getPendingSurveys',
-  key: KEYS.pendingsurveys,
+  key: 'pendingsurveys',
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getPendingSurveys'),
   read: (stored) => (Array.isArray(stored) ? surveysOf(stored) : undefined),
   failurePrefix: 'getPendingSurveys error ',
   after: () => inviteToOpenSurvey(),
-};
+});
 
 export const RESOURCES = [SURVEYS];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /** Fetches the member's surveys at the current club, then invites to an open one. */
 export const getPendingSurveys = (): Promise<FetchOutcome> => fetchAndStore(SURVEYS);
@@ -64,7 +68,7 @@ export function isInvitationDue(stored: string | null, now: Date): boolean {
 
 /** The open surveys of the stored list; undefined when none is stored or it cannot be read. */
 export function openSurveys(): Survey[] | undefined {
-  const stored = readJson(KEYS.pendingsurveys);
+  const stored = readJson(SURVEYS.key);
   return Array.isArray(stored) ? surveysOf(stored).filter(isOpenSurvey) : undefined;
 }
 
@@ -103,7 +107,7 @@ export function goToSurveys(button: number): void {
 /** The stored survey with this id (a query's text matches its number), or none. */
 export function getSurvey(customerSurveyId: unknown): Survey | undefined {
   try {
-    return surveysOf(readJson(KEYS.pendingsurveys)).find((survey) =>
+    return surveysOf(readJson(SURVEYS.key)).find((survey) =>
       sameId(survey.CustomerSurveyId, customerSurveyId),
     );
   } catch (error) {

@@ -7,15 +7,17 @@ import {
   isCommunicationUnread,
   isNewsUnread,
   menuCounterText,
-  mergeCommunicationsReadList,
-  mergeNewsReadList,
   setCommunicationAsRead,
   setNewsAsRead,
-  storedReadList,
-  updateUnreadCommunicationsArray,
-  updateUnreadNewsArray,
-  type ReadEntry,
 } from './unreadnotifications';
+import {
+  mergeCommunicationsReadList,
+  mergeNewsReadList,
+  storedReadList,
+  type ReadEntry,
+} from './readLists';
+import { updateUnreadNewsArray } from './news';
+import { updateUnreadCommunicationsArray } from './communications';
 
 const entries = (text: string, ids: number[]): ReadEntry[] =>
   ids.map((id) => ({ id, read: text === 'r' ? 'true' : 'false' }));

@@ -1,21 +1,24 @@
-import { KEYS } from '../core/keys';
 import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
-import type { Resource } from '../core/resource';
+import { resource, type KeysOf } from '../core/resource';
 import type { FetchOutcome } from '../core/fetchOutcome';
 import { recordList } from './recordFetch';
 
 /** The training schedules at the current club, a list. */
-export const WORKOUTS: Resource<Record<string, unknown>[]> = {
+export const WORKOUTS = resource({
   name: 'getWorkouts',
-  key: KEYS.workouts,
+  key: 'workouts',
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getWorkoutData'),
   read: recordList,
   logRefusal: true,
-};
+});
 
 export const RESOURCES = [WORKOUTS];
+
+declare module '../core/keys' {
+  interface ResourceKeys extends KeysOf<typeof RESOURCES> {}
+}
 
 /** Fetches the training schedules; a refusal writes its log line. */
 export const getWorkouts = (): Promise<FetchOutcome> => fetchAndStore(WORKOUTS);

@@ -1,5 +1,5 @@
 import { takeClubCopies } from '../core/clubCopies';
-import { recordPresences } from '../data/presences';
+import { recordPresences } from '../data/accesses';
 import { KEYS } from '../core/keys';
 import { startClubScope } from '../core/requestScope';
 import { setItem } from '../core/store';

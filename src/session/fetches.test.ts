@@ -35,6 +35,19 @@ import {
   wildAnswer,
   type NetworkFault,
 } from '../testing/arbitraries';
+import { ACCESSES } from '../data/accesses';
+import { ACCOUNT } from '../data/account';
+import { APP_DATA } from '../data/appData';
+import { AUTHORIZATIONS, EXPIRATIONS } from '../data/authorizations';
+import { CHAT } from '../data/chat';
+import { COMMUNICATIONS } from '../data/communications';
+import { MEASUREMENTS } from '../data/measurements';
+import { NEWS } from '../data/news';
+import { PAYMENTS } from '../data/payments';
+import { RESERVATIONS } from '../data/reservations';
+import { RESERVATION_CONFIGURATION } from '../data/reservationConfiguration';
+import { SURVEYS } from '../data/surveys';
+import { WORKOUTS } from '../data/workouts';
 
 const CLUB = 'club-1';
 const ACTIVITY_CLUB = 'inst-1';
@@ -99,7 +112,7 @@ const OPERATIONS: Operation[] = [
   { name: 'login', run: login, refusable: false,
     keys: [KEYS.username, KEYS.password, KEYS.firstname, KEYS.gender, ...CLUB_KEYS,
       KEYS.groupinstallations, KEYS.showchangeinstallation, KEYS.currentmode,
-      KEYS.tennisreservationenabled, CLUB_COPIES_OWNER_KEY],
+      RESERVATION_CONFIGURATION.key, CLUB_COPIES_OWNER_KEY],
     // Taking a default club drops the answers that no club owned.
     keysWithoutClub: CLUB_RESOURCE_KEYS,
     envelope: ['Success', 'Message', 'FirstName', 'Gender', 'InstallationName', 'InstallationKey',
@@ -119,19 +132,19 @@ function seedStore(withClub: boolean, mode: string): void {
     setItem(KEYS.installationguid, CLUB);
     setItem(KEYS.quendrainstallationguid, ACTIVITY_CLUB);
   }
-  setItem(KEYS.tennisreservationenabled, 'true');
-  setItem(KEYS.appinstallations, '[{"instGuid":"inst-1","webName":"Torino"}]');
-  setItem(KEYS.newslist, '["{\\"notificationid\\":1}"]');
+  setItem(RESERVATION_CONFIGURATION.key, 'true');
+  setItem(APP_DATA.key, '[{"instGuid":"inst-1","webName":"Torino"}]');
+  setItem(NEWS.key, '["{\\"notificationid\\":1}"]');
   setItem(KEYS.readnews, '[{"id":1,"read":"false"}]');
-  setItem(KEYS.communications, '[{"CommunicationId":5,"MediaType":"Push"}]');
+  setItem(COMMUNICATIONS.key, '[{"CommunicationId":5,"MediaType":"Push"}]');
   setItem(readPushKey(CLUB), '[{"id":5,"read":"false"}]');
-  setItem(KEYS.chatData, '{"recentChat":[],"chatOperators":[]}');
-  setItem(KEYS.pendingsurveys, '[]');
+  setItem(CHAT.key, '{"recentChat":[],"chatOperators":[]}');
+  setItem(SURVEYS.key, '[]');
   setItem(activitiesKey(ACTIVITY_CLUB), '["{\\"activityid\\":1}"]');
-  for (const key of [KEYS.reservations, KEYS.accesses, KEYS.account, KEYS.measurements]) {
+  for (const key of [RESERVATIONS.key, ACCESSES.key, ACCOUNT.key, MEASUREMENTS.key]) {
     setItem(key, '{"kept":true}');
   }
-  for (const key of [KEYS.authorizations, KEYS.expirations, KEYS.payments, KEYS.workouts]) {
+  for (const key of [AUTHORIZATIONS.key, EXPIRATIONS.key, PAYMENTS.key, WORKOUTS.key]) {
     setItem(key, '[{"kept":true}]');
   }
 }

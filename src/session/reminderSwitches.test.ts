@@ -3,7 +3,7 @@ import type { HttpRequest } from '../platform/ports';
 import { installFakePlatform, jsonAnswer, type FakePlatform } from '../testing/fakePlatform';
 import { KEYS, MODES } from '../core/keys';
 import { getItem, setItem } from '../core/store';
-import { getPayments } from '../data/payments';
+import { getPayments, PAYMENTS } from '../data/payments';
 import { appLogout } from './logout';
 import { switchCurrentInstallation } from './switchinstallations';
 import { turnRemindersOff, turnRemindersOn } from './reminderSwitches';
@@ -134,10 +134,10 @@ describe('reminder switches', () => {
   it('an answer of the wrong shape keeps the stored instalments and their reminders', async () => {
     await turnRemindersOn('payments');
     await vi.waitFor(() => expect(scheduled()).toHaveLength(4));
-    const stored = getItem(KEYS.payments);
+    const stored = getItem(PAYMENTS.key);
     payments = { Success: false };
     expect(await getPayments()).toBe('failed');
-    expect(getItem(KEYS.payments)).toBe(stored);
+    expect(getItem(PAYMENTS.key)).toBe(stored);
     expect(scheduled()).toHaveLength(4);
   });
 

@@ -4,7 +4,7 @@ import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
 import { ACCESSES, getAccesses } from '../data/accesses';
 import { COMMUNICATIONS } from '../data/communications';
-import { readPresences } from '../data/presences';
+import { readPresences } from '../data/accesses';
 import { NEWS } from '../data/news';
 import { clearStore, getItem, setItem, storeKeys } from '../core/store';
 import { hasStored, markStored } from '../core/storedTimes';
@@ -15,6 +15,7 @@ import {
   type FakePlatform,
 } from '../testing/fakePlatform';
 import { switchCurrentInstallation } from './switchinstallations';
+import { RESERVATION_CONFIGURATION } from '../data/reservationConfiguration';
 
 const NORD = { Name: 'Nord', PublicKey: 'nord', Guid: 'g-nord', QuendraGuid: 'q-nord' };
 const SUD = { Name: 'Sud', PublicKey: 'sud', Guid: 'g-sud', QuendraGuid: 'q-sud' };
@@ -32,24 +33,24 @@ const fetchCommunications = () => fetchAndStore(COMMUNICATIONS);
 
 describe('each club keeps its own stored answers', () => {
   it('puts the old club’s answers aside at a switch and brings them back on return', () => {
-    setItem(KEYS.communications, '["nord"]');
-    markStored(KEYS.communications, new Date(1000));
-    setItem(KEYS.tennisreservationenabled, 'true');
+    setItem(COMMUNICATIONS.key, '["nord"]');
+    markStored(COMMUNICATIONS.key, new Date(1000));
+    setItem(RESERVATION_CONFIGURATION.key, 'true');
 
     switchCurrentInstallation(SUD.QuendraGuid);
-    expect(getItem(KEYS.communications)).toBeNull();
-    expect(getItem(KEYS.tennisreservationenabled)).toBeNull();
+    expect(getItem(COMMUNICATIONS.key)).toBeNull();
+    expect(getItem(RESERVATION_CONFIGURATION.key)).toBeNull();
     expect(hasStored([COMMUNICATIONS])).toBe(false);
-    setItem(KEYS.communications, '["sud"]');
+    setItem(COMMUNICATIONS.key, '["sud"]');
 
     switchCurrentInstallation(NORD.QuendraGuid);
-    expect(getItem(KEYS.communications)).toBe('["nord"]');
-    expect(getItem(storedAtKey(KEYS.communications))).toBe('1000');
-    expect(getItem(KEYS.tennisreservationenabled)).toBe('true');
+    expect(getItem(COMMUNICATIONS.key)).toBe('["nord"]');
+    expect(getItem(storedAtKey(COMMUNICATIONS.key))).toBe('1000');
+    expect(getItem(RESERVATION_CONFIGURATION.key)).toBe('true');
 
     switchCurrentInstallation(SUD.QuendraGuid);
-    expect(getItem(KEYS.communications)).toBe('["sud"]');
-    expect(getItem(KEYS.tennisreservationenabled)).toBeNull();
+    expect(getItem(COMMUNICATIONS.key)).toBe('["sud"]');
+    expect(getItem(RESERVATION_CONFIGURATION.key)).toBeNull();
   });
 
   it('stores an answer that arrives after a switch for the club it was asked for', async () => {
@@ -65,10 +66,10 @@ describe('each club keeps its own stored answers', () => {
         return answer;
       },
     });
-    expect(getItem(KEYS.communications)).toBeNull();
+    expect(getItem(COMMUNICATIONS.key)).toBeNull();
 
     switchCurrentInstallation(NORD.QuendraGuid);
-    expect(getItem(KEYS.communications)).toBe('["nord"]');
+    expect(getItem(COMMUNICATIONS.key)).toBe('["nord"]');
     expect(hasStored([COMMUNICATIONS])).toBe(true);
   });
 
@@ -107,21 +108,21 @@ describe('each club keeps its own stored answers', () => {
     expect(await nordFetch).toBe('stale');
     expect(sentToNord()!.signal.aborted).toBe(true);
     switchCurrentInstallation(NORD.QuendraGuid);
-    expect(getItem(KEYS.communications)).toBeNull();
+    expect(getItem(COMMUNICATIONS.key)).toBeNull();
   });
 
   it('never counts copies of another club as the current club’s', () => {
-    setItem(KEYS.communications, '["nord"]');
+    setItem(COMMUNICATIONS.key, '["nord"]');
     // The current club changed without its copies (a store written by hand, a half-done write).
     setItem(KEYS.installationguid, SUD.Guid);
     expect(hasStored([COMMUNICATIONS])).toBe(false);
     expect(hasStored([NEWS])).toBe(false);
-    setItem(KEYS.newslist, '[]');
+    setItem(NEWS.key, '[]');
     expect(hasStored([NEWS])).toBe(true);
   });
 
   it('leaves nothing of any club after the store is emptied', () => {
-    setItem(KEYS.communications, '["nord"]');
+    setItem(COMMUNICATIONS.key, '["nord"]');
     switchCurrentInstallation(SUD.QuendraGuid);
     clearStore();
     expect(storeKeys()).toEqual([]);

@@ -12,7 +12,7 @@ import { getItem, setItem } from '../core/store';
 import { hasStoredCredentials, isComplete, storedCredentials } from '../core/credentials';
 import { yieldToMain } from '../core/tasks';
 import { isCurrentUserRegistered } from '../core/values';
-import { getAppData } from '../data/appData';
+import { getAppData, APP_DATA } from '../data/appData';
 import { bindClubListToggle } from '../ui/clubListToggle';
 import { reloadPicturesFallenBackOffline } from '../ui/pictures';
 import { fetchStartNotices } from './notices';
@@ -29,7 +29,7 @@ export async function onDeviceReady(signal: AbortSignal): Promise<void> {
     log('deviceready');
     setapp();
     const credentials = storedCredentials();
-    const waitForAnswers = getItem(KEYS.appinstallations) === null;
+    const waitForAnswers = getItem(APP_DATA.key) === null;
     const appData = getAppData();
     // Each step that sends a request ends its task, so no task of the start runs long.
     await (waitForAnswers ? appData : yieldToMain());

@@ -4,8 +4,10 @@ import { KEYS, readPushKey } from '../core/keys';
 import { getItem, removeItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
 import { setNewsAsRead } from '../data/unreadnotifications';
-import { inviteToOpenSurvey } from '../data/surveys';
+import { inviteToOpenSurvey, SURVEYS } from '../data/surveys';
 import { drawMenuCounters } from './menuCounters';
+import { CHAT } from '../data/chat';
+import { NEWS } from '../data/news';
 
 const NAMES = ['news', 'communications', 'chat', 'surveys'];
 const counter = (name: string) => document.getElementById(`${name}-count-span`)!.textContent;
@@ -29,11 +31,11 @@ describe('menu counters drawn from the store', () => {
     setItem(KEYS.installationguid, 'club-a');
     setItem(readPushKey('club-a'), '[{"id":1,"read":"false"}]');
     setItem(readPushKey('club-b'), '[{"id":2,"read":"false"},{"id":3,"read":"false"}]');
-    setItem(KEYS.chatData, JSON.stringify({ recentChat: [{ UnreadMessages: 4 }] }));
+    setItem(CHAT.key, JSON.stringify({ recentChat: [{ UnreadMessages: 4 }] }));
     const visit = menuWithCounters();
     expect(NAMES.map(counter)).toEqual(['', '\u2460', '\u2463', '']);
 
-    setItem(KEYS.pendingsurveys, JSON.stringify([{ ResponseCount: 0, DetailsCount: 2 }]));
+    setItem(SURVEYS.key, JSON.stringify([{ ResponseCount: 0, DetailsCount: 2 }]));
     setItem(KEYS.installationguid, 'club-b');
     expect(NAMES.map(counter)).toEqual(['', '\u2461', '\u2463', '\u2460']);
     // Another club's read list is not what the menu counts.
@@ -41,15 +43,15 @@ describe('menu counters drawn from the store', () => {
     expect(counter('communications')).toBe('\u2461');
 
     visit.end();
-    setItem(KEYS.chatData, JSON.stringify({ recentChat: [] }));
+    setItem(CHAT.key, JSON.stringify({ recentChat: [] }));
     expect(counter('chat')).toBe('\u2463');
   });
 
   it('draws the counters a menu has: the visitor menu holds only the news counter', () => {
-    setItem(KEYS.newslist, JSON.stringify([JSON.stringify({ notificationid: 1 })]));
+    setItem(NEWS.key, JSON.stringify([JSON.stringify({ notificationid: 1 })]));
     setItem(KEYS.readnews, '[{"id":1,"read":"false"}]');
     menuWithCounters(['news']);
-    setItem(KEYS.chatData, JSON.stringify({ recentChat: [{ UnreadMessages: 4 }] }));
+    setItem(CHAT.key, JSON.stringify({ recentChat: [{ UnreadMessages: 4 }] }));
     expect(document.body.textContent).toBe('\u2460');
   });
 
@@ -84,10 +86,10 @@ describe('menu counters drawn from the store', () => {
     document.getElementById('surveys-count-span')!.textContent = 'old';
     inviteToOpenSurvey();
     expect(counter('surveys')).toBe('old');
-    setItem(KEYS.pendingsurveys, JSON.stringify([{ ResponseCount: 0, DetailsCount: 3 }]));
-    removeItem(KEYS.pendingsurveys);
+    setItem(SURVEYS.key, JSON.stringify([{ ResponseCount: 0, DetailsCount: 3 }]));
+    removeItem(SURVEYS.key);
     expect(counter('surveys')).toBe('\u2460');
-    setItem(KEYS.pendingsurveys, JSON.stringify([{ ResponseCount: 3, DetailsCount: 3 }]));
+    setItem(SURVEYS.key, JSON.stringify([{ ResponseCount: 3, DetailsCount: 3 }]));
     expect(counter('surveys')).toBe('');
   });
 });

@@ -16,6 +16,7 @@ import { userLogout } from '../session/logout';
 import { switchCurrentInstallation } from '../session/switchinstallations';
 import { drawMenuCounters } from './menuCounters';
 import { t } from '../core/i18n/catalogue';
+import { APP_SWITCHES } from '../data/appData';
 
 const MEMBER_FRAGMENTS = ['menu_sidebar_registered', 'menu_sidebar_right'];
 const VISITOR_FRAGMENTS = ['menu_sidebar_unregistered', 'menu_sidebar_right'];
@@ -216,7 +217,7 @@ export function checkDeviceReadyAndLoad(visit: Visit): void {
 
 function pruneNews(visit: Visit): void {
   try {
-    if (!isTrue(getItem(KEYS.enablenews))) {
+    if (!isTrue(getItem(APP_SWITCHES.enablenews))) {
       for (const entry of visit.all('[pagename="app_news"]')) entry.remove();
     }
   } catch (error) {

@@ -1,11 +1,11 @@
 import type { FetchOutcome } from '../core/fetchOutcome';
-import { KEYS } from '../core/keys';
 import { getItem } from '../core/store';
 import { isCurrentUserRegistered, isTrue } from '../core/values';
 import { getChat } from '../data/chat';
 import { getCommunications } from '../data/communications';
 import { getNews } from '../data/news';
 import { getPendingSurveys } from '../data/surveys';
+import { APP_SWITCHES } from '../data/appData';
 
 /** One notice fetch, and when it is asked for. */
 interface NoticeFetch {
@@ -15,7 +15,7 @@ interface NoticeFetch {
   pagesOnly?: true;
 }
 
-const newsEnabled = (): boolean => isTrue(getItem(KEYS.enablenews));
+const newsEnabled = (): boolean => isTrue(getItem(APP_SWITCHES.enablenews));
 
 /** The notices' fetches in order: news when enabled; a member's communications, chat, surveys. */
 const NOTICES: readonly NoticeFetch[] = [

@@ -6,6 +6,7 @@ import { currentPage, setDeviceReady } from '../core/pageChange';
 import { setItem } from '../core/store';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { appPageLoaded } from './navigation';
+import { APP_SWITCHES } from '../data/appData';
 
 const slogans = vi.hoisted(() => ({ fills: 0 }));
 const page = vi.hoisted(() => ({ screen: (): void => undefined }));
@@ -92,7 +93,7 @@ describe('a page change', () => {
 
   it('inserts the menus once, branded, highlighted and pruned of News when news are off', async () => {
     setItem(KEYS.currentmode, MODES.unregistered);
-    setItem(KEYS.enablenews, 'false');
+    setItem(APP_SWITCHES.enablenews, 'false');
     await pageChange('app_credits');
     expect(document.querySelectorAll('#sidebar-left')).toHaveLength(1);
     expect(document.querySelectorAll('#sidebar-right')).toHaveLength(1);

@@ -1,16 +1,16 @@
 import { alertError } from '../../core/alerts';
 import { LOGIN_TEXTS, login, type LoginOutcome } from '../../session/login';
-import { KEYS } from '../../core/keys';
 import { setMarkup } from '../../core/markup';
 import { currentPage } from '../../core/pageChange';
 import { getItem } from '../../core/store';
 import { isEmpty, isTrue } from '../../core/values';
 import type { Visit } from '../../core/visit';
 import { t } from '../../core/i18n/catalogue';
+import { APP_SWITCHES } from '../../data/appData';
 
 /** Login screen: the registration block only when the app offers registration; the form bound. */
 export function showLoginPage(visit: Visit): void {
-  if (!isTrue(getItem(KEYS.publicregistration))) visit.byId('register-container')?.remove();
+  if (!isTrue(getItem(APP_SWITCHES.publicregistration))) visit.byId('register-container')?.remove();
   // The Login button submits the form, so a tap and Enter in a field both arrive here.
   visit.byId('login-form')?.addEventListener(
     'submit',

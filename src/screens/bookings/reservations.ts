@@ -13,6 +13,7 @@ import { RESERVATIONS, type Reservation } from '../../data/reservations';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { iconNode } from '../../ui/markupCopy';
 import { t } from '../../core/i18n/catalogue';
+import { RESERVATION_CONFIGURATION } from '../../data/reservationConfiguration';
 
 /** The three booking views: header title and the server page behind the club's key. */
 const BOOKING_VIEWS = {
@@ -41,7 +42,7 @@ function labelButtons(visit: Visit): void {
   if (courses) courses.textContent = BOOKING_VIEWS.courses.title();
   const appointments = visit.byId('reservations-appointments-button');
   if (appointments) appointments.textContent = BOOKING_VIEWS.appointments.title();
-  if (!isFieldsBookingEnabled(getItem(KEYS.tennisreservationenabled))) {
+  if (!isFieldsBookingEnabled(getItem(RESERVATION_CONFIGURATION.key))) {
     visit.byId('reservations-fields-button')?.remove();
   }
 }

@@ -5,6 +5,9 @@ import { markStored } from '../../core/storedTimes';
 import { Visit } from '../../core/visit';
 import { installFakePlatform } from '../../testing/fakePlatform';
 import { dayAndTime, homeCards, showHomeCards } from './homeCards';
+import { AUTHORIZATIONS } from '../../data/authorizations';
+import { PAYMENTS } from '../../data/payments';
+import { RESERVATIONS } from '../../data/reservations';
 
 // The cards' refresh is not under test here: its requests never answer.
 vi.mock('../../data/reservations', async (actual) => ({
@@ -41,10 +44,10 @@ describe('the reservation card', () => {
   it('says there is none only once an answer said so, never before or after failures', async () => {
     await installFakePlatform();
     expect(titles()).toEqual([]);
-    markStored(KEYS.reservations);
+    markStored(RESERVATIONS.key);
     expect(titles()).toEqual(['Nessuna prenotazione in programma']);
     setItem(
-      KEYS.reservations,
+      RESERVATIONS.key,
       JSON.stringify({
         rd: [{ ConvertedReservationDate: at(23, 18).toISOString(), ActivityType: 'Spinning' }],
       }),
@@ -65,9 +68,9 @@ describe('showHomeCards', () => {
     await installFakePlatform();
     setItem(KEYS.installationname, 'Brevane Torino');
     // Accepted answers that listed no reservations, authorizations or instalments.
-    markStored(KEYS.reservations);
-    markStored(KEYS.authorizations);
-    markStored(KEYS.payments);
+    markStored(RESERVATIONS.key);
+    markStored(AUTHORIZATIONS.key);
+    markStored(PAYMENTS.key);
     const visit = mount();
     const drawn = showHomeCards(visit);
     expect(cards().map((card) => card.classList[1])).toEqual([
@@ -76,7 +79,7 @@ describe('showHomeCards', () => {
       'home-card-reservation',
     ]);
     // Several keys change in one step: one full set, drawn once.
-    setItem(KEYS.payments, JSON.stringify([{ Paid: false, ConvertedPaymentDate: '2099-01-01' }]));
+    setItem(PAYMENTS.key, JSON.stringify([{ Paid: false, ConvertedPaymentDate: '2099-01-01' }]));
     await drawn;
     await Promise.resolve();
     expect(cards().map((card) => card.classList[1])).toEqual([
@@ -118,9 +121,9 @@ describe('the order of the cards', () => {
   ])('%s', async (_case, authorizations, payments, expected) => {
     await installFakePlatform();
     setItem(KEYS.installationname, 'Brevane Torino');
-    markStored(KEYS.reservations);
-    setItem(KEYS.authorizations, JSON.stringify(authorizations));
-    setItem(KEYS.payments, JSON.stringify(payments));
+    markStored(RESERVATIONS.key);
+    setItem(AUTHORIZATIONS.key, JSON.stringify(authorizations));
+    setItem(PAYMENTS.key, JSON.stringify(payments));
     expect(kinds()).toEqual(expected.map((kind) => `home-card-${kind}`));
   });
 });

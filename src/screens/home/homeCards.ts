@@ -11,18 +11,20 @@ import { ACCOUNT } from '../../data/account';
 import { AUTHORIZATIONS, currentMembership, getAuthorizations } from '../../data/authorizations';
 import { getPayments, instalmentsDue, PAYMENTS } from '../../data/payments';
 import { getReservations, nextReservation, RESERVATIONS } from '../../data/reservations';
-import { currentPushKey, unreadMessages } from '../../data/unreadnotifications';
+import { unreadMessages } from '../../data/unreadnotifications';
+import { currentPushKey } from '../../data/readLists';
 import { iconSvg, type IconName } from '../../ui/icons';
 import { replaceAtOnce } from '../../ui/inFrames';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { readStored } from '../../core/resource';
 import { combinedOutcome, type FetchOutcome } from '../../core/fetchOutcome';
-import { ACCESSES } from '../../data/accesses';
+import { ACCESSES, readPresences } from '../../data/accesses';
 import { presenceFigures } from '../../data/presenceFigures';
-import { readPresences, weeklyGoal } from '../../data/presences';
+import { weeklyGoal } from '../../data/presences';
 import { t } from '../../core/i18n/catalogue';
 import { weekCountText } from '../shared/presenceTexts';
 import { formatDayMonth } from '../../core/i18n/format';
+import { CHAT } from '../../data/chat';
 
 /** "Oggi alle 18:30", "Domani alle 18:30", or "Il 21/12 alle 18:30" ("Il 02/01/2028" in another year). */
 export function dayAndTime(when: Date, now: Date): string {
@@ -184,10 +186,10 @@ interface HomeCard {
 const HOME_CARDS: readonly HomeCard[] = [
   { build: memberCardCard, awaits: [] },
   { build: clubCard, awaits: [] },
-  { build: reservationCard, awaits: [KEYS.reservations] },
-  { build: membershipCard, awaits: [KEYS.authorizations] },
-  { build: paymentsCard, awaits: [KEYS.payments] },
-  { build: messagesCard, awaits: [KEYS.chatData] },
+  { build: reservationCard, awaits: [RESERVATIONS.key] },
+  { build: membershipCard, awaits: [AUTHORIZATIONS.key] },
+  { build: paymentsCard, awaits: [PAYMENTS.key] },
+  { build: messagesCard, awaits: [CHAT.key] },
   { build: presencesCard, awaits: [] },
 ];
 
@@ -254,12 +256,12 @@ async function fetchCardData(): Promise<FetchOutcome> {
 export async function showHomeCards(visit: Visit): Promise<void> {
   const watched = new Set<string>([
     KEYS.installationname,
-    KEYS.account,
-    KEYS.reservations,
-    KEYS.authorizations,
-    KEYS.payments,
-    KEYS.chatData,
-    KEYS.accesses,
+    ACCOUNT.key,
+    RESERVATIONS.key,
+    AUTHORIZATIONS.key,
+    PAYMENTS.key,
+    CHAT.key,
+    ACCESSES.key,
     KEYS.presences,
     KEYS.presencesGoal,
     currentPushKey(),
