@@ -12,12 +12,12 @@ import {
   storedAtKey,
   type StoreKey,
 } from '../core/keys';
-import { setItem } from '../core/store';
+import { getItem, setItem } from '../core/store';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { clubActivities } from '../data/activities';
 import { ALL_RESOURCES, CLUB_RESOURCE_KEYS } from '../data/resources';
 import { fetchResource } from '../core/fetchAndStore';
-import { isMemberResource, type Resource } from '../core/resource';
+import { acceptedValue, isMemberResource, type Resource } from '../core/resource';
 import {
   demoAnswer,
   sentRequest,
@@ -80,19 +80,24 @@ const FOLLOW_UP_KEYS: Record<string, StoreKey[]> = {
   getPendingSurveys: [KEYS.surveyLastNotification],
 };
 
-/** Each resource's shape, from the demo server's answer at the demo member's club. */
-async function demoShapes(): Promise<Map<string, AnswerShape>> {
+/** Each resource's shape and its stored demo answer, from the demo server at the demo member's club. */
+async function demoAnswers() {
   const fake = await installFakePlatform();
   const { state, club } = signInAtDemoClub();
   const shapes = new Map<string, AnswerShape>();
+  const stored = new Map<string, string>();
   for (const resource of [...ALL_RESOURCES, clubActivities(club.QuendraGuid)]) {
-    const answer = await demoAnswer(state, await sentRequest(fake, resource));
-    shapes.set(resource.name, shapeOf(JSON.parse(answer.text)));
+    const answer: unknown = JSON.parse(
+      (await demoAnswer(state, await sentRequest(fake, resource))).text,
+    );
+    shapes.set(resource.name, shapeOf(answer));
+    const value = acceptedValue(resource, answer);
+    if (value !== undefined && value !== null) stored.set(resource.key, JSON.stringify(value));
   }
-  return shapes;
+  return { shapes, stored };
 }
 
-const SHAPES = await demoShapes();
+const { shapes: SHAPES, stored: DEMO_STORED } = await demoAnswers();
 
 /** A resource's fetch: it writes its keys, a member's is refused, its answers are shaped like the demo's. */
 const resourceOperation = (resource: Resource): Operation => ({
@@ -146,6 +151,11 @@ function seedStore(withClub: boolean, mode: string): void {
   }
   for (const key of [AUTHORIZATIONS.key, EXPIRATIONS.key, PAYMENTS.key, WORKOUTS.key]) {
     setItem(key, '[{"kept":true}]');
+  }
+  // A resource seeded above by no line holds its demo answer, so what it keeps is tested too.
+  for (const { key } of ALL_RESOURCES) {
+    const demo = DEMO_STORED.get(key);
+    if (getItem(key) === null && demo !== undefined) setItem(key, demo);
   }
 }
 
