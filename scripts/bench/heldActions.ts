@@ -74,9 +74,9 @@ class HeldMember {
 
   /** Taps logout and waits for its confirmation. */
   async askLogout(): Promise<void> {
-    const asked = await this.app.call<number>('confirmsAsked');
-    await this.app.call('clickLogout');
     const confirmsAsked = () => this.app.call<number>('confirmsAsked');
+    const asked = await confirmsAsked();
+    await this.app.call('clickLogout');
     if (!(await within(10_000, async () => (await confirmsAsked()) !== asked))) {
       throw new Error('the logout asked nothing');
     }
