@@ -47,9 +47,10 @@ module.exports = {
     },
     {
       name: 'only-main-imports-a-platform-adapter',
-      comment: 'the platform adapters are wired by src/main.ts; every other module uses platform()',
+      comment:
+        'the platform adapters are wired by src/main.ts (and the card at launch in the preview by src/launchCardDraw.ts); every other module uses platform()',
       severity: 'error',
-      from: { path: '^src/', pathNot: '^src/(main\\.ts$|platform/(web|native)/)' },
+      from: { path: '^src/', pathNot: '^src/((main|launchCardDraw)\\.ts$|platform/(web|native)/)' },
       to: { path: '^src/platform/(web|native)/' },
     },
     {

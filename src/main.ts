@@ -1,4 +1,6 @@
 import './ui/styles/index.css';
+// First, so that a card the launcher's shortcut asked for starts loading before anything else.
+import { cardAtLaunch } from './launchCard';
 import type { Platform } from './platform/ports';
 import { prefetchMenuFragments } from './shell/menus';
 import { appPageLoaded, pageShown } from './shell/navigation';
@@ -26,12 +28,7 @@ import { guardNavigation } from './ui/externalLinks';
 import { loadLanguage, loadTextsFor } from './core/i18n/language';
 import { translateMarkup } from './core/i18n/markup';
 import { followTextZoom } from './ui/textZoom';
-
-/** True inside the native shell, whose bridge defines `window.Capacitor` before the page loads. */
-function isNativeShell(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
+import { isNativeShell } from './platform/nativeShell';
 
 async function createPlatform(): Promise<Platform> {
   if (isNativeShell()) {
@@ -46,6 +43,8 @@ async function createPlatform(): Promise<Platform> {
 async function start(): Promise<void> {
   // Before anything can be tapped: the app's window never leaves the app.
   guardNavigation((what) => log('navigation refused: ' + what));
+  // The card a launch asked for is drawn before anything else of the start runs.
+  await cardAtLaunch;
   // The bundle's evaluation is a task of its own; the start goes on in the next one.
   await yieldToMain();
   const platform = await createPlatform();

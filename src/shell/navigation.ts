@@ -12,7 +12,7 @@ import { refreshNotices } from './notices';
 import { screenFor } from './screens';
 import { drawnBeforeDeviceReady, parentEntry } from './pages';
 import { fillSlogans } from './slogans';
-import { earlyPageDrawn } from './quickOpen';
+import { earlyPageDrawn, takeDrawnAtLaunch } from './quickOpen';
 
 /**
  * After every page change: the page's content, and its menus a task later. `shown` is false while
@@ -77,8 +77,11 @@ export async function appPageLoadContent(
     if (visit.signal.aborted) return;
     // A screen may name its page only once drawn (the booking views).
     titleFromHeading(visit.container);
-    // Lets the bench (and a profiler) see when a screen is drawn.
-    performance.mark('screen-drawn', { detail: visit.pageName });
+    // Lets the bench (and a profiler) see when a screen is drawn; a card drawn at launch was
+    // marked then.
+    if (!takeDrawnAtLaunch(visit.pageName)) {
+      performance.mark('screen-drawn', { detail: visit.pageName });
+    }
     if (early) earlyPageDrawn(visit.pageName);
     await menus;
     if (visit.signal.aborted) return;

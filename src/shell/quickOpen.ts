@@ -8,6 +8,7 @@ import { pageAddress, type PageName } from '../core/pages';
 import { setItem } from '../core/store';
 import { isCurrentUserRegistered } from '../core/values';
 import { hasStoredCredentials } from '../core/credentials';
+import { CARD_HOLDER_ID, dropLaunchCard, launchCardFace } from '../core/launchCard';
 import type { OpenTarget } from '../platform/ports';
 
 const TARGET_PAGES: Record<OpenTarget, PageName> = { card: 'app_card' };
@@ -32,6 +33,8 @@ let shownFirst: ShownFirst | undefined;
 let startPage: PageName = 'app_home_unregistered';
 /** The device-ready sequence has taken its first page: later shortcuts change pages themselves. */
 let started = false;
+/** The page whose card, drawn at launch, it took over and has not yet been filled. */
+let drawnAtLaunch: PageName | undefined;
 
 /**
  * Resolves once the page a shortcut shows in place of the start-up's first page is drawn (at once
@@ -39,6 +42,16 @@ let started = false;
  */
 export function untilShortcutPageDrawn(): Promise<void> {
   return shownFirst?.drawn ?? Promise.resolve();
+}
+
+/**
+ * True, once, for the page that took over what was drawn at launch: it was shown (and marked
+ * drawn) then, not when its screen took it over.
+ */
+export function takeDrawnAtLaunch(pageName: string): boolean {
+  if (pageName !== drawnAtLaunch) return false;
+  drawnAtLaunch = undefined;
+  return true;
 }
 
 /** A page drawn before the device was ready (the navigation's early pages). */
@@ -69,8 +82,14 @@ function showingFirst(page: PageName): ShownFirst {
   return { page, drawn, markDrawn };
 }
 
-/** Opens what a shortcut or link asks for; `showAtOnce` shows a page without the slide. */
-export function openFromOutside(target: OpenTarget, showAtOnce: (address: string) => void): void {
+/**
+ * Opens what a shortcut or link asks for; `showAtOnce` shows a page without the slide, and runs
+ * its second argument as the page's content is in.
+ */
+export function openFromOutside(
+  target: OpenTarget,
+  showAtOnce: (address: string, onSwapped?: () => void) => void,
+): void {
   const page = TARGET_PAGES[target];
   log('open from outside: ' + target);
   if (!started) {
@@ -80,8 +99,16 @@ export function openFromOutside(target: OpenTarget, showAtOnce: (address: string
       setItem(KEYS.currentmode, MODES.registered);
       setPageAfterLogin(undefined);
       shownFirst = showingFirst(page);
-      showAtOnce(pageAddress(page));
+      // The card drawn at launch moves into its page as the page comes in, never drawn twice.
+      const drawn = page === 'app_card' ? launchCardFace() : undefined;
+      if (drawn) drawnAtLaunch = page;
+      showAtOnce(
+        pageAddress(page),
+        drawn && (() => document.getElementById(CARD_HOLDER_ID)?.replaceChildren(drawn)),
+      );
     } else {
+      // No card without a signed-in member: the login comes first.
+      dropLaunchCard();
       setPageAfterLogin(page);
       startPage = 'app_login';
     }

@@ -89,10 +89,12 @@ let transitions: Swup | undefined;
 
 /**
  * Shows a page at once, without the slide and in place of the current page in the history: the
- * first page of a start that a shortcut asked for.
+ * first page of a start that a shortcut asked for. `onSwapped` runs right as its content is in,
+ * before it is drawn.
  */
-export function showPageAtOnce(address: string): void {
+export function showPageAtOnce(address: string, onSwapped?: () => void): void {
   if (!transitions) throw new Error('page transitions not set up');
+  if (onSwapped) transitions.hooks.once('content:replace', onSwapped);
   void transitions.navigate(address, { animate: false, history: 'replace' });
 }
 

@@ -71,8 +71,10 @@ test.describe('the club card from a shortcut', () => {
     await expectPage(page, 'app_home');
     await expect.poll(() => brightness(page)).toEqual(['raised', 'restored']);
 
-    // The codes drawn once are kept: the next start copies them, and they still read right.
-    expect((await storeSnapshot(page)).clubcardcodes).toContain('full:bars');
+    // The codes drawn once are kept: the next start paints them from what is kept, and they still
+    // read right.
+    const kept = JSON.parse((await storeSnapshot(page)).clubcardcodes ?? '{}') as unknown;
+    expect(kept).toMatchObject({ number: CARD_NUMBER, modules: { bars: {}, qr: {} } });
     await openApp(page, 'open=card&sim-connection=none');
     await expectCard(page);
   });

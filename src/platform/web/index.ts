@@ -4,6 +4,7 @@ import type {
   HttpPort,
   HttpRequest,
   HttpResponse,
+  KeyValueStore,
   LifecycleEvent,
   LifecyclePort,
   OpenPort,
@@ -13,8 +14,6 @@ import type {
   PushPort,
   TextZoomPort,
 } from '../ports';
-import { SnapshotStore } from '../snapshotStore';
-import { bridgedPreferences, bridgedSecureStore } from './bridgeModel';
 import { WebFiles, WebReminders, WebScreen } from './deviceServices';
 import { WebDialogs, WebToasts } from './dialogs';
 import { Emitter } from './emitter';
@@ -22,6 +21,8 @@ import { parseInsets } from './insets';
 import { WebSecureStore } from './secureStore';
 import { DeviceSimulator, parseTextZoom } from './simulator';
 import { WebStorageStore } from './webStorage';
+import { SnapshotStore } from '../snapshotStore';
+import { bridgedPreferences, bridgedSecureStore } from './bridgeModel';
 
 /** HTTP through fetch; with the simulated connection `none` every request fails at once. */
 class WebHttp implements HttpPort {
@@ -170,6 +171,23 @@ function offerDevicePanel(simulator: DeviceSimulator, shownAtLoad: boolean): voi
   });
 }
 
+/** The delay of each store call that the address asks the preview to model; 0 for none. */
+function bridgeDelay(query: URLSearchParams): number {
+  const ms = Number(query.get('sim-bridge-ms') ?? 0);
+  return Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
+
+/**
+ * The preview's persistent store for the address's query: the browser's storage, or with
+ * `?sim-bridge-ms=5` the store as a phone reaches it (one preference, every call that much away).
+ */
+export function webPersistentStore(query: URLSearchParams): KeyValueStore {
+  const ms = bridgeDelay(query);
+  return ms > 0
+    ? new SnapshotStore(bridgedPreferences(window.localStorage, ms))
+    : new WebStorageStore(window.localStorage);
+}
+
 /** The browser preview's platform, driven by `window.deviceSimulator`. */
 export function createWebPlatform(): Platform {
   const query = new URLSearchParams(window.location.search);
@@ -189,17 +207,13 @@ export function createWebPlatform(): Platform {
     else window.addEventListener('load', raise, { once: true });
   }
   // `?sim-bridge-ms=5`: the stores as a phone reaches them, every call that much away.
-  const bridgeMs = Number(query.get('sim-bridge-ms') ?? 0);
-  const bridged = Number.isFinite(bridgeMs) && bridgeMs > 0;
+  const bridgeMs = bridgeDelay(query);
   return {
     name: 'web',
-    store: bridged
-      ? new SnapshotStore(bridgedPreferences(window.localStorage, bridgeMs))
-      : new WebStorageStore(window.localStorage),
+    store: webPersistentStore(query),
     runStore: new WebStorageStore(window.sessionStorage),
-    secureStore: bridged
-      ? bridgedSecureStore(new WebSecureStore(), bridgeMs)
-      : new WebSecureStore(),
+    secureStore:
+      bridgeMs > 0 ? bridgedSecureStore(new WebSecureStore(), bridgeMs) : new WebSecureStore(),
     device: {
       platform: query.get('sim-platform') === 'iOS' ? 'iOS' : 'Android',
       model: 'Browser preview',

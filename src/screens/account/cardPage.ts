@@ -8,7 +8,15 @@ import { whenDeviceReady } from '../../core/pageChange';
 import { getItem } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { ACCOUNT, getAccount } from '../../data/account';
-import { cardCodes, codesDrawn, keepBright, labelAsCard, warmCodesUnlessStored } from './clubCard';
+import {
+  adoptCardCodes,
+  cardCodes,
+  codesDrawn,
+  keepBright,
+  labelAsCard,
+  warmCodesUnlessStored,
+} from './clubCard';
+import { CARD_HOLDER_ID } from '../../core/launchCard';
 import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
 import { t } from '../../core/i18n/catalogue';
@@ -26,11 +34,11 @@ export function showCard(visit: Visit): Promise<void> {
   holdInterruptions(visit.signal);
   let bright = false;
   const draw = (): HTMLElement | undefined => {
-    const holder = visit.byId('card-page-card');
+    const holder = visit.byId(CARD_HOLDER_ID);
     if (!holder) return undefined;
     const number = plainText(readStored(ACCOUNT)?.CardNumber);
-    const face = number === '' ? undefined : cardFace(number);
-    holder.replaceChildren(face ?? noCard());
+    const face = number === '' ? undefined : (launchCardOf(holder, number) ?? cardFace(number));
+    if (face?.parentElement !== holder) holder.replaceChildren(face ?? noCard());
     if (face && !bright) {
       bright = true;
       keepBright(visit.signal);
@@ -44,7 +52,7 @@ export function showCard(visit: Visit): Promise<void> {
       await whenDeviceReady();
       return visit.signal.aborted ? 'stale' : getAccount();
     },
-    placeholder: () => visit.byId('card-page-card'),
+    placeholder: () => visit.byId(CARD_HOLDER_ID),
     draw,
     // The screen counts as drawn once its codes are, the part the scanner reads.
     drawFirst: async () => {
@@ -63,7 +71,21 @@ function cardFace(number: string): HTMLElement {
   const member = document.createElement('p');
   member.className = 'card-page-member';
   member.textContent = plainText(getItem(KEYS.firstname));
-  face.append(club, member, cardCodes(number, 'full'));
+  face.append(club, member, cardCodes(number));
+  labelAsCard(face, number);
+  return face;
+}
+
+/**
+ * The card drawn at launch (`drawStoredCard`), moved into `holder` with the page, taken over as it
+ * is when it shows `number`: named in the app's language, its codes following their room.
+ */
+function launchCardOf(holder: HTMLElement, number: string): HTMLElement | undefined {
+  const face = holder.querySelector<HTMLElement>(':scope > .card-page-face[data-number]');
+  if (face?.dataset.number !== number) return undefined;
+  delete face.dataset.number;
+  const codes = face.querySelector<HTMLElement>('.club-card-codes');
+  if (codes) adoptCardCodes(codes, number);
   labelAsCard(face, number);
   return face;
 }

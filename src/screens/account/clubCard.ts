@@ -9,10 +9,17 @@ import { pageAddress } from '../../core/pages';
 import { holdInterruptions } from '../../core/interruptions';
 import { platform } from '../../core/platform';
 import { getItem, readJson, setItem } from '../../core/store';
-import { isRecord } from '../../core/values';
 import type { Visit } from '../../core/visit';
-import { drawCardCode, warmCodeWorker } from './clubCodes';
-import type { CodeBox, CodeKind, CodeSize } from './clubCodesDraw';
+import { cardCodeModules, warmCodeWorker } from './clubCodes';
+import {
+  measureRoom,
+  modulesFor,
+  paintInSlot,
+  type CodeBox,
+  type CodeKind,
+  type CodeModules,
+  type StoredModules,
+} from './clubCodesPaint';
 import { t } from '../../core/i18n/catalogue';
 import { iconNode } from '../../ui/markupCopy';
 import { registerOverlay } from '../../ui/overlays';
@@ -26,8 +33,9 @@ function canvas(className: string, label: string): HTMLCanvasElement {
 }
 
 /**
- * The codes and the number as text, in one block; the codes are drawn off the main thread and
- * appear when ready, and a code that cannot encode the number is left out.
+ * The codes and the number as text, in one block; a code whose modules are stored is painted as
+ * soon as the block is in the page, one whose modules must be found appears when they are, and a
+ * code that cannot encode the number is left out.
  */
 const drawing = new WeakMap<HTMLElement, Promise<unknown>>();
 
@@ -36,29 +44,33 @@ export function codesDrawn(block: HTMLElement): Promise<void> {
   return Promise.resolve(drawing.get(block)).then(() => undefined);
 }
 
-export function cardCodes(number: string, size: CodeSize): HTMLElement {
+/** Each code's class and name, in the order they are shown. */
+const codeLabels = (): Record<CodeKind, [string, string]> => ({
+  bars: ['club-card-barcode', t('card.barcode')],
+  qr: ['club-card-qr', t('card.qr')],
+});
+
+export function cardCodes(number: string): HTMLElement {
   const block = document.createElement('div');
   block.className = 'club-card-codes';
-  // In the order they are shown.
-  const labels: Record<CodeKind, [string, string]> = {
-    bars: ['club-card-barcode', t('card.barcode')],
-    qr: ['club-card-qr', t('card.qr')],
-  };
+  const labels = codeLabels();
   const codes = (['bars', 'qr'] as const).map((kind) => {
-    // The slot is the room the layout gives the code; the code is drawn to fit it.
+    // The slot is the room the layout gives the code; the code is painted to fit it.
     const slot = document.createElement('div');
     slot.className = `club-card-slot club-card-slot-${kind}`;
     const code = canvas(...labels[kind]);
     code.hidden = true;
     slot.append(code);
     block.append(slot);
-    return drawOrCopy(slot, code, kind, number, size).then((drawn) => {
-      if (!drawn) {
+    return modulesOf(kind, number).then(async (modules) => {
+      if (!modules) {
         slot.remove();
         return;
       }
+      // Measured once the block is in the page: it is put there in the task that made it.
+      await Promise.resolve();
       code.hidden = false;
-      followRoom(slot, code, kind, number, size, drawn);
+      followRoom(slot, code, kind, modules);
     });
   });
   drawing.set(block, Promise.all(codes));
@@ -69,148 +81,82 @@ export function cardCodes(number: string, size: CodeSize): HTMLElement {
   return block;
 }
 
-/** The room when the slot has no layout to measure (not shown): a phone's width. */
-const FALLBACK_ROOM = { width: 300, height: 96 } as const;
-
 /**
- * The slot's room in device pixels, once the block is in the page (it is put there in the task
- * that made it).
+ * Takes over a block of codes painted from the stored modules before the app had started (the
+ * card at launch): its codes get their names and follow their room, as those of `cardCodes` do.
  */
-async function roomOf(slot: HTMLElement): Promise<CodeBox> {
-  await Promise.resolve();
-  return measureRoom(slot);
-}
-
-function measureRoom(slot: HTMLElement): CodeBox {
-  const ratio = window.devicePixelRatio || 1;
-  const laidOut = slot.isConnected && slot.clientWidth > 0 && slot.clientHeight > 0;
-  const width = laidOut ? slot.clientWidth : FALLBACK_ROOM.width;
-  const height = laidOut ? slot.clientHeight : FALLBACK_ROOM.height;
-  return { width: Math.floor(width * ratio), height: Math.floor(height * ratio), ratio };
-}
-
-/** Shows a drawn canvas one canvas pixel to one device pixel, never scaled by the layout. */
-function showAtDevicePixels(code: HTMLCanvasElement, ratio: number): void {
-  code.style.width = `${code.width / ratio}px`;
-  code.style.height = `${code.height / ratio}px`;
-}
-
-/** The codes as drawn last: one card number, each code of each size and room as a PNG address. */
-interface StoredCodes {
-  number: string;
-  pictures: Record<string, string>;
-}
-
-const pictureKind = (kind: CodeKind, size: CodeSize) => `${size}:${kind}`;
-const pictureName = (kind: CodeKind, size: CodeSize, box: CodeBox) =>
-  `${pictureKind(kind, size)}:${box.width}x${box.height}@${box.ratio}`;
-
-function storedCodes(number: string): StoredCodes {
-  const stored = readJson(KEYS.clubcardcodes);
-  if (!isRecord(stored) || stored.number !== number || !isRecord(stored.pictures)) {
-    return { number, pictures: {} };
+export function adoptCardCodes(block: HTMLElement, number: string): void {
+  const stored = storedModules(number);
+  const labels = codeLabels();
+  for (const kind of ['bars', 'qr'] as const) {
+    const slot = block.querySelector<HTMLElement>(`.club-card-slot-${kind}`);
+    const code = slot?.querySelector('canvas');
+    const modules = stored[kind];
+    if (!slot || !code || !modules) continue;
+    code.setAttribute('role', 'img');
+    code.setAttribute('aria-label', labels[kind][1]);
+    followRoom(slot, code, kind, modules);
   }
-  return { number, pictures: stored.pictures as Record<string, string> };
+  drawing.set(block, Promise.resolve());
 }
+
+const sameBox = (a: CodeBox, b: CodeBox) =>
+  a.width === b.width && a.height === b.height && a.ratio === b.ratio;
+
+const storedModules = (number: string): StoredModules =>
+  modulesFor(readJson(KEYS.clubcardcodes), number);
 
 /**
- * Starts the code worker when the card of `number` has no code stored to copy (none at all for an
- * unknown number): the worker takes a while to load on a slow phone, and would start only once
- * the card is drawn.
+ * Starts the code worker when the card of `number` has a code whose modules are not stored (none
+ * at all for an unknown number): the worker takes a while to load on a slow phone, and would
+ * start only once the card is drawn.
  */
 export function warmCodesUnlessStored(number: string): void {
-  if (number === '' || Object.keys(storedCodes(number).pictures).length === 0) warmCodeWorker();
+  const stored = storedModules(number);
+  if (number === '' || !stored.bars || !stored.qr) warmCodeWorker();
 }
 
 /**
- * A code copied from the picture stored when it was last drawn for this room, or drawn anew: at
- * the door the card then shows without the code generator, which takes a while to load on a slow
- * phone.
+ * A code's modules as stored when it was first drawn, or found anew and kept: at the door the card
+ * then shows without the code generator, which takes a while to load on a slow phone. Undefined,
+ * with a log line, when the number cannot be made into that code.
  */
-async function drawOrCopy(
-  slot: HTMLElement,
-  code: HTMLCanvasElement,
-  kind: CodeKind,
-  number: string,
-  size: CodeSize,
-): Promise<CodeBox | undefined> {
-  const box = await roomOf(slot);
-  const picture = storedCodes(number).pictures[pictureName(kind, size, box)];
-  if (typeof picture === 'string' && picture.startsWith('data:image/png;base64,')) {
-    try {
-      const image = new Image();
-      image.src = picture;
-      await image.decode();
-      code.width = image.naturalWidth;
-      code.height = image.naturalHeight;
-      code.getContext('2d')?.drawImage(image, 0, 0);
-      showAtDevicePixels(code, box.ratio);
-      return box;
-    } catch (error) {
-      log('club card: stored code unreadable: ' + errorText(error));
-    }
+async function modulesOf(kind: CodeKind, number: string): Promise<CodeModules | undefined> {
+  const stored = storedModules(number)[kind];
+  if (stored) return stored;
+  try {
+    const found = await cardCodeModules(kind, number);
+    const modules = { ...storedModules(number), [kind]: found };
+    setItem(KEYS.clubcardcodes, JSON.stringify({ number, modules }));
+    return found;
+  } catch (error) {
+    log(`club card: no ${kind === 'bars' ? 'barcode' : 'QR code'}: ${errorText(error)}`);
+    return undefined;
   }
-  if (!(await drawCardCode(code, kind, number, box))) return undefined;
-  showAtDevicePixels(code, box.ratio);
-  // Kept for the next time, in a task of its own: encoding the picture is not part of the draw.
-  setTimeout(() => rememberCode(code, kind, number, size, box), 0);
-  return box;
 }
 
 /**
- * Draws a code again when its room changes (a turned phone), so it stays as large as it may be
- * and never wider than its room; it stops once the code has left the page.
+ * Paints a code now and again when its room changes (a turned phone), so it stays as large as it
+ * may be and never wider than its room; it stops once the code has left the page.
  */
 function followRoom(
   slot: HTMLElement,
   code: HTMLCanvasElement,
   kind: CodeKind,
-  number: string,
-  size: CodeSize,
-  drawn: CodeBox,
+  modules: CodeModules,
+  shown: CodeBox = paintInSlot(slot, code, kind, modules),
 ): void {
+  let painted = shown;
   if (typeof ResizeObserver === 'undefined') return;
-  let shown = pictureName(kind, size, drawn);
-  let busy = false;
-  const redraw = () => {
-    if (busy || slot.clientWidth === 0 || slot.clientHeight === 0) return;
-    const wanted = pictureName(kind, size, measureRoom(slot));
-    if (wanted === shown) return;
-    busy = true;
-    void drawOrCopy(slot, code, kind, number, size).then((box) => {
-      busy = false;
-      // A room it could not be drawn for is not tried again.
-      shown = box ? pictureName(kind, size, box) : wanted;
-      // The room may have changed again while it was drawn.
-      if (slot.isConnected) redraw();
-    });
-  };
   const observer = new ResizeObserver(() => {
-    if (slot.isConnected) redraw();
-    else observer.disconnect();
+    if (!slot.isConnected) {
+      observer.disconnect();
+      return;
+    }
+    if (slot.clientWidth === 0 || slot.clientHeight === 0) return;
+    if (!sameBox(measureRoom(slot), painted)) painted = paintInSlot(slot, code, kind, modules);
   });
   observer.observe(slot);
-}
-
-function rememberCode(
-  code: HTMLCanvasElement,
-  kind: CodeKind,
-  number: string,
-  size: CodeSize,
-  box: CodeBox,
-) {
-  try {
-    const stored = storedCodes(number);
-    // One picture per code and size: the one drawn for another room (a turned phone) goes.
-    const prefix = pictureKind(kind, size) + ':';
-    for (const name of Object.keys(stored.pictures)) {
-      if (name.startsWith(prefix) || name === pictureKind(kind, size)) delete stored.pictures[name];
-    }
-    stored.pictures[pictureName(kind, size, box)] = code.toDataURL('image/png');
-    setItem(KEYS.clubcardcodes, JSON.stringify(stored));
-  } catch (error) {
-    log('club card: code not kept: ' + errorText(error));
-  }
 }
 
 /** Makes `element` read as the member's card with its number, whatever the codes inside say. */
@@ -237,7 +183,7 @@ export function showClubCard(visit: Visit, cardNumber: unknown): void {
   face.type = 'button';
   face.className = 'club-card-face';
   face.setAttribute('aria-label', t('card.showFull'));
-  face.append(cardCodes(number, 'card'));
+  face.append(cardCodes(number));
   face.addEventListener('click', () => openFullScreen(visit, number, face), {
     signal: visit.signal,
   });
@@ -273,7 +219,7 @@ function openFullScreen(visit: Visit, number: string, opener: HTMLElement): void
   close.className = 'btn btn-primary club-card-close';
   close.replaceChildren(iconNode('x'));
   close.append(t('common.close'));
-  dialog.append(name, member, cardCodes(number, 'full'), close);
+  dialog.append(name, member, cardCodes(number), close);
 
   const shown = new AbortController();
   let open = true;

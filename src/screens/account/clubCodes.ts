@@ -1,14 +1,13 @@
-// The club card's codes as canvases: drawn in a worker where the web view can, on the main thread
-// otherwise.
+// The modules of the club card's codes: found in a worker where the web view can, on the main
+// thread otherwise.
 import { LazyWorker } from '../../core/lazyWorker';
-import { errorText, log } from '../../core/log';
-import type { CodeBox, CodeKind } from './clubCodesDraw';
+import type { CodeKind, CodeModules } from './clubCodesPaint';
 import type { CodeAnswer, CodeRequest } from './clubCodes.worker';
 
 let lastId = 0;
 const waiting = new Map<number, (answer: CodeAnswer) => void>();
 
-/** What a failed worker answers: the code is then drawn on the main thread. */
+/** What a failed worker answers: the modules are then found on the main thread. */
 const WORKER_FAILED = 'worker failed';
 
 const codeWorker = new LazyWorker<CodeRequest, CodeAnswer>(
@@ -19,7 +18,7 @@ const codeWorker = new LazyWorker<CodeRequest, CodeAnswer>(
     waiting.delete(answer.id);
   },
   () => {
-    for (const [id, answer] of waiting) answer({ id, bitmap: null, error: WORKER_FAILED });
+    for (const [id, answer] of waiting) answer({ id, modules: null, error: WORKER_FAILED });
     waiting.clear();
   },
 );
@@ -33,44 +32,20 @@ export function warmCodeWorker(): void {
   if (canUseWorker()) codeWorker.warm();
 }
 
-/** Draws a code in the worker; false when the worker failed, so the main thread draws it. */
-async function drawnInWorker(
-  canvas: HTMLCanvasElement,
-  kind: CodeKind,
-  text: string,
-  box: CodeBox,
-): Promise<boolean> {
+/** The modules from the worker; undefined when the worker failed, so the main thread finds them. */
+async function foundInWorker(kind: CodeKind, text: string): Promise<CodeModules | undefined> {
   const id = ++lastId;
   const answer = await new Promise<CodeAnswer>((resolve) => {
     waiting.set(id, resolve);
-    codeWorker.post({ id, kind, text, box });
+    codeWorker.post({ id, kind, text });
   });
-  if (answer.error === WORKER_FAILED) return false;
-  if (!answer.bitmap) throw new Error(answer.error ?? 'no code');
-  canvas.width = answer.bitmap.width;
-  canvas.height = answer.bitmap.height;
-  canvas.getContext('2d')?.drawImage(answer.bitmap, 0, 0);
-  answer.bitmap.close();
-  return true;
+  if (answer.error === WORKER_FAILED) return undefined;
+  if (!answer.modules) throw new Error(answer.error ?? 'no code');
+  return answer.modules;
 }
 
-/**
- * Draws one code of a card number onto a canvas; false, with a log line, when the number cannot
- * be made into that code.
- */
-export async function drawCardCode(
-  canvas: HTMLCanvasElement,
-  kind: CodeKind,
-  text: string,
-  box: CodeBox,
-): Promise<boolean> {
-  try {
-    if (!canUseWorker() || !(await drawnInWorker(canvas, kind, text, box))) {
-      (await import('./clubCodesDraw')).drawCode(canvas, kind, text, box);
-    }
-    return true;
-  } catch (error) {
-    log(`club card: no ${kind === 'bars' ? 'barcode' : 'QR code'}: ${errorText(error)}`);
-    return false;
-  }
+/** The modules of one code of a card number; throws when the number cannot be made into it. */
+export async function cardCodeModules(kind: CodeKind, text: string): Promise<CodeModules> {
+  const found = canUseWorker() ? await foundInWorker(kind, text) : undefined;
+  return found ?? (await import('./clubCodesDraw')).codeModules(kind, text);
 }

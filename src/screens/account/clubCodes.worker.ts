@@ -1,32 +1,30 @@
-// Draws the club card's codes off the main thread: the code generator is large to start and
-// slow to run on a phone. Each answer carries a bitmap, or null for a code the text cannot make.
-import { drawCode, type CodeBox, type CodeKind } from './clubCodesDraw';
+// Finds the club card's code modules off the main thread: the code generator is large to start
+// and slow to run on a phone. Each answer carries the modules, or null for a code the text
+// cannot make.
+import { codeModules } from './clubCodesDraw';
+import type { CodeKind, CodeModules } from './clubCodesPaint';
 
 export interface CodeRequest {
   id: number;
   kind: CodeKind;
   text: string;
-  box: CodeBox;
 }
 
 export interface CodeAnswer {
   id: number;
-  bitmap: ImageBitmap | null;
+  modules: CodeModules | null;
   error?: string;
 }
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<CodeRequest>) => void) | null;
-  postMessage(message: CodeAnswer, transfer: Transferable[]): void;
+  postMessage(message: CodeAnswer): void;
 };
 
 scope.onmessage = ({ data }) => {
   try {
-    const canvas = new OffscreenCanvas(1, 1);
-    drawCode(canvas, data.kind, data.text, data.box);
-    const bitmap = canvas.transferToImageBitmap();
-    scope.postMessage({ id: data.id, bitmap }, [bitmap]);
+    scope.postMessage({ id: data.id, modules: codeModules(data.kind, data.text) });
   } catch (error) {
-    scope.postMessage({ id: data.id, bitmap: null, error: String(error) }, []);
+    scope.postMessage({ id: data.id, modules: null, error: String(error) });
   }
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exactSize, moduleSize } from './clubCodesDraw';
+import { exactSize, moduleSize } from './clubCodesPaint';
 
 describe('club card code sizes', () => {
   it.each([
