@@ -54,6 +54,17 @@ test.describe('the club card from a shortcut', () => {
           .find((mark) => (mark as PerformanceMark).detail === 'app_card')?.startTime,
     );
     expect(drawnAt).toBeLessThan(CARD_BOUND_MS);
+    // Drawn from the store alone: its page's markup and the menus were asked for only after it.
+    const askedAfter = await page.evaluate(
+      (drawn) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/(pages|fragments)\//.test(entry.name))
+          .map((entry) => entry.startTime - drawn!),
+      drawnAt,
+    );
+    expect(askedAfter.length).toBeGreaterThan(0);
+    expect(Math.min(...askedAfter)).toBeGreaterThan(0);
     await expect.poll(() => brightness(page)).toEqual(['raised']);
 
     // The start-up ran behind the card (its menus and the failed refresh's age line) and left it
