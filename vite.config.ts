@@ -61,13 +61,15 @@ export default defineConfig(({ command, mode }) => {
       cssMinify: 'lightningcss',
       // The app's files are on the phone: a screen's chunks load one after another in a few
       // milliseconds, while a preload link for each of them is parsed in the task that adds it.
-      // Two imports of the start-up are the exception, their chunks loaded side by side: the
-      // platform adapter, which the start waits for before anything else, and the club card,
-      // which a launcher shortcut shows at the door before the start-up goes on. The web adapter
-      // is also in every page's head (`webAdapterPreload`), so it loads beside the start-up file.
+      // Three imports of the start-up are the exception, their chunks loaded side by side: the
+      // platform adapter, which the start waits for before anything else, and the club card and
+      // its drawing at launch, which a launcher shortcut shows at the door before the start-up
+      // goes on. The web adapter is also in every page's head (`webAdapterPreload`), so it loads
+      // beside the start-up file.
       modulePreload: {
         resolveDependencies: (filename, deps, { hostId }) =>
-          /^assets\/main-/.test(hostId) && /^assets\/(web|native|cardPage)-/.test(filename)
+          /^assets\/main-/.test(hostId) &&
+          /^assets\/(web|native|cardPage|launchCardDraw)-/.test(filename)
             ? deps
             : [],
       },

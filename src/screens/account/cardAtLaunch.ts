@@ -9,7 +9,13 @@ import { CLUB_COPIES_OWNER_KEY, KEYS, type StoreKey } from '../../core/keys';
 import { LAUNCH_CARD_ID } from '../../core/launchCard';
 import { plainText } from '../../core/markup';
 import { readAccount } from '../../data/account';
-import { modulesFor, paintInSlot, type CodeKind } from './clubCodesPaint';
+import {
+  measureRoom,
+  modulesFor,
+  paintCode,
+  showAtDevicePixels,
+  type CodeKind,
+} from './clubCodesPaint';
 
 /** A stored value read before the store is open. */
 export type LaunchRead = (key: StoreKey) => string | null;
@@ -73,7 +79,9 @@ export function drawStoredCard(read: LaunchRead): boolean {
   holder.append(card);
   for (const child of content.children) if (child instanceof HTMLElement) child.hidden = true;
   content.append(holder);
-  for (const { slot, code, kind, modules: painted } of slots)
-    paintInSlot(slot, code, kind, painted);
+  // Every room is measured before any code is painted: one layout, not one per code.
+  const rooms = slots.map(({ slot }) => measureRoom(slot));
+  slots.forEach(({ code, kind, modules: painted }, i) => paintCode(code, kind, painted, rooms[i]!));
+  slots.forEach(({ code }, i) => showAtDevicePixels(code, rooms[i]!.ratio));
   return true;
 }

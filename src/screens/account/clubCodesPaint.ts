@@ -118,6 +118,12 @@ export function measureRoom(slot: HTMLElement): CodeBox {
   return { width: Math.floor(width * ratio), height: Math.floor(height * ratio), ratio };
 }
 
+/** Shows a painted canvas one canvas pixel to one device pixel, never scaled by the layout. */
+export function showAtDevicePixels(code: HTMLCanvasElement, ratio: number): void {
+  code.style.width = `${code.width / ratio}px`;
+  code.style.height = `${code.height / ratio}px`;
+}
+
 /** Paints a code for its slot's room, shown one canvas pixel to one device pixel. */
 export function paintInSlot(
   slot: HTMLElement,
@@ -127,8 +133,7 @@ export function paintInSlot(
 ): CodeBox {
   const box = measureRoom(slot);
   paintCode(code, kind, modules, box);
-  code.style.width = `${code.width / box.ratio}px`;
-  code.style.height = `${code.height / box.ratio}px`;
+  showAtDevicePixels(code, box.ratio);
   return box;
 }
 
