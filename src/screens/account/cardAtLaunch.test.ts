@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLUB_COPIES_OWNER_KEY, KEYS, type StoreKey } from '../../core/keys';
 import { dropLaunchCard, launchCardFace } from '../../core/launchCard';
+import { ACCOUNT } from '../../data/account';
 import { drawStoredCard } from './cardAtLaunch';
 
 const NUMBER = 'BRV-0042-7719';
@@ -15,7 +16,7 @@ const STORED: Partial<Record<StoreKey, string>> = {
   [KEYS.installationguid]: 'club-1',
   [KEYS.installationname]: '<b>Brevane</b> Torino',
   [KEYS.firstname]: 'Mario',
-  [KEYS.account]: JSON.stringify({ CardNumber: NUMBER, LastReadCredit: 3 }),
+  [ACCOUNT.key]: JSON.stringify({ CardNumber: NUMBER, LastReadCredit: 3 }),
   [KEYS.clubcardcodes]: JSON.stringify({ number: NUMBER, modules: MODULES }),
 };
 
@@ -63,9 +64,9 @@ describe('the card drawn at launch', () => {
   it.each<[string, Partial<Record<StoreKey, string | null>>]>([
     ['no member signed in', { [KEYS.username]: null }],
     ['the club keys hold another club', { [CLUB_COPIES_OWNER_KEY]: 'club-2' }],
-    ['no account stored', { [KEYS.account]: null }],
-    ['an account of the wrong shape', { [KEYS.account]: '{"Success":false}' }],
-    ['no card number', { [KEYS.account]: '{"CardNumber":""}' }],
+    ['no account stored', { [ACCOUNT.key]: null }],
+    ['an account of the wrong shape', { [ACCOUNT.key]: '{"Success":false}' }],
+    ['no card number', { [ACCOUNT.key]: '{"CardNumber":""}' }],
     ['codes kept for another card', { [KEYS.clubcardcodes]: '{"number":"X-1","modules":{}}' }],
     [
       'codes kept as pictures by an earlier build',

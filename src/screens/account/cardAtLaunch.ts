@@ -8,7 +8,7 @@ import '../../ui/styles/card-page.css';
 import { CLUB_COPIES_OWNER_KEY, KEYS, type StoreKey } from '../../core/keys';
 import { LAUNCH_CARD_ID } from '../../core/launchCard';
 import { plainText } from '../../core/markup';
-import { readAccount } from '../../data/account';
+import { ACCOUNT } from '../../data/account';
 import {
   measureRoom,
   modulesFor,
@@ -52,7 +52,7 @@ export function drawStoredCard(read: LaunchRead): boolean {
   // A club's stored data is drawn only under that club (a copy of no owner counts as the club's).
   const club = read(KEYS.installationguid) ?? '';
   if ((read(CLUB_COPIES_OWNER_KEY) ?? club) !== club) return false;
-  const number = plainText(readAccount(parsed(read(KEYS.account)))?.CardNumber);
+  const number = plainText(ACCOUNT.read(parsed(read(ACCOUNT.key)))?.CardNumber);
   const modules = modulesFor(parsed(read(KEYS.clubcardcodes)), number);
   if (number === '' || !modules.bars || !modules.qr) return false;
 
