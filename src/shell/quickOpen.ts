@@ -8,7 +8,7 @@ import { pageAddress, type PageName } from '../core/pages';
 import { setItem } from '../core/store';
 import { isCurrentUserRegistered } from '../core/values';
 import { hasStoredCredentials } from '../core/credentials';
-import { CARD_HOLDER_ID, dropLaunchCard, launchCardFace } from '../core/launchCard';
+import { CARD_HOLDER_ID, LAUNCH_CARD_ID } from '../core/launchCard';
 import type { OpenTarget } from '../platform/ports';
 
 const TARGET_PAGES: Record<OpenTarget, PageName> = { card: 'app_card' };
@@ -93,6 +93,7 @@ export function openFromOutside(
   const page = TARGET_PAGES[target];
   log('open from outside: ' + target);
   if (!started) {
+    const launched = document.getElementById(LAUNCH_CARD_ID);
     if (hasStoredCredentials()) {
       // The mode the device-ready sequence sets with stored credentials, before any answer: the
       // page is drawn from the store while the sequence runs behind it.
@@ -100,7 +101,8 @@ export function openFromOutside(
       setPageAfterLogin(undefined);
       shownFirst = showingFirst(page);
       // The card drawn at launch moves into its page as the page comes in, never drawn twice.
-      const drawn = page === 'app_card' ? launchCardFace() : undefined;
+      const drawn =
+        (page === 'app_card' && launched?.querySelector('.card-page-face')) || undefined;
       if (drawn) drawnAtLaunch = page;
       showAtOnce(
         pageAddress(page),
@@ -108,7 +110,7 @@ export function openFromOutside(
       );
     } else {
       // No card without a signed-in member: the login comes first.
-      dropLaunchCard();
+      launched?.remove();
       setPageAfterLogin(page);
       startPage = 'app_login';
     }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLUB_COPIES_OWNER_KEY, KEYS, type StoreKey } from '../../core/keys';
-import { dropLaunchCard, launchCardFace } from '../../core/launchCard';
+import { LAUNCH_CARD_ID } from '../../core/launchCard';
 import { ACCOUNT } from '../../data/account';
 import { drawStoredCard } from './cardAtLaunch';
 
@@ -41,7 +41,10 @@ beforeEach(() => {
     '<div class="cover-slider">slides</div></div></div>';
 });
 
-const slides = () => document.querySelector<HTMLElement>('.cover-slider')!;
+const launchCardFace = () =>
+  document.querySelector<HTMLElement>(`#page-content > #${LAUNCH_CARD_ID} .card-page-face`);
+/** The entry page's own content: after the card drawn at launch, which the style sheet hides. */
+const firstOfContent = () => document.getElementById('page-content')!.firstElementChild!;
 
 describe('the card drawn at launch', () => {
   it("draws the stored card in the entry page's place, codes painted, server names as text", () => {
@@ -53,12 +56,7 @@ describe('the card drawn at launch', () => {
     expect(face.querySelectorAll('canvas.club-card-barcode, canvas.club-card-qr')).toHaveLength(2);
     // Paper, then one rect per dark module of each code.
     expect(painted).toHaveLength(1 + 3 + 1 + 2);
-    expect(slides().hidden).toBe(true);
-
-    // A start that cannot show it (no signed-in member after all) puts the entry page back.
-    dropLaunchCard();
-    expect(launchCardFace()).toBeUndefined();
-    expect(slides().hidden).toBe(false);
+    expect(firstOfContent().id).toBe(LAUNCH_CARD_ID);
   });
 
   it.each<[string, Partial<Record<StoreKey, string | null>>]>([
@@ -84,8 +82,8 @@ describe('the card drawn at launch', () => {
     ['a store that is not JSON', { [KEYS.clubcardcodes]: '{' }],
   ])('draws nothing with %s: the card page draws it as ever', (_case, changes) => {
     expect(drawStoredCard(reader(changes))).toBe(false);
-    expect(launchCardFace()).toBeUndefined();
-    expect(slides().hidden).toBe(false);
+    expect(launchCardFace()).toBeNull();
+    expect(firstOfContent().className).toBe('cover-slider');
     expect(painted).toEqual([]);
   });
 });

@@ -77,8 +77,8 @@ export function drawStoredCard(read: LaunchRead): boolean {
   const card = element('section', 'card-page-card');
   card.append(face);
   holder.append(card);
-  for (const child of content.children) if (child instanceof HTMLElement) child.hidden = true;
-  content.append(holder);
+  // First, so the entry page's own content after it is hidden (card-page.css).
+  content.prepend(holder);
   // Every room is measured before any code is painted: one layout, not one per code.
   const rooms = slots.map(({ slot }) => measureRoom(slot));
   slots.forEach(({ code, kind, modules: painted }, i) => paintCode(code, kind, painted, rooms[i]!));
