@@ -2,19 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { it as itStart } from '../../src/core/i18n/it';
-import { itScreens } from '../../src/core/i18n/it.screens';
-import { en as enStart } from '../../src/core/i18n/en';
-import { enScreens } from '../../src/core/i18n/en.screens';
+import { ENGLISH as english, ITALIAN as italian } from './catalogue';
 import { keysNamedIn, startFiles } from './startTexts';
 import { codeTexts, markupTexts, strayTexts } from './texts';
-
-const italian = { ...itStart, ...itScreens };
-const english = { ...enStart, ...enScreens };
 
 /** The catalogue's Italian texts that English writes otherwise: a copy of one is a stray text. */
 const KNOWN_ITALIAN = new Set(
   Object.entries(italian).flatMap(([key, message]) =>
-    JSON.stringify(message) === JSON.stringify(english[key as keyof typeof english])
+    JSON.stringify(message) === JSON.stringify(english[key])
       ? []
       : (typeof message === 'string' ? [message] : Object.values(message)).map((text) =>
           text.trim(),

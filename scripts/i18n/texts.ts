@@ -224,8 +224,9 @@ function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
 }
 
 /**
- * The app's code that draws for members: everything under src/ but the catalogue, the tests (a
- * feature's end-to-end tests and walks included) and the browser preview's own tools (the device panel and simulator, which no phone build has).
+ * The app's code that draws for members: everything under src/ but the catalogue (the features'
+ * own texts included), the tests (a feature's end-to-end tests and walks too) and the browser
+ * preview's own tools (the device panel and simulator, which no phone build has).
  */
 function isAppCode(path: string): boolean {
   const posix = path.split(sep).join('/');
@@ -234,6 +235,7 @@ function isAppCode(path: string): boolean {
     !posix.endsWith('.test.ts') &&
     !posix.endsWith('.e2e.ts') &&
     !posix.endsWith('/walk.ts') &&
+    !/\/src\/screens\/[^/]+\/texts\.ts$/.test(posix) &&
     !posix.includes('/core/i18n/') &&
     !posix.includes('/src/testing/') &&
     !posix.includes('/src/platform/web/')

@@ -3,9 +3,14 @@
 import { beforeEach } from 'vitest';
 import { useCatalogue } from '../core/i18n/catalogue';
 import { it } from '../core/i18n/it';
-import { itScreens } from '../core/i18n/it.screens';
+import { setScreenTexts } from '../core/i18n/language';
+import { SCREEN_TEXTS } from '../shell/screenTexts';
+import { texts as screenTexts } from '../shell/screenTexts.it';
 
-const italian = { ...it, ...itScreens };
+// The other screens' texts load the way the app loads them (src/main.ts hands over the same).
+setScreenTexts(SCREEN_TEXTS);
+
+const italian = { ...it, ...screenTexts };
 
 useCatalogue('it', italian);
 beforeEach(() => useCatalogue('it', italian));

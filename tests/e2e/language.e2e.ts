@@ -2,17 +2,11 @@
 // can choose one or go back to the phone's.
 import type { Page } from '@playwright/test';
 import { brandingTextsEnglish, brandingValues } from '../../custom/branding';
-import { en as enStart } from '../../src/core/i18n/en';
-import { enScreens } from '../../src/core/i18n/en.screens';
-import { it } from '../../src/core/i18n/it';
-import { itScreens } from '../../src/core/i18n/it.screens';
+import { ENGLISH as en, ITALIAN as italian } from '../../scripts/i18n/catalogue';
 import { expectPage, goTo, openLeftMenu, openVisitorHome } from './support/app';
 import { expect, test } from './support/fixtures';
 import { MEMBERS } from './support/members';
 import { PAGE_WALKS, pagesOf, WALKS } from './support/walks';
-
-const italian = { ...it, ...itScreens };
-const en = { ...enStart, ...enScreens };
 
 const textsOf = (catalogue: object): string[] =>
   Object.values(catalogue as Record<string, string | Record<string, string>>).flatMap((message) =>

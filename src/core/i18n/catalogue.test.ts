@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { en as enStart } from './en';
-import { enScreens } from './en.screens';
-import { it as itStart } from './it';
-import { itScreens } from './it.screens';
+import { ENGLISH as en, ITALIAN as italian, PARTS } from '../../../scripts/i18n/catalogue';
 import { t, useCatalogue } from './catalogue';
 import { chooseLanguage, languageOfDevice } from './language';
 import { dayName, formatDate, formatTime } from './format';
 import { translateMarkup } from './markup';
 import { formatAmount } from '../values';
 import type { Message } from './types';
-
-const italian = { ...itStart, ...itScreens };
-const en = { ...enStart, ...enScreens };
 
 const placeholders = (message: Message): string[] =>
   [...new Set(Object.values(typeof message === 'string' ? { other: message } : message))]
@@ -72,6 +66,28 @@ describe('the English catalogue', () => {
 
   it('has no key the Italian one lacks', () => {
     expect(Object.keys(en).filter((key) => !Object.hasOwn(italian, key))).toEqual([]);
+  });
+});
+
+describe('the parts of the catalogue', () => {
+  // A key in two parts (a feature's texts and the core's) would show whichever loaded last.
+  it('hold each key once', () => {
+    const seen = new Map<string, string>();
+    const twice = PARTS.flatMap(({ name, texts }) =>
+      Object.keys(texts.it).flatMap((key) => {
+        const first = seen.get(key);
+        seen.set(key, name);
+        return first === undefined ? [] : [`${key}: ${first} and ${name}`];
+      }),
+    );
+    expect(twice).toEqual([]);
+  });
+
+  it('give every language the same keys', () => {
+    const faults = PARTS.filter(
+      ({ texts }) => Object.keys(texts.it).sort().join() !== Object.keys(texts.en).sort().join(),
+    ).map(({ name }) => name);
+    expect(faults).toEqual([]);
   });
 });
 

@@ -3,12 +3,26 @@ import type { it } from './it';
 import type { itScreens } from './it.screens';
 import type { Language, Message, PluralText } from './types';
 
-type Italian = typeof it & typeof itScreens;
+/**
+ * The features' own texts, by key, as Italian writes them: each feature's `texts.ts` adds its
+ * own (the way `PageNames` takes each feature's pages), so its keys are keys of the catalogue.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface FeatureTexts {}
+
+type Italian = typeof it & typeof itScreens & FeatureTexts;
 
 /** Every key of the catalogue; the Italian catalogue is the list. */
 export type MessageKey = keyof Italian;
 
-type MessagesOf<C> = { readonly [K in keyof C]: C[K] extends string ? string : PluralText };
+/** Another language's texts of a part of the catalogue: every key of it, with a text or forms. */
+export type MessagesOf<C> = { readonly [K in keyof C]: C[K] extends string ? string : PluralText };
+
+/** A feature's own texts: its Italian ones, and English key by key. */
+export interface OwnTexts<Italian> {
+  readonly it: Italian;
+  readonly en: MessagesOf<Italian>;
+}
 
 /** Another language's texts of the start-up: every key of it.ts, with a text or plural forms. */
 export type StartMessages = MessagesOf<typeof it>;

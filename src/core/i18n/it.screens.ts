@@ -1,4 +1,5 @@
-// The Italian texts of the screens beyond the home pages, loaded with the first of them.
+// The Italian texts of the screens beyond the home pages, but for a feature's own (its texts.ts),
+// loaded with the first of them.
 export const itScreens = {
   'common.close': 'Chiudi',
   'common.back': 'Indietro',
@@ -46,10 +47,6 @@ export const itScreens = {
     '3 giorni prima della scadenza di una rata e il giorno stesso, alle 10:00',
   'settings.reminders': 'Promemoria sul dispositivo',
   'surveys.active': 'Sondaggi attivi',
-  'presences.thisMonth': 'Questo mese',
-  'presences.weeksInARow': 'Settimane di fila',
-  'presences.chart': 'Ultime 12 settimane',
-  'presences.empty': 'Nessuna presenza ancora: i tuoi accessi in sede compariranno qui.',
   'settings.presences': 'Presenze',
   'settings.goal': 'Obiettivo settimanale',
   'settings.goalHint': 'Presenze a settimana, in Le tue presenze e nella home',

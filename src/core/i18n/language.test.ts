@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../testing/fakePlatform';
 import { getItem } from '../store';
 import { catalogueLocale, t } from './catalogue';
-import { changeLanguage, loadLanguage, loadTextsFor } from './language';
+import { changeLanguage } from './changeLanguage';
+import { loadLanguage, loadTextsFor } from './language';
 
 describe('the language loaded', () => {
   beforeEach(() => installFakePlatform());

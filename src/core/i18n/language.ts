@@ -1,6 +1,6 @@
 // Which language the app speaks: the member's choice in Settings, else the phone's language.
 import { KEYS } from '../keys';
-import { getItem, setItem } from '../store';
+import { getItem } from '../store';
 import { addToCatalogue, catalogueLanguage, useCatalogue } from './catalogue';
 import { START_PAGES, type Language, type LanguageSetting, type Message } from './types';
 
@@ -28,16 +28,24 @@ export function languageSetting(): LanguageSetting {
   return stored === 'it' || stored === 'en' ? stored : 'auto';
 }
 
-// Each language is two chunks of its own, the start-up's texts and the other screens': only the
-// chosen language loads, and its second part with the first page beyond the home pages.
+// Each language is two chunks of its own, the start-up's texts and the other screens' (see
+// `setScreenTexts`): only the chosen language loads, and its second part with the first page beyond
+// the home pages.
 const START_TEXTS: Record<Language, () => Promise<Texts>> = {
   it: () => import('./it').then((m) => m.it),
   en: () => import('./en').then((m) => m.en),
 };
-const SCREEN_TEXTS: Record<Language, () => Promise<Texts>> = {
-  it: () => import('./it.screens').then((m) => m.itScreens),
-  en: () => import('./en.screens').then((m) => m.enScreens),
-};
+
+/**
+ * Loads the other screens' texts of a language: the shell gathers them, the features' own included
+ * (the core sees no feature), and `main.ts` hands the loader over.
+ */
+let screenTextsOf: Record<Language, () => Promise<Texts>>;
+
+/** Sets where the other screens' texts come from. */
+export function setScreenTexts(load: Record<Language, () => Promise<Texts>>): void {
+  screenTextsOf = load;
+}
 
 /** The other screens' texts of the loaded language, once asked for. */
 let screenTexts: Promise<void> | undefined;
@@ -81,20 +89,11 @@ export async function loadLanguage(phone: DeviceLanguage): Promise<Language> {
 /** Loads the other screens' texts of the loaded language; a second call waits for the first. */
 export function loadScreenTexts(): Promise<void> {
   const language = catalogueLanguage();
-  screenTexts ??= SCREEN_TEXTS[language]().then((messages) => addToCatalogue(language, messages));
+  screenTexts ??= screenTextsOf[language]().then((texts) => addToCatalogue(language, texts));
   return screenTexts;
 }
 
 /** Resolves once the texts that the page `name` draws with are loaded. */
 export function loadTextsFor(name: string | undefined): Promise<void> {
   return name !== undefined && START_PAGES.includes(name) ? Promise.resolve() : loadScreenTexts();
-}
-
-/** Stores a new setting and loads the language it gives, the other screens' texts included. */
-export async function changeLanguage(setting: LanguageSetting): Promise<Language> {
-  setItem(KEYS.language, setting);
-  const language = chooseLanguage(setting, device.code);
-  await load(language);
-  await loadScreenTexts();
-  return language;
 }

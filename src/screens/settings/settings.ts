@@ -2,7 +2,8 @@
 // the member's weekly goal of presences, and the language.
 import '../../ui/styles/records.css';
 import '../../ui/styles/settings.css';
-import { changeLanguage, languageSetting } from '../../core/i18n/language';
+import { changeLanguage } from '../../core/i18n/changeLanguage';
+import { languageSetting } from '../../core/i18n/language';
 import { translateMarkup } from '../../core/i18n/markup';
 import type { LanguageSetting } from '../../core/i18n/types';
 import { t, type PlainKey } from '../../core/i18n/catalogue';
