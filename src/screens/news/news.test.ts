@@ -8,7 +8,8 @@ import { getItem, setItem } from '../../core/store';
 import { Visit } from '../../core/visit';
 import { getNews } from '../../data/news';
 import { menuCounterText } from '../../data/unreadnotifications';
-import { showNews, showNewsDetails } from './news';
+import { showNews } from './news';
+import { showNewsDetails } from './newsDetails';
 import { fillLinkLine } from '../shared/linkLine';
 
 const record = (fields: Record<string, unknown>) =>

@@ -1,21 +1,18 @@
 import '../../ui/styles/messages.css';
 import { emptyState } from '../../ui/emptyState';
 import { textOf } from '../../core/values';
-import { getParameterByName } from '../../core/address';
 import { parseElement } from '../../core/lookups';
 import { setMarkup, setText } from '../../core/markup';
 import { pageAddress, pageWithQuery } from '../../core/pages';
-import { isNewsUnread, setNewsAsRead } from '../../data/unreadnotifications';
+import { isNewsUnread } from '../../data/unreadnotifications';
 import type { Visit } from '../../core/visit';
 import { iconSvg } from '../../ui/icons';
-import { getNews, getNewsById, NEWS } from '../../data/news';
+import { NEWS } from '../../data/news';
 import { showPicture } from '../../ui/pictures';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
-import { showDetailRecord } from '../shared/detailRecord';
 import { divider, newBadge } from '../shared/badges';
-import { fillLinkLine } from '../shared/linkLine';
 import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
-import { copyOfMarkup, setIconAndText } from '../../ui/markupCopy';
+import { copyOfMarkup } from '../../ui/markupCopy';
 import { readStored } from '../../core/resource';
 import { t } from '../../core/i18n/catalogue';
 
@@ -78,29 +75,4 @@ function newsRows(): Node[][] {
     return [[emptyState(t('news.none'))]];
   }
   return records.map((record, i) => [newsItem(record, i), divider()]);
-}
-
-/** Screen of `app_news_details`: the stored news named by the query, marked read. */
-export function showNewsDetails(visit: Visit): Promise<void> {
-  return showDetailRecord(visit, {
-    find: () => getNewsById(getParameterByName('newsId')),
-    fetch: getNews,
-    draw: (record) => {
-      setNewsAsRead(record.notificationid);
-      showSelectedNews(record, visit);
-    },
-  });
-}
-
-/** Fills the detail screen from one decoded news record. */
-export function showSelectedNews(record: Record<string, unknown>, visit: Visit): void {
-  const image = textOf(record.notificationimage);
-  const header = visit.byId<HTMLImageElement>('news-header-image');
-  if (header && image) showPicture(header, image, header.getAttribute('src') ?? '');
-  setText(visit.byId('news-title'), record.notificationtitle);
-  setMarkup(visit.byId('news-subtitle'), record.notificationsubtitle);
-  setIconAndText(visit.byId('news-date'), 'calendar-check', record.notificationpublishingdate);
-  setIconAndText(visit.byId('news-installation'), 'map-pin', record.notificationinstallationname);
-  setMarkup(visit.byId('news-content'), record.notificationmessage);
-  fillLinkLine(visit.byId('news-link'), textOf(record.notificationlink));
 }

@@ -13,7 +13,7 @@ export const PAGES = [
     name: 'app_news_details',
     guard: 'common',
     parent: 'app_news',
-    screen: () => import('./news').then((m) => m.showNewsDetails),
+    screen: () => import('./newsDetails').then((m) => m.showNewsDetails),
   },
 ] as const satisfies readonly PageEntry[];
 
