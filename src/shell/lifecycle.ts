@@ -9,7 +9,12 @@ import { currentPage, redirectToPage, setDeviceReady } from '../core/pageChange'
 import { notificationInit } from '../session/notifications';
 import { platform } from '../core/platform';
 import { getItem, setItem } from '../core/store';
-import { hasStoredCredentials, isComplete, storedCredentials } from '../core/credentials';
+import {
+  hasStoredCredentials,
+  isComplete,
+  storedCredentials,
+  type Credentials,
+} from '../core/credentials';
 import { yieldToMain } from '../core/tasks';
 import { isCurrentUserRegistered } from '../core/values';
 import { getAppData, APP_DATA } from '../data/appData';
@@ -19,42 +24,57 @@ import { fetchStartNotices } from './notices';
 import { takeStartPage } from './quickOpen';
 import { warmFormatting } from '../core/i18n/format';
 
+/** Sets the mode that the stored credentials give, a member's before any answer; true for one. */
+function setStartMode(credentials: Credentials): boolean {
+  const member = isComplete(credentials);
+  if (member) log('username and password are set. Try login with stored credentials');
+  else log('No stored credentials');
+  setItem(KEYS.currentmode, member ? MODES.registered : MODES.unregistered);
+  return member;
+}
+
+/** The automatic login; its acceptance also fetches the reservation configuration. */
+const startLogin = (credentials: Credentials): void => void login(credentials, 'automatic');
+
+/** The last steps before the first page: they send nothing. */
+function becomeReady(signal: AbortSignal): void {
+  bindClubListToggle(signal);
+  notificationInit(signal);
+  setDeviceReady();
+  // The visitor home, or the login a shortcut waits for; none when a shortcut's page is shown.
+  const first = takeStartPage();
+  if (first) redirectToPage(first);
+  // While the first page slides in (for a member, the guard's wait too), nothing else runs.
+  warmFormatting().catch((error: unknown) => log('formatting: ' + errorText(error)));
+}
+
 /**
  * The device-ready sequence; any error is shown in an alert and ends it. At the very first start
- * it waits for the app data and the notices; once an earlier run stored the app data, the first
- * page is drawn from the store and the same requests follow behind it, in the same order.
+ * it waits for the app data and the notices. Once an earlier run stored the app data, the first
+ * page is drawn from the store: its change starts at once and the same requests, in the same
+ * order, are sent while the page slides out, each in a task of its own.
  */
 export async function onDeviceReady(signal: AbortSignal): Promise<void> {
   try {
     log('deviceready');
     setapp();
     const credentials = storedCredentials();
-    const waitForAnswers = getItem(APP_DATA.key) === null;
-    const appData = getAppData();
-    // Each step that sends a request ends its task, so no task of the start runs long.
-    await (waitForAnswers ? appData : yieldToMain());
-    if (isComplete(credentials)) {
-      log('username and password are set. Try login with stored credentials');
-      setItem(KEYS.currentmode, MODES.registered);
-      // Its acceptance also fetches the reservation configuration.
-      void login(credentials, 'automatic');
-      await yieldToMain();
-    } else {
-      setItem(KEYS.currentmode, MODES.unregistered);
-      log('No stored credentials');
+    if (getItem(APP_DATA.key) === null) {
+      await getAppData();
+      if (setStartMode(credentials)) startLogin(credentials);
+      await fetchStartNotices();
+      becomeReady(signal);
+      return;
     }
-    const notices = appData.then(fetchStartNotices);
-    if (waitForAnswers) await notices;
-    else notices.catch((error: unknown) => log('start-up fetches: ' + errorText(error)));
-    bindClubListToggle(signal);
-    notificationInit(signal);
+    const member = setStartMode(credentials);
+    becomeReady(signal);
     await yieldToMain();
-    setDeviceReady();
-    // The visitor home, or the login a shortcut waits for; none when a shortcut's page is shown.
-    const first = takeStartPage();
-    if (first) redirectToPage(first);
-    // While the first page slides in (for a member, the guard's wait too), nothing else runs.
-    warmFormatting().catch((error: unknown) => log('formatting: ' + errorText(error)));
+    const appData = getAppData();
+    await yieldToMain();
+    if (member) startLogin(credentials);
+    appData
+      .then(fetchStartNotices)
+      .catch((error: unknown) => log('start-up fetches: ' + errorText(error)));
   } catch (error) {
     alertError(error);
   }
