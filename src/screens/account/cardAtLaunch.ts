@@ -1,8 +1,7 @@
 // The club card drawn the moment the app starts from the launcher's "Tessera" shortcut: straight
 // from what the last run stored, in place of the entry page's content, before the rest of the app
 // starts. Nothing here waits: the codes are painted from their stored modules. The card's page
-// then takes this card over as it is (`adoptLaunchCard`), naming its parts in the app's language.
-import '../../ui/styles/session.css';
+// then takes this card over as it is (`launchCardOf`), naming its parts in the app's language.
 import '../../ui/styles/club-card.css';
 import '../../ui/styles/card-page.css';
 import { CLUB_COPIES_OWNER_KEY, KEYS, type StoreKey } from '../../core/keys';
