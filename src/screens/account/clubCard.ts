@@ -9,6 +9,8 @@ import { pageAddress } from '../../core/pages';
 import { holdInterruptions } from '../../core/interruptions';
 import { platform } from '../../core/platform';
 import { getItem, readJson, setItem } from '../../core/store';
+import { readStored } from '../../core/resource';
+import { ACCOUNT } from '../../data/account';
 import type { Visit } from '../../core/visit';
 import { cardCodeModules, warmCodeWorker } from './clubCodes';
 import {
@@ -116,14 +118,29 @@ export function warmCodesUnlessStored(number: string): void {
   if (number === '' || !stored.bars || !stored.qr) warmCodeWorker();
 }
 
+const KINDS = ['bars', 'qr'] as const;
+
+/** The codes whose modules are being found, by kind and number: each is found once at a time. */
+const finding = new Map<string, Promise<CodeModules | undefined>>();
+
 /**
  * A code's modules as stored when it was first drawn, or found anew and kept: at the door the card
  * then shows without the code generator, which takes a while to load on a slow phone. Undefined,
  * with a log line, when the number cannot be made into that code.
  */
-async function modulesOf(kind: CodeKind, number: string): Promise<CodeModules | undefined> {
+function modulesOf(kind: CodeKind, number: string): Promise<CodeModules | undefined> {
   const stored = storedModules(number)[kind];
-  if (stored) return stored;
+  if (stored) return Promise.resolve(stored);
+  const name = `${kind}:${number}`;
+  let found = finding.get(name);
+  if (!found) {
+    found = findModules(kind, number).finally(() => finding.delete(name));
+    finding.set(name, found);
+  }
+  return found;
+}
+
+async function findModules(kind: CodeKind, number: string): Promise<CodeModules | undefined> {
   try {
     const found = await cardCodeModules(kind, number);
     const modules = { ...storedModules(number), [kind]: found };
@@ -133,6 +150,14 @@ async function modulesOf(kind: CodeKind, number: string): Promise<CodeModules | 
     log(`club card: no ${kind === 'bars' ? 'barcode' : 'QR code'}: ${errorText(error)}`);
     return undefined;
   }
+}
+
+/** Finds and keeps the codes of the stored card that are not kept yet, before it is drawn. */
+export function findStoredCardCodes(): Promise<unknown> {
+  const number = plainText(readStored(ACCOUNT)?.CardNumber);
+  return number === ''
+    ? Promise.resolve()
+    : Promise.all(KINDS.map((kind) => modulesOf(kind, number)));
 }
 
 /**

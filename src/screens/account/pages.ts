@@ -15,8 +15,15 @@ export const PAGES = [
     // A shortcut opens the card from the store before the start-up goes on.
     beforeDeviceReady: true,
     screen: () => import('./cardPage').then((m) => m.showCard),
-    // With no card stored, a tap asks for it while the page slides out.
-    first: firstFetch(ACCOUNT),
+    // With no card stored, a tap asks for it while the page slides out, and its codes are found
+    // as soon as it is in: drawn, they are painted at once.
+    first: {
+      resources: [ACCOUNT],
+      fetch: () =>
+        Promise.resolve(firstFetch(ACCOUNT).fetch())
+          .then(() => import('./clubCard'))
+          .then((m) => m.findStoredCardCodes()),
+    },
   },
 ] as const satisfies readonly PageEntry[];
 
