@@ -15,6 +15,7 @@ import { replaceAtOnce, replaceInFramesFirstTime } from '../../ui/inFrames';
 import { copyOfMarkup } from '../../ui/markupCopy';
 import { readStored } from '../../core/resource';
 import { t } from '../../core/i18n/catalogue';
+import { afterNextFrame } from '../../core/tasks';
 
 /** Picture of a news without its own, in the list. */
 export const DEFAULT_NEWS_IMAGE = '/custom/news-image-default.webp';
@@ -30,9 +31,14 @@ const NEWS_ITEM = `<img class="news-item-image" alt="" />
 
 /**
  * One news list item: fixed markup, server text through the sanitiser, addresses as attributes.
- * Pictures after the first load once they come near the screen.
+ * Pictures after the first load once they come near the screen; given `pictures`, the item's
+ * picture waits there to be started.
  */
-export function newsItem(record: Record<string, unknown>, index = 0): HTMLElement {
+export function newsItem(
+  record: Record<string, unknown>,
+  index = 0,
+  pictures?: (() => void)[],
+): HTMLElement {
   const item = document.createElement('a');
   item.className = 'news-item';
   item.href = pageAddress(
@@ -42,7 +48,11 @@ export function newsItem(record: Record<string, unknown>, index = 0): HTMLElemen
   const part = (selector: string) => item.querySelector<HTMLElement>(selector);
   const image = item.querySelector('img');
   if (image && index > 0) image.loading = 'lazy';
-  if (image) showPicture(image, textOf(record.notificationimage), DEFAULT_NEWS_IMAGE);
+  if (image) {
+    const show = () => showPicture(image, textOf(record.notificationimage), DEFAULT_NEWS_IMAGE);
+    if (pictures) pictures.push(show);
+    else show();
+  }
   setText(part('.news-title-text'), record.notificationtitle);
   setText(part('.news-club'), record.notificationinstallationname);
   setText(part('.news-date'), record.notificationpublishingdate);
@@ -59,14 +69,21 @@ export function showNews(visit: Visit): Promise<void> {
     resources: [NEWS],
     placeholder: () => visit.byId('app-news-list'),
     draw: () => replaceAtOnce(visit.byId('app-news-list'), newsRows()),
-    drawFirst: () => replaceInFramesFirstTime(visit.byId('app-news-list'), newsRows(), visit),
+    // The rows' texts are what the first paint waits for: their pictures start once it is drawn.
+    drawFirst: async () => {
+      const pictures: (() => void)[] = [];
+      await replaceInFramesFirstTime(visit.byId('app-news-list'), newsRows(pictures), visit);
+      void afterNextFrame().then(() => {
+        if (!visit.signal.aborted) pictures.forEach((show) => show());
+      });
+    },
     shape: 'card',
     pullToRefresh: true,
   });
 }
 
 /** The stored news, an item and its divider each, or the line that says there are none. */
-function newsRows(): Node[][] {
+function newsRows(pictures?: (() => void)[]): Node[][] {
   const records = (readStored(NEWS) ?? []).flatMap((element) => {
     const record = parseElement(element);
     return record ? [record] : [];
@@ -74,5 +91,5 @@ function newsRows(): Node[][] {
   if (records.length === 0) {
     return [[emptyState(t('news.none'))]];
   }
-  return records.map((record, i) => [newsItem(record, i), divider()]);
+  return records.map((record, i) => [newsItem(record, i, pictures), divider()]);
 }
