@@ -90,6 +90,28 @@ test.describe('the club card from a shortcut', () => {
     await expectCard(page);
   });
 
+  test('a cold start with the member signed in but no card stored fetches the card at once', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer(SURVEYS, []);
+    await loginAs(page, MEMBERS.group);
+    expect((await storeSnapshot(page)).account).toBeUndefined();
+    await openApp(page, 'open=card');
+    await expectCard(page);
+    // The start-up waits for this page, so the page must not wait for the start-up.
+    const drawnAt = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByName('screen-drawn')
+          .find((mark) => (mark as PerformanceMark).detail === 'app_card')?.startTime,
+    );
+    expect(drawnAt).toBeLessThan(CARD_BOUND_MS);
+    await expect
+      .poll(async () => (await demo.requestsTo('/Mobile/MobileAccount/Login')).length)
+      .toBe(2);
+  });
+
   test('in a running app it is one page change, from the shortcut, the home, the menu and the account', async ({
     page,
     demo,

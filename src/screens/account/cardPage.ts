@@ -19,6 +19,7 @@ import {
 import { CARD_HOLDER_ID } from '../../core/launchCard';
 import { readStored } from '../../core/resource';
 import { drawThenRefresh } from '../shared/drawThenRefresh';
+import { hasStored } from '../../core/storedTimes';
 import { t } from '../../core/i18n/catalogue';
 
 // A tap loads this module as the page slides out: a card whose codes must be drawn anew has its
@@ -47,9 +48,10 @@ export function showCard(visit: Visit): Promise<void> {
   };
   return drawThenRefresh(visit, {
     resources: [ACCOUNT],
-    // At a cold start the card comes first; its refresh waits for the start-up behind it.
+    // At a cold start a stored card comes first and its refresh waits for the start-up behind it.
+    // With none stored the answer is the card, and the start-up waits for this page: ask at once.
     fetch: async () => {
-      await whenDeviceReady();
+      if (hasStored([ACCOUNT])) await whenDeviceReady();
       return visit.signal.aborted ? 'stale' : getAccount();
     },
     placeholder: () => visit.byId(CARD_HOLDER_ID),
