@@ -25,9 +25,9 @@ import { setNoticeOpener } from './session/notifications';
 import { bindReminderTaps } from './shell/reminderTaps';
 import { yieldToMain } from './core/tasks';
 import { guardNavigation } from './ui/externalLinks';
-import { loadLanguage, loadTextsFor, setScreenTexts } from './core/i18n/language';
+import { loadLanguage, loadTextsFor, setTexts } from './core/i18n/language';
 import { translateMarkup } from './core/i18n/markup';
-import { SCREEN_TEXTS } from './shell/screenTexts';
+import { TEXTS } from './shell/texts';
 import { followTextZoom } from './ui/textZoom';
 import { isNativeShell } from './platform/nativeShell';
 
@@ -55,8 +55,8 @@ async function start(): Promise<void> {
   // Before the first page is drawn, so it is laid out once at the member's text size.
   followTextZoom(run);
   await openStores(platform.store, platform.secureStore, platform.runStore);
-  // The other screens' texts, the features' own among them, as the shell gathers them.
-  setScreenTexts(SCREEN_TEXTS);
+  // The texts of each language, the features' own among them, as the shell gathers them.
+  setTexts(TEXTS);
   // The language follows the stored setting, so it loads once the store is open; the entry page's
   // texts are filled before anything else draws.
   await loadLanguage(platform.device.language);

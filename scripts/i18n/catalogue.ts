@@ -1,6 +1,7 @@
 // The whole catalogue as the app loads it, for the checks of the texts: the start-up's part, the
-// other screens' part and every feature's own texts (the `texts.ts` of its folder), which the app
-// gathers through the bundler and these checks from the folders.
+// other screens' part and every feature's own texts (the `titles.ts` of its folder, which loads with
+// the start, and its `texts.ts`), which the app gathers through the bundler and these checks from the
+// folders.
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,28 +16,47 @@ type Texts = Readonly<Record<string, Message>>;
 const ROOT = resolve(import.meta.dirname, '../..');
 const SCREENS = join(ROOT, 'src/screens');
 
-/** Each part of the catalogue: its name, and its texts in each language. */
-export const PARTS: { name: string; texts: Record<Language, Texts> }[] = [
-  { name: 'src/core/i18n (start-up)', texts: { it: itStart, en: enStart } },
-  { name: 'src/core/i18n (screens)', texts: { it: itScreens, en: enScreens } },
-  ...(await Promise.all(
+interface Part {
+  name: string;
+  texts: Record<Language, Texts>;
+}
+
+/** Every feature's part of one kind: the file `file` of its folder, its texts read by `texts`. */
+const featureParts = (
+  file: string,
+  texts: (module: Record<string, unknown>) => Record<Language, Texts>,
+): Promise<Part[]> =>
+  Promise.all(
     readdirSync(SCREENS)
       .sort()
-      .map((feature) => join(SCREENS, feature, 'texts.ts'))
-      .filter((file) => existsSync(file))
-      .map(async (file) => ({
-        name: relative(ROOT, file),
-        texts: (
-          (await import(/* @vite-ignore */ pathToFileURL(file).href)) as {
-            TEXTS: Record<Language, Texts>;
-          }
-        ).TEXTS,
+      .map((feature) => join(SCREENS, feature, file))
+      .filter((path) => existsSync(path))
+      .map(async (path) => ({
+        name: relative(ROOT, path),
+        texts: texts(
+          (await import(/* @vite-ignore */ pathToFileURL(path).href)) as Record<string, unknown>,
+        ),
       })),
-  )),
+  );
+
+/** The parts that load with the start: the core's, and every feature's page titles. */
+export const START_PARTS: Part[] = [
+  { name: 'src/core/i18n (start-up)', texts: { it: itStart, en: enStart } },
+  ...(await featureParts('titles.ts', ({ it, en }) => ({ it, en }) as Record<Language, Texts>)),
 ];
 
-const whole = (language: Language): Texts =>
-  Object.assign({}, ...PARTS.map((part) => part.texts[language]));
+/** Each part of the catalogue: its name, and its texts in each language. */
+export const PARTS: Part[] = [
+  ...START_PARTS,
+  { name: 'src/core/i18n (screens)', texts: { it: itScreens, en: enScreens } },
+  ...(await featureParts('texts.ts', ({ TEXTS }) => TEXTS as Record<Language, Texts>)),
+];
+
+const whole = (language: Language, parts = PARTS): Texts =>
+  Object.assign({}, ...parts.map((part) => part.texts[language]));
+
+/** The Italian texts that load with the start, by key. */
+export const START_ITALIAN = whole('it', START_PARTS);
 
 /** Every Italian text of the app, by key. */
 export const ITALIAN = whole('it');

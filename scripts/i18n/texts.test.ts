@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { it as itStart } from '../../src/core/i18n/it';
-import { ENGLISH as english, ITALIAN as italian } from './catalogue';
+import { ENGLISH as english, ITALIAN as italian, START_ITALIAN } from './catalogue';
 import { keysNamedIn, startFiles } from './startTexts';
 import { codeTexts, markupTexts, strayTexts } from './texts';
 
@@ -52,7 +51,7 @@ describe('the texts of the start-up', () => {
   // beyond the home pages loaded that part.
   it('are all in the part that loads with it', () => {
     const named = keysNamedIn(startFiles(root), new Set(Object.keys(italian)));
-    expect([...named].filter((key) => !Object.hasOwn(itStart, key))).toEqual([]);
+    expect([...named].filter((key) => !Object.hasOwn(START_ITALIAN, key))).toEqual([]);
   });
 });
 

@@ -225,7 +225,7 @@ function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
 
 /**
  * The app's code that draws for members: everything under src/ but the catalogue (the features'
- * own texts included), the tests (a feature's end-to-end tests and walks too) and the browser
+ * own texts and page titles included), the tests (a feature's end-to-end tests and walks too) and the browser
  * preview's own tools (the device panel and simulator, which no phone build has).
  */
 function isAppCode(path: string): boolean {
@@ -235,7 +235,7 @@ function isAppCode(path: string): boolean {
     !posix.endsWith('.test.ts') &&
     !posix.endsWith('.e2e.ts') &&
     !posix.endsWith('/walk.ts') &&
-    !/\/src\/screens\/[^/]+\/texts\.ts$/.test(posix) &&
+    !/\/src\/screens\/[^/]+\/(texts|titles)\.ts$/.test(posix) &&
     !posix.includes('/core/i18n/') &&
     !posix.includes('/src/testing/') &&
     !posix.includes('/src/platform/web/')

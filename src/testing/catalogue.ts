@@ -2,15 +2,15 @@
 // start (tables of cases read texts as a file is collected) and again before each test.
 import { beforeEach } from 'vitest';
 import { useCatalogue } from '../core/i18n/catalogue';
-import { it } from '../core/i18n/it';
-import { setScreenTexts } from '../core/i18n/language';
-import { SCREEN_TEXTS } from '../shell/screenTexts';
+import { setTexts } from '../core/i18n/language';
 import { texts as screenTexts } from '../shell/screenTexts.it';
+import { texts as startTexts } from '../shell/startTexts.it';
+import { TEXTS } from '../shell/texts';
 
-// The other screens' texts load the way the app loads them (src/main.ts hands over the same).
-setScreenTexts(SCREEN_TEXTS);
+// The texts load the way the app loads them (src/main.ts hands over the same).
+setTexts(TEXTS);
 
-const italian = { ...it, ...screenTexts };
+const italian = { ...startTexts, ...screenTexts };
 
 useCatalogue('it', italian);
 beforeEach(() => useCatalogue('it', italian));

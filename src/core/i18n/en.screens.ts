@@ -29,9 +29,6 @@ export const enScreens: ScreenMessages = {
   'login.username': 'Username',
   'measurements.changeSince': '{change} since {date}',
   'news.title': 'What’s new',
-  'page.forgotPassword': 'Forgot password',
-  'page.privacy': 'Privacy',
-  'page.register': 'Sign up',
   'payments.planned': 'Planned instalments',
   'register.already':
     'If you are already a member, or the club you want cannot be chosen, ask the front desk to activate your profile.',

@@ -29,9 +29,6 @@ export const itScreens = {
   'login.username': 'Username',
   'measurements.changeSince': '{change} dal {date}',
   'news.title': 'Novità',
-  'page.forgotPassword': 'Password dimenticata',
-  'page.privacy': 'Privacy',
-  'page.register': 'Registrazione',
   'payments.planned': 'Rate pianificate',
   'register.already':
     'Se sei già iscritto o se il centro desiderato non è selezionabile, contatta la reception per attivare il tuo profilo.',

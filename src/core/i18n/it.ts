@@ -1,5 +1,6 @@
 // The Italian texts the start-up needs: the default language, and the one every other catalogue
-// follows key by key. The other screens' texts are in it.screens.ts.
+// follows key by key. The other screens' texts are in it.screens.ts, the pages' titles in their
+// features' titles.ts.
 export const it = {
   'common.retry': 'Riprova',
   'common.backToTop': 'Torna su',
@@ -21,24 +22,6 @@ export const it = {
   'menu.close': 'Chiudi il menu',
   'menu.label': 'Menu',
   'menu.logout': 'Logout',
-  'page.accesses': 'Accessi',
-  'page.account': 'Account',
-  'page.activities': 'Attività',
-  'page.card': 'Tessera',
-  'page.chat': 'Chat',
-  'page.communications': 'Comunicazioni',
-  'page.credits': 'Credits',
-  'page.expirations': 'Scadenze',
-  'page.home': 'Home',
-  'page.login': 'Login',
-  'page.measurements': 'Misurazioni',
-  'page.news': 'News',
-  'page.payments': 'Pagamenti',
-  'page.presences': 'Le tue presenze',
-  'page.reservations': 'Prenotazioni',
-  'page.settings': 'Impostazioni',
-  'page.surveys': 'Sondaggi',
-  'page.workouts': 'Allenamento',
   'presences.thisWeek': 'Questa settimana',
   'presences.ofGoal': '{count} di {goal}',
   'presences.week': {

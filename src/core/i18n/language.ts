@@ -28,23 +28,23 @@ export function languageSetting(): LanguageSetting {
   return stored === 'it' || stored === 'en' ? stored : 'auto';
 }
 
-// Each language is two chunks of its own, the start-up's texts and the other screens' (see
-// `setScreenTexts`): only the chosen language loads, and its second part with the first page beyond
-// the home pages.
-const START_TEXTS: Record<Language, () => Promise<Texts>> = {
-  it: () => import('./it').then((m) => m.it),
-  en: () => import('./en').then((m) => m.en),
-};
+/** Loads each part of a language's texts: the start-up's, and the other screens'. */
+export interface TextLoaders {
+  start: Record<Language, () => Promise<Texts>>;
+  screens: Record<Language, () => Promise<Texts>>;
+}
 
 /**
- * Loads the other screens' texts of a language: the shell gathers them, the features' own included
- * (the core sees no feature), and `main.ts` hands the loader over.
+ * Each language is two chunks of its own, the start-up's texts and the other screens': only the
+ * chosen language loads, and its second part with the first page beyond the home pages. The shell
+ * gathers them, the features' own texts and page titles included (the core sees no feature), and
+ * `main.ts` hands the loaders over.
  */
-let screenTextsOf: Record<Language, () => Promise<Texts>>;
+let loaders: TextLoaders;
 
-/** Sets where the other screens' texts come from. */
-export function setScreenTexts(load: Record<Language, () => Promise<Texts>>): void {
-  screenTextsOf = load;
+/** Sets where each part of the texts comes from. */
+export function setTexts(load: TextLoaders): void {
+  loaders = load;
 }
 
 /** The other screens' texts of the loaded language, once asked for. */
@@ -67,7 +67,7 @@ function localeOf(tag: string, language: Language): string {
 
 /** Loads the catalogue of `language` and marks the document with it. */
 async function load(language: Language): Promise<void> {
-  const messages = await START_TEXTS[language]();
+  const messages = await loaders.start[language]();
   // The phone's own variant formats when it speaks the chosen language.
   const locale =
     language === languageOfDevice(device.code)
@@ -89,7 +89,7 @@ export async function loadLanguage(phone: DeviceLanguage): Promise<Language> {
 /** Loads the other screens' texts of the loaded language; a second call waits for the first. */
 export function loadScreenTexts(): Promise<void> {
   const language = catalogueLanguage();
-  screenTexts ??= screenTextsOf[language]().then((texts) => addToCatalogue(language, texts));
+  screenTexts ??= loaders.screens[language]().then((texts) => addToCatalogue(language, texts));
   return screenTexts;
 }
 

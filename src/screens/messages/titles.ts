@@ -1,0 +1,21 @@
+import type { MessagesOf } from '../../core/i18n/catalogue';
+
+// The titles of this feature's pages: the menu and the page headings draw them from the start, so
+// each language's load with its start-up texts (the feature's other texts are in texts.ts).
+export const it = {
+  'page.chat': 'Chat',
+  'page.communications': 'Comunicazioni',
+  'page.surveys': 'Sondaggi',
+} as const;
+
+export const en: MessagesOf<typeof it> = {
+  'page.chat': 'Chat',
+  'page.communications': 'Messages',
+  'page.surveys': 'Surveys',
+};
+
+type Italian = typeof it;
+
+declare module '../../core/i18n/catalogue' {
+  interface FeatureTexts extends Italian {}
+}
