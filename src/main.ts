@@ -45,10 +45,14 @@ async function start(): Promise<void> {
   // Before anything can be tapped: the app's window never leaves the app.
   guardNavigation((what) => log('navigation refused: ' + what));
   // The card a launch asked for is drawn before anything else of the start runs.
+  // Otherwise the platform's code loads while the bundle's evaluation ends its task.
+  const platformReady = cardAtLaunch.then(createPlatform);
+  // A failure is the start's own, raised where it is awaited below.
+  platformReady.catch(() => undefined);
   await cardAtLaunch;
   // The bundle's evaluation is a task of its own; the start goes on in the next one.
   await yieldToMain();
-  const platform = await createPlatform();
+  const platform = await platformReady;
   setPlatform(platform);
   // The handlers bound for the whole run: nothing ends the run but the web view itself.
   const run = new AbortController().signal;
