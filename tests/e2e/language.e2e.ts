@@ -107,6 +107,9 @@ test.describe('an English phone', () => {
         // Amounts in the English currency form: "€1,234.50", not the Italian "€ 1234.50".
         if (screen === 'app_payments')
           await expect(page.locator('#payments-list')).toContainText(/€\d/);
+        // The rows' own words, not only the page's: "Read", not "Leggi".
+        if (screen === 'app_news' || screen === 'app_communications')
+          await expect(page.locator('.news-item-more').first()).toHaveText('Read');
       }
     });
   }

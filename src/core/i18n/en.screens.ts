@@ -3,6 +3,7 @@ import type { ScreenMessages } from './catalogue';
 // The English texts of the screens beyond the home pages, key by key as the Italian ones.
 export const enScreens: ScreenMessages = {
   'common.close': 'Close',
+  'common.read': 'Read',
   'common.back': 'Back',
   'common.gone': 'Content no longer available',
   'settings.statusOn': 'Reminders on.',

@@ -2,6 +2,7 @@
 // loaded with the first of them.
 export const itScreens = {
   'common.close': 'Chiudi',
+  'common.read': 'Leggi',
   'common.back': 'Indietro',
   'common.gone': 'Contenuto non più disponibile',
   'settings.statusOn': 'Promemoria attivati.',

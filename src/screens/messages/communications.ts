@@ -42,7 +42,7 @@ export function mediaView(mediaType: unknown): MediaView | undefined {
 const ENTRY_BODY = `<h4 class="timeline-title"><span class="timeline-title-text"></span></h4>
   <p class="timeline-date"></p>
   <p class="timeline-text"></p>
-  <p class="news-item-more">Leggi ${iconSvg('chevron-right')}</p>`;
+  <p class="news-item-more"> ${iconSvg('chevron-right')}</p>`;
 
 /** One time-line entry: the media type's icon and a link to its detail page. */
 export function timelineEntry(record: Record<string, unknown>): HTMLElement {
@@ -60,6 +60,8 @@ export function timelineEntry(record: Record<string, unknown>): HTMLElement {
     );
   }
   link.append(copyOfMarkup(ENTRY_BODY));
+  // The markup is parsed once; its text follows the language in use.
+  link.querySelector('.news-item-more')?.prepend(t('common.read'));
   setText(link.querySelector('.timeline-title-text'), record.title);
   const date = link.querySelector('.timeline-date');
   if (date) date.textContent = shownDate(record.ConvertedCommunicationDate) || '/';

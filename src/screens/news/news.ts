@@ -26,7 +26,7 @@ const NEWS_ITEM = `<img class="news-item-image" alt="" />
     <p class="news-item-line">${iconSvg('map-pin')} <span class="news-club"></span></p>
     <p class="news-item-line">${iconSvg('calendar-check')} <span class="news-date"></span></p>
     <p class="news-item-subtitle"></p>
-    <p class="news-item-more">Leggi ${iconSvg('chevron-right')}</p>
+    <p class="news-item-more"> ${iconSvg('chevron-right')}</p>
   </div>`;
 
 /**
@@ -45,6 +45,8 @@ export function newsItem(
     pageWithQuery('app_news_details', { newsId: textOf(record.notificationid) }),
   );
   item.append(copyOfMarkup(NEWS_ITEM));
+  // The markup is parsed once; its text follows the language in use.
+  item.querySelector('.news-item-more')?.prepend(t('common.read'));
   const part = (selector: string) => item.querySelector<HTMLElement>(selector);
   const image = item.querySelector('img');
   if (image && index > 0) image.loading = 'lazy';
