@@ -28,13 +28,22 @@ async function expectCard(page: Page, club = 'Brevane Torino'): Promise<void> {
   });
 }
 
-/** Logs the group member in and opens the account once, which stores the card. */
+/** Logs the group member in and opens the account once, which stores the card and its codes. */
 async function memberWithStoredCard(page: Page, demo: DemoControl): Promise<void> {
   // No survey invitation over the pages.
   await demo.answer(SURVEYS, []);
   await loginAs(page, MEMBERS.group);
   await goTo(page, 'app_account');
   await expect.poll(async () => (await storeSnapshot(page)).account ?? '').toContain(CARD_NUMBER);
+  await expect
+    .poll(async () => {
+      const kept = JSON.parse((await storeSnapshot(page)).clubcardcodes ?? '{}') as {
+        number?: string;
+        modules?: object;
+      };
+      return kept.number === CARD_NUMBER ? Object.keys(kept.modules ?? {}).sort() : [];
+    })
+    .toEqual(['bars', 'qr']);
 }
 
 test.describe('the club card from a shortcut', () => {
@@ -151,6 +160,34 @@ test.describe('the club card from a shortcut', () => {
     // The next login of a signed-out member leads home again, unless the shortcut asks once more.
     await page.evaluate(() => window.deviceSimulator!.open('card'));
     await expectPage(page, 'app_card');
+  });
+
+  test('a stored card without a stored password is taken away for the login', async ({
+    page,
+    demo,
+  }) => {
+    await memberWithStoredCard(page, demo);
+    // The secure store lost the password (a phone restored from a backup): no member is signed in.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opened = indexedDB.open('app-secure-store');
+          opened.onerror = () => reject(new Error('secure store not opened'));
+          opened.onsuccess = () => {
+            const change = opened.result.transaction('secrets', 'readwrite');
+            change.objectStore('secrets').delete('password');
+            change.oncomplete = () => resolve();
+            change.onerror = () => reject(new Error('password not removed'));
+          };
+        }),
+    );
+    // Held before the device is ready: the card drawn at launch is gone once the start finds no
+    // member, and the entry page shows until the login comes.
+    await openApp(page, 'open=card&sim-deviceready=manual');
+    await expect(page.locator('.cover-slider')).toBeVisible();
+    await expect(page.locator('#launch-card, .card-page-face')).toHaveCount(0);
+    await page.evaluate(() => window.deviceSimulator!.deviceReady());
+    await expectPage(page, 'app_login');
   });
 
   test('a signed-out member in a running app gets the login, and the card after it', async ({
