@@ -21,35 +21,33 @@ interface Part {
   texts: Record<Language, Texts>;
 }
 
-/** Every feature's part of one kind: the file `file` of its folder, its texts read by `texts`. */
-const featureParts = (
-  file: string,
-  texts: (module: Record<string, unknown>) => Record<Language, Texts>,
-): Promise<Part[]> =>
+/** Every feature's part of one kind: the file `file` of its folder, its languages as exports. */
+const featureParts = (file: string): Promise<Part[]> =>
   Promise.all(
     readdirSync(SCREENS)
       .sort()
       .map((feature) => join(SCREENS, feature, file))
       .filter((path) => existsSync(path))
-      .map(async (path) => ({
-        name: relative(ROOT, path),
-        texts: texts(
-          (await import(/* @vite-ignore */ pathToFileURL(path).href)) as Record<string, unknown>,
-        ),
-      })),
+      .map(async (path) => {
+        const { it, en } = (await import(/* @vite-ignore */ pathToFileURL(path).href)) as Record<
+          Language,
+          Texts
+        >;
+        return { name: relative(ROOT, path), texts: { it, en } };
+      }),
   );
 
 /** The parts that load with the start: the core's, and every feature's page titles. */
 export const START_PARTS: Part[] = [
   { name: 'src/core/i18n (start-up)', texts: { it: itStart, en: enStart } },
-  ...(await featureParts('titles.ts', ({ it, en }) => ({ it, en }) as Record<Language, Texts>)),
+  ...(await featureParts('titles.ts')),
 ];
 
 /** Each part of the catalogue: its name, and its texts in each language. */
 export const PARTS: Part[] = [
   ...START_PARTS,
   { name: 'src/core/i18n (screens)', texts: { it: itScreens, en: enScreens } },
-  ...(await featureParts('texts.ts', ({ TEXTS }) => TEXTS as Record<Language, Texts>)),
+  ...(await featureParts('texts.ts')),
 ];
 
 const whole = (language: Language, parts = PARTS): Texts =>

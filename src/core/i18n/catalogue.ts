@@ -4,8 +4,8 @@ import type { itScreens } from './it.screens';
 import type { Language, Message, PluralText } from './types';
 
 /**
- * The features' own texts, by key, as Italian writes them: each feature's `texts.ts` adds its
- * own (the way `PageNames` takes each feature's pages), so its keys are keys of the catalogue.
+ * The features' own texts, by key, as Italian writes them: each feature's `texts.ts` and `titles.ts`
+ * add theirs (the way `PageNames` takes each feature's pages), so their keys are the catalogue's.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
 export interface FeatureTexts {}
@@ -17,12 +17,6 @@ export type MessageKey = keyof Italian;
 
 /** Another language's texts of a part of the catalogue: every key of it, with a text or forms. */
 export type MessagesOf<C> = { readonly [K in keyof C]: C[K] extends string ? string : PluralText };
-
-/** A feature's own texts: its Italian ones, and English key by key. */
-export interface OwnTexts<Italian> {
-  readonly it: Italian;
-  readonly en: MessagesOf<Italian>;
-}
 
 /** Another language's texts of the start-up: every key of it.ts, with a text or plural forms. */
 export type StartMessages = MessagesOf<typeof it>;

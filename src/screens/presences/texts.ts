@@ -1,22 +1,19 @@
-import type { OwnTexts } from '../../core/i18n/catalogue';
+import type { MessagesOf } from '../../core/i18n/catalogue';
 
 // The presences' own texts, loaded beside the other screens' texts. The menu's label and the home's
 // line of the week are drawn at start-up, so they stay in the start-up's part of the catalogue.
-const it = {
+export const it = {
   'presences.thisMonth': 'Questo mese',
   'presences.weeksInARow': 'Settimane di fila',
   'presences.chart': 'Ultime 12 settimane',
   'presences.empty': 'Nessuna presenza ancora: i tuoi accessi in sede compariranno qui.',
 } as const;
 
-export const TEXTS: OwnTexts<typeof it> = {
-  it,
-  en: {
-    'presences.thisMonth': 'This month',
-    'presences.weeksInARow': 'Weeks in a row',
-    'presences.chart': 'Last 12 weeks',
-    'presences.empty': 'No visits yet: your entries at the club will show here.',
-  },
+export const en: MessagesOf<typeof it> = {
+  'presences.thisMonth': 'This month',
+  'presences.weeksInARow': 'Weeks in a row',
+  'presences.chart': 'Last 12 weeks',
+  'presences.empty': 'No visits yet: your entries at the club will show here.',
 };
 
 type Italian = typeof it;
