@@ -1,7 +1,7 @@
 import type { MessagesOf } from '../../core/i18n/catalogue';
 
-// The presences' own texts, loaded beside the other screens' texts. The menu's label and the home's
-// line of the week are drawn at start-up, so they stay in the start-up's part of the catalogue.
+// The presences' own texts, loaded beside the other screens' texts. The page's title is in titles.ts,
+// and the home's line of the week, drawn at start-up, stays in the start-up's part of the catalogue.
 export const it = {
   'presences.thisMonth': 'Questo mese',
   'presences.weeksInARow': 'Settimane di fila',
