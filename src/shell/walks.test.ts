@@ -19,6 +19,15 @@ describe('the end-to-end walks', () => {
     expect(walked.sort(byName)).toEqual(table.sort(byName));
   });
 
+  // The walks and the bench's table take the walks' order: a detail page comes after its list.
+  it('come a list before its details', () => {
+    const names = PAGE_WALKS.map((walk) => walk.name);
+    const early = PAGE_WALKS.filter(
+      (walk) => walk.parent !== undefined && names.indexOf(walk.parent) > names.indexOf(walk.name),
+    );
+    expect(early.map((walk) => walk.name)).toEqual([]);
+  });
+
   it('name the requests of each page’s first fetch, as its entry sends them', async () => {
     const fake = await installFakePlatform();
     setapp();

@@ -39,54 +39,14 @@ async function featureWalks(): Promise<PageWalkOf[]> {
   return modules.flatMap((module) => module.PAGE_WALKS);
 }
 
-// The bench's table keeps this order (a list before its details), and the walks take it too; a
-// page not named here comes after these, in the order of its folder.
-const TABLE_ORDER = [
-  'app_home_unregistered',
-  'app_register',
-  'app_forgotpassword',
-  'app_home',
-  'app_news',
-  'app_news_details',
-  'app_activities',
-  'app_activities_details',
-  'app_authorizations',
-  'app_reservations',
-  'app_reservations_courses',
-  'app_reservations_appointments',
-  'app_reservations_fields',
-  'app_communications',
-  'app_communications_detail_email',
-  'app_communications_detail_sms',
-  'app_communications_detail_push',
-  'app_chat',
-  'app_chat_page',
-  'app_survey',
-  'app_survey_fill',
-  'app_measurements',
-  'app_measurements_chart',
-  'app_accesses',
-  'app_presences',
-  'app_payments',
-  'app_account',
-  'app_card',
-  'app_workouts',
-  'app_workout',
-  'app_credits',
-  'app_login',
-  'app_privacy',
-  'app_settings',
-];
-
-const rank = (walk: PageWalkOf): number => {
-  const at = TABLE_ORDER.indexOf(walk.name);
-  return at < 0 ? TABLE_ORDER.length : at;
-};
-
-/** Every page of the page table, and how a walk opens it. */
-export const PAGE_WALKS: readonly PageWalk[] = (await featureWalks())
-  .map((walk) => ({ ...walk, frame: hasFrame(walk.name) }))
-  .sort((a, b) => rank(a) - rank(b));
+/**
+ * Every page of the page table, and how a walk opens it: in the order of the feature folders and, in
+ * one, of its walk.ts (a list before its details). The walks and the bench's table take this order.
+ */
+export const PAGE_WALKS: readonly PageWalk[] = (await featureWalks()).map((walk) => ({
+  ...walk,
+  frame: hasFrame(walk.name),
+}));
 
 /** The address a walk opens: the page name and its query. */
 export const addressOf = (walk: PageWalk): string =>
