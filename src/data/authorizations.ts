@@ -3,7 +3,7 @@ import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
 import { resource, type KeysOf } from '../core/resource';
 import { answerField, listAnswer, recordList } from './recordFetch';
-import { scheduleReminders } from './reminders';
+import { scheduleRemindersSoon } from './reminderChanges';
 import type { FetchOutcome } from '../core/fetchOutcome';
 import { recordsOf } from '../core/values';
 
@@ -24,7 +24,7 @@ export const EXPIRATIONS = resource({
   request: () => memberRequest('/Mobile/GetData/getExpirationData'),
   pick: (answer) => listAnswer(answerField(answer, 'exps')),
   read: recordList,
-  after: () => void scheduleReminders('expirations', EXPIRATIONS.key),
+  after: () => void scheduleRemindersSoon('expirations', EXPIRATIONS.key),
 });
 
 export const RESOURCES = [AUTHORIZATIONS, EXPIRATIONS];

@@ -3,7 +3,7 @@ import { fetchAndStore } from '../core/fetchAndStore';
 import { memberRequest } from '../core/requests';
 import { resource, type KeysOf } from '../core/resource';
 import { recordList } from './recordFetch';
-import { scheduleReminders } from './reminders';
+import { scheduleRemindersSoon } from './reminderChanges';
 import type { FetchOutcome } from '../core/fetchOutcome';
 import { recordsOf } from '../core/values';
 
@@ -14,7 +14,7 @@ export const PAYMENTS = resource({
   scope: 'club',
   request: () => memberRequest('/Mobile/GetData/getPaymentData'),
   read: recordList,
-  after: () => void scheduleReminders('payments', PAYMENTS.key),
+  after: () => void scheduleRemindersSoon('payments', PAYMENTS.key),
 });
 
 export const RESOURCES = [PAYMENTS];

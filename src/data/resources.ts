@@ -12,6 +12,8 @@ const DECLARED = import.meta.glob<readonly Resource[]>(
     '!./unreadnotifications.ts',
     '!./readLists.ts',
     '!./reminders.ts',
+    '!./reminderChanges.ts',
+    '!./surveyInvitation.ts',
     '!./reminderSchedule.ts',
     '!./expiryTypes.ts',
     '!./presences.ts',

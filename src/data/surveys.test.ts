@@ -3,7 +3,8 @@ import { askConfirm } from '../core/alerts';
 import { holdInterruptions } from '../core/interruptions';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { getItem, setItem } from '../core/store';
-import { invitationMessage, inviteToOpenSurvey, isInvitationDue } from './surveys';
+import { invitationMessage, inviteToOpenSurvey, isInvitationDue } from './surveyInvitation';
+import { openSurveys } from './surveys';
 import { menuCounterText } from './unreadnotifications';
 
 const navigation = vi.hoisted(() => ({ pages: [] as string[] }));
@@ -54,7 +55,7 @@ describe('open surveys and the invitation', () => {
     setItem('pendingsurveys', JSON.stringify([survey(1, 0, 5), survey(2, 2, 5), survey(3, 5, 5)]));
     const now = new Date('2026-03-10T12:00:00.000Z');
     answer = 1;
-    inviteToOpenSurvey(now);
+    inviteToOpenSurvey(openSurveys, now);
     expect(counter()).toBe('\u2461');
     expect(getItem('survey-lastnotification')).toBe('"2026-03-10T12:00:00.000Z"');
     expect(confirms).toEqual([
@@ -64,10 +65,10 @@ describe('open surveys and the invitation', () => {
     await Promise.resolve();
     expect(navigation.pages).toEqual(['app_survey']);
 
-    inviteToOpenSurvey(new Date('2026-03-10T12:59:00.000Z'));
+    inviteToOpenSurvey(openSurveys, new Date('2026-03-10T12:59:00.000Z'));
     expect(counter()).toBe('\u2461');
     expect(confirms).toHaveLength(1);
-    inviteToOpenSurvey(new Date('2026-03-10T13:00:00.001Z'));
+    inviteToOpenSurvey(openSurveys, new Date('2026-03-10T13:00:00.001Z'));
     expect(confirms).toHaveLength(2);
   });
 
@@ -75,8 +76,8 @@ describe('open surveys and the invitation', () => {
     setItem('pendingsurveys', JSON.stringify([survey(1, 0, 5)]));
     const card = new AbortController();
     holdInterruptions(card.signal);
-    inviteToOpenSurvey(new Date('2026-03-10T12:00:00.000Z'));
-    inviteToOpenSurvey(new Date('2026-03-10T12:00:03.000Z'));
+    inviteToOpenSurvey(openSurveys, new Date('2026-03-10T12:00:00.000Z'));
+    inviteToOpenSurvey(openSurveys, new Date('2026-03-10T12:00:03.000Z'));
     expect(confirms).toEqual([]);
     // Not invited yet: the hour between invitations starts when it shows.
     expect(getItem('survey-lastnotification')).toBeNull();
@@ -88,7 +89,7 @@ describe('open surveys and the invitation', () => {
     const again = new AbortController();
     holdInterruptions(again.signal);
     setItem('survey-lastnotification', JSON.stringify('2000-01-01T00:00:00.000Z'));
-    inviteToOpenSurvey();
+    inviteToOpenSurvey(openSurveys);
     setItem('pendingsurveys', '[]');
     again.abort();
     expect(confirms).toHaveLength(1);
@@ -106,25 +107,25 @@ describe('open surveys and the invitation', () => {
       title: 'Brevane Palestre',
       buttons: ['Si', 'No'],
     });
-    inviteToOpenSurvey(new Date('2026-03-10T12:00:00.000Z'));
+    inviteToOpenSurvey(openSurveys, new Date('2026-03-10T12:00:00.000Z'));
     expect(confirms).toHaveLength(1);
     close(2);
     await logout;
 
-    inviteToOpenSurvey(new Date('2026-03-10T12:00:01.000Z'));
+    inviteToOpenSurvey(openSurveys, new Date('2026-03-10T12:00:01.000Z'));
     expect(confirms.map((c) => c.message)).toEqual([
       'Si vuole davvero uscire?',
       invitationMessage(),
     ]);
     // Unanswered for over an hour: the next refresh asks nothing on top of it.
-    inviteToOpenSurvey(new Date('2026-03-10T13:30:00.000Z'));
+    inviteToOpenSurvey(openSurveys, new Date('2026-03-10T13:30:00.000Z'));
     expect(confirms).toHaveLength(2);
   });
 
   it('"Non adesso" opens nothing', async () => {
     setItem('pendingsurveys', JSON.stringify([survey(1, 0, 5)]));
     answer = 2;
-    inviteToOpenSurvey();
+    inviteToOpenSurvey(openSurveys);
     await Promise.resolve();
     await Promise.resolve();
     expect(navigation.pages).toEqual([]);
@@ -136,7 +137,7 @@ describe('open surveys and the invitation', () => {
     ['a broken count', JSON.stringify([survey(1, 'x' as unknown as number, 3)]), ''],
   ])('%s empties the counter and invites nobody', (_case, stored, shown) => {
     setItem('pendingsurveys', stored);
-    inviteToOpenSurvey();
+    inviteToOpenSurvey(openSurveys);
     expect(counter()).toBe(shown);
     expect(confirms).toEqual([]);
     expect(getItem('survey-lastnotification')).toBeNull();

@@ -1,5 +1,5 @@
 /** What survives the store being emptied at a logout or at another member's login. */
-import { cancelReminders } from '../data/reminders';
+import { cancelRemindersSoon } from '../data/reminderChanges';
 import { PUBLIC_KEYS } from '../data/resources';
 import { setapp } from '../core/branding';
 import { activitiesKey, KEYS, MODES, readPushKey, storedAtKey, type StoreKey } from '../core/keys';
@@ -16,7 +16,7 @@ const DEVICE_KEYS = [KEYS.language];
  * new session in the visitor mode with the branding, and writes back what `kept` holds.
  */
 export function emptyStoreKeeping(kept: [StoreKey, string][]): void {
-  void cancelReminders();
+  cancelRemindersSoon();
   clearStore();
   startSession();
   setapp();

@@ -4,7 +4,8 @@ import { KEYS, readPushKey } from '../core/keys';
 import { getItem, removeItem, setItem } from '../core/store';
 import { Visit } from '../core/visit';
 import { setNewsAsRead } from '../data/unreadnotifications';
-import { inviteToOpenSurvey, SURVEYS } from '../data/surveys';
+import { openSurveys, SURVEYS } from '../data/surveys';
+import { inviteToOpenSurvey } from '../data/surveyInvitation';
 import { drawMenuCounters } from './menuCounters';
 import { CHAT } from '../data/chat';
 import { NEWS } from '../data/news';
@@ -84,7 +85,7 @@ describe('menu counters drawn from the store', () => {
   it('nothing stored leaves the survey counter as it was; a list without open ones empties it', () => {
     menuWithCounters();
     document.getElementById('surveys-count-span')!.textContent = 'old';
-    inviteToOpenSurvey();
+    inviteToOpenSurvey(openSurveys);
     expect(counter('surveys')).toBe('old');
     setItem(SURVEYS.key, JSON.stringify([{ ResponseCount: 0, DetailsCount: 3 }]));
     removeItem(SURVEYS.key);

@@ -12,7 +12,6 @@ import { getItem } from '../core/store';
 import { isCurrentUserRegistered, isTrue } from '../core/values';
 import type { Visit } from '../core/visit';
 import { translateMarkup } from '../core/i18n/markup';
-import { userLogout } from '../session/logout';
 import { switchCurrentInstallation } from '../session/switchinstallations';
 import { drawMenuCounters } from './menuCounters';
 import { t } from '../core/i18n/catalogue';
@@ -93,9 +92,16 @@ export async function loadMenu(visit: Visit): Promise<void> {
     checkDeviceReadyAndLoad(visit);
     setResources(visit);
     setActiveMenuLink(visit.pageName, visit);
-    visit.byId('logout-button')?.addEventListener('click', () => userLogout(), {
-      signal: visit.signal,
-    });
+    // The logout's code loads with the tap on its button.
+    visit.byId('logout-button')?.addEventListener(
+      'click',
+      () => {
+        import('../session/logout')
+          .then(({ userLogout }) => userLogout())
+          .catch((error: unknown) => log('logout error: ' + errorText(error)));
+      },
+      { signal: visit.signal },
+    );
   } catch (error) {
     alertError(error);
   }

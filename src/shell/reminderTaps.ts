@@ -2,7 +2,6 @@
 import { errorText, log } from '../core/log';
 import { redirectToPage, whenDeviceReady } from '../core/pageChange';
 import { platform } from '../core/platform';
-import { isReminderKind } from '../data/reminders';
 import type { PageName } from '../core/pages';
 import type { ReminderKind } from '../data/reminderSchedule';
 
@@ -17,6 +16,8 @@ const REMINDER_PAGES: Record<ReminderKind, PageName> = {
  * the group, as for a received notice; a club that is not in the group opens nothing.
  */
 async function openTappedReminder(data: Record<string, string>): Promise<void> {
+  // The reminders' code loads with the first tap: the start does not need it.
+  const { isReminderKind } = await import('../data/reminders');
   if (!isReminderKind(data.kind)) return;
   // A tap that started the app waits for the start-up.
   await whenDeviceReady();

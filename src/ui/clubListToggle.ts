@@ -1,3 +1,5 @@
+import { errorText, log } from '../core/log';
+
 let toggleBound = false;
 
 /**
@@ -15,11 +17,10 @@ export function bindClubListToggle(signal: AbortSignal): void {
       if (!toggle) return;
       event.preventDefault();
       event.stopPropagation();
-      const list = toggle.parentElement?.querySelector<HTMLElement>('.dropdown-content');
-      if (list) slideToggle(list);
-      const icons = toggle.querySelectorAll('.icon');
-      icons[icons.length - 1]?.classList.toggle('rotate-180');
-      toggle.setAttribute('aria-expanded', String(list?.dataset.open === 'true'));
+      // The slide's code loads with the first tap on a toggle.
+      import('./clubListSlide')
+        .then(({ toggleClubList }) => toggleClubList(toggle))
+        .catch((error: unknown) => log('club list: ' + errorText(error)));
     },
     { signal },
   );
@@ -36,22 +37,4 @@ export function bindClubListToggle(signal: AbortSignal): void {
     },
     { signal },
   );
-}
-
-const SLIDE_MS = 250;
-
-function slideToggle(list: HTMLElement): void {
-  const opening = list.dataset.open !== 'true';
-  list.dataset.open = String(opening);
-  list.style.display = 'block';
-  const height = `${list.scrollHeight}px`;
-  const animation = list.animate(
-    opening ? [{ height: '0px' }, { height }] : [{ height }, { height: '0px' }],
-    { duration: SLIDE_MS, easing: 'ease' },
-  );
-  list.style.overflow = 'hidden';
-  animation.onfinish = () => {
-    list.style.overflow = '';
-    if (!opening) list.style.display = 'none';
-  };
 }
