@@ -16,24 +16,24 @@ describe('laneHands', () => {
       6,
       [
         ['visitor', ['visitor: app_news']],
-        ['member', ['member: app_news']],
         ['member', ['member: app_card']],
+        ['member', ['member: app_news']],
       ],
     ],
     [
       'member:app_card,member:app_news',
       6,
       [
-        ['member', ['member: app_news']],
         ['member', ['member: app_card']],
+        ['member', ['member: app_news']],
       ],
     ],
     [
       'app_news,app_login,member:app_card',
       1,
       [
-        ['visitor', ['visitor: app_news', 'visitor: app_login']],
-        ['member', ['member: app_news', 'member: app_card']],
+        ['visitor', ['visitor: app_login', 'visitor: app_news']],
+        ['member', ['member: app_card', 'member: app_news']],
       ],
     ],
   ])(

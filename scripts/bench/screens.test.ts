@@ -5,7 +5,8 @@ describe('pickScreens', () => {
   it.each([
     [undefined, ALL_SCREENS.map(labelOf)],
     ['app_news', ['visitor: app_news', 'member: app_news']],
-    ['member:app_news, app_account', ['member: app_news', 'member: app_account']],
+    // The table's order, not the list's.
+    ['member:app_news, app_account', ['member: app_account', 'member: app_news']],
   ])('%s', (list, labels) => {
     expect(pickScreens(list).map(labelOf)).toEqual(labels);
   });
@@ -28,8 +29,8 @@ describe('dealScreens', () => {
     const five = ALL_SCREENS.slice(0, 5);
     const hands = dealScreens(five, 3);
     expect(hands.map((hand) => hand.map((s) => s.name))).toEqual([
-      ['app_news', 'app_login'],
-      ['app_activities', 'app_privacy'],
+      ['app_login', 'app_privacy'],
+      ['app_activities', 'app_news'],
       ['app_credits'],
     ]);
     expect(dealScreens(five.slice(0, 2), 9)).toHaveLength(2);
